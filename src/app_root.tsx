@@ -1,0 +1,86 @@
+import { Provider } from 'jotai';
+import { Component, type ReactNode, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { describeError, log } from '@/config/helpers/log';
+import type { AppStore } from '@/presentation/providers/store';
+
+import { MyApp } from './my_app';
+
+type Phase =
+  | { status: 'starting' }
+  | { status: 'started'; store: AppStore }
+  | { status: 'failed'; message: string };
+
+let phase: Phase = { status: 'starting' };
+const listeners = new Set<() => void>();
+
+function setPhase(next: Phase): void {
+  phase = next;
+  for (const listener of listeners) listener();
+}
+
+export function startAppRoot(store: AppStore): void {
+  setPhase({ status: 'started', store });
+}
+
+export function failAppRoot(error: unknown): void {
+  setPhase({ status: 'failed', message: describeError(error) });
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** What the platform shows from the first moment: nothing until start-up ends, then the app. */
+export function AppEntry() {
+  const current = useSyncExternalStore(subscribe, () => phase);
+  if (current.status === 'starting') return <View style={styles.blank} />;
+  if (current.status === 'failed') return <StartupError message={current.message} />;
+  return (
+    <Provider store={current.store}>
+      <StartupErrorBoundary>
+        <MyApp />
+      </StartupErrorBoundary>
+    </Provider>
+  );
+}
+
+/** Catches a root that cannot be built (an unusable primary colour, say) and shows why. */
+class StartupErrorBoundary extends Component<{ children: ReactNode }, { error?: unknown }> {
+  override state: { error?: unknown } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    log.error('The app root failed:', error);
+  }
+
+  override render() {
+    if (this.state.error !== undefined) {
+      return <StartupError message={describeError(this.state.error)} />;
+    }
+    return this.props.children;
+  }
+}
+
+export function StartupError({ message }: { message: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.error} accessibilityRole="alert">
+      <Text style={styles.title}>The app could not start</Text>
+      <Text style={styles.message} selectable>
+        {message}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#ffffff' },
+  error: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  title: { fontSize: 22, fontWeight: '600', color: '#b3261e', marginBottom: 12 },
+  message: { fontSize: 16, color: '#1d1b20' },
+});

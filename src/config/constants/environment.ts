@@ -1,0 +1,110 @@
+import { DataParsing, type Color } from '@/config/helpers/data_parsing';
+import { envFile } from './env_file';
+
+export class NumberFormatError extends Error {
+  constructor(source: string) {
+    super(`Invalid radix-10 number (at character 1)\n${source}`);
+    this.name = 'NumberFormatError';
+  }
+}
+
+function parseWholeNumber(text: string): number {
+  const trimmed = text.trim();
+  const value = Number(trimmed);
+  if (!/^[+-]?\d+$/.test(trimmed) || !Number.isSafeInteger(value)) {
+    throw new NumberFormatError(text);
+  }
+  return value;
+}
+
+const cache = new Map<string, unknown>();
+let cachedFrom: ReadonlyMap<string, string> | undefined;
+
+/** A value computed on first successful reading and kept for as long as the loaded map. */
+function cached<T>(name: string, compute: () => T): T {
+  const entries = envFile.entries;
+  if (cachedFrom !== entries) {
+    cache.clear();
+    cachedFrom = entries;
+  }
+  if (cache.has(name)) return cache.get(name) as T;
+  const value = compute();
+  cache.set(name, value);
+  return value;
+}
+
+const text = (key: string, absent: string) => () => envFile.get(key) ?? absent;
+
+/** Every value that differs between builds, read from the .env file. */
+export class Environment {
+  static get airtableToken(): string {
+    return cached('airtableToken', text('AIRTABLE_TOKEN', 'No hay token'));
+  }
+
+  static get airtableBaseId(): string {
+    return cached('airtableBaseId', text('AIRTABLE_BASE_ID', 'No hay base ID'));
+  }
+
+  /** Root of the Airtable REST API; the demo points it at its own server. */
+  static get airtableApiUrl(): string {
+    return cached('airtableApiUrl', text('AIRTABLE_API_URL', 'https://api.airtable.com'));
+  }
+
+  static get primaryColor(): Color {
+    return cached('primaryColor', () =>
+      DataParsing.hexToColor(envFile.get('COLOR_PRIMARIO') ?? 'No hay color primario'),
+    );
+  }
+
+  static get privacyPolicyUrl(): string {
+    return cached(
+      'privacyPolicyUrl',
+      text('POLITICA_PRIVACIDAD_URL', 'No hay politica de privacidad'),
+    );
+  }
+
+  static get develeperName(): string {
+    return cached('develeperName', text('NOMBRE_DESARROLLADOR', 'No hay nombre de desarrollador'));
+  }
+
+  static get enabledAds(): boolean {
+    return cached('enabledAds', () => envFile.get('ANUNCIOS_HABILITADOS') !== '0');
+  }
+
+  static get interstitialAdUnitId(): string {
+    return cached(
+      'interstitialAdUnitId',
+      text('INTERSTICIAL_ID', 'No hay interstitial ad unit id'),
+    );
+  }
+
+  static get interstitialAdFrequency(): number {
+    return cached('interstitialAdFrequency', () => {
+      const value = envFile.get('FRECUENCIA_INTERSTICIAL');
+      return value === undefined ? 3 : parseWholeNumber(value);
+    });
+  }
+
+  static get rewardedAdUnitId(): string {
+    return cached('rewardedAdUnitId', text('RECOMPENSADO_ID', 'No hay rewarded ad unit id'));
+  }
+
+  static get bannerAdUnitId(): string {
+    return cached('bannerAdUnitId', text('BANNER_ID', 'No hay banner ad unit id'));
+  }
+
+  static get nativeAdUnitId(): string {
+    return cached('nativeAdUnitId', text('NATIVO_ID', 'No hay native ad unit id'));
+  }
+
+  static get nativeAdFrequency(): number {
+    return cached('nativeAdFrequency', () => {
+      const value = envFile.get('FRECUENCIA_NATIVO');
+      return value === undefined ? 10 : parseWholeNumber(value);
+    });
+  }
+
+  static get smallNativeAd(): boolean {
+    return cached('smallNativeAd', () => envFile.get('MEDIDA_NATIVO') === '0');
+  }
+}

@@ -1,0 +1,101 @@
+import {
+  createNavigationContainerRef,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import type { ComponentType } from 'react';
+
+import { LoadingScreen } from '@/presentation/screens/loading_screen';
+import { NotFoundScreen } from '@/presentation/screens/not_found_screen';
+import { HomeScreen } from '@/presentation/screens/ringtones/home_screen';
+import { RingtoneScreen } from '@/presentation/screens/ringtones/ringtone_screen';
+
+import type { RootStackParamList } from './route_types';
+
+export type { RootStackParamList };
+
+export interface Route {
+  readonly name: keyof RootStackParamList;
+  readonly path: string;
+  readonly component: ComponentType<any>;
+}
+
+export interface Router {
+  readonly initialLocation: string;
+  readonly initialRouteName: keyof RootStackParamList;
+  readonly routes: readonly Route[];
+  readonly linking: LinkingOptions<RootStackParamList>;
+}
+
+const initialLocation = '/loading';
+
+const routes: readonly Route[] = [
+  { name: 'home-screen', path: '', component: HomeScreen },
+  { name: 'ringtone-screen', path: 'ringtone/:id?', component: RingtoneScreen },
+  { name: 'loading-screen', path: 'loading', component: LoadingScreen },
+  { name: 'not-found', path: '*', component: NotFoundScreen },
+];
+
+function createRouter(): Router {
+  let launched = false;
+  const screens = Object.fromEntries(routes.map((r) => [r.name, r.path]));
+  return {
+    initialLocation,
+    initialRouteName: 'loading-screen',
+    routes,
+    linking: {
+      prefixes: [Linking.createURL('/')],
+      config: { screens } as LinkingOptions<RootStackParamList>['config'],
+      // A launch at "/" starts at the loading screen; any other launch location opens as asked.
+      getStateFromPath(path, options) {
+        const atLaunch = !launched;
+        launched = true;
+        const bare = path.split(/[?#]/)[0]?.replace(/^\/+|\/+$/g, '');
+        return defaultGetStateFromPath(atLaunch && bare === '' ? initialLocation : path, options);
+      },
+    },
+  };
+}
+
+/** The route table and the root navigator, made on first use and kept. */
+export class AppRouter {
+  private static _rootNavigatorKey:
+    NavigationContainerRefWithCurrent<RootStackParamList> | undefined;
+  private static _appRouter: Router | undefined;
+
+  static get rootNavigatorKey(): NavigationContainerRefWithCurrent<RootStackParamList> {
+    AppRouter._rootNavigatorKey ??= createNavigationContainerRef<RootStackParamList>();
+    return AppRouter._rootNavigatorKey;
+  }
+
+  static get appRouter(): Router {
+    AppRouter._appRouter ??= createRouter();
+    return AppRouter._appRouter;
+  }
+
+  /** Drops the router so the next use starts from a fresh launch (a new app root). */
+  static reset(): void {
+    AppRouter._appRouter = undefined;
+    AppRouter._rootNavigatorKey = undefined;
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root navigator over the route table. */
+export function RootNavigator() {
+  const router = AppRouter.appRouter;
+  return (
+    <Stack.Navigator
+      initialRouteName={router.initialRouteName}
+      screenOptions={{ headerShown: false }}
+    >
+      {router.routes.map((route) => (
+        <Stack.Screen key={route.name} name={route.name} component={route.component} />
+      ))}
+    </Stack.Navigator>
+  );
+}

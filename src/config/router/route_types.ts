@@ -1,0 +1,7 @@
+/** The app's routes and their parameters. */
+export type RootStackParamList = {
+  'loading-screen': undefined;
+  'home-screen': undefined;
+  'ringtone-screen': { id?: string };
+  'not-found': undefined;
+};

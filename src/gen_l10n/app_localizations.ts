@@ -1,0 +1,205 @@
+import { createContext, useContext } from 'react';
+
+import type { Locale } from '@/platform/device_locales';
+
+export type { Locale };
+
+/** The 13 languages, in the order the app declares them; the first is the fallback. */
+export const supportedLanguageCodes = [
+  'ar',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'hi',
+  'it',
+  'ja',
+  'ko',
+  'pt',
+  'ru',
+  'tr',
+  'zh',
+] as const;
+
+export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
+
+export const supportedLocales: readonly Locale[] = supportedLanguageCodes.map((languageCode) => ({
+  languageCode,
+}));
+
+/** Where in the screen tree texts are looked up: whatever localization scope lies above it. */
+export interface LocalizationsPlace {
+  readonly localizations: AppLocalizations | null;
+}
+
+export interface ChoiceWords {
+  readonly ringtone: string;
+  readonly notification: string;
+  readonly other: string;
+}
+
+/** Every text of the app's own, by key. One subclass per language answers them all. */
+export abstract class AppLocalizations {
+  protected constructor(readonly localeName: string) {}
+
+  abstract readonly allowAccess: string;
+  abstract readonly appStyle: string;
+  abstract readonly connectionErrorMessage: string;
+  abstract readonly connectionErrorTitle: string;
+  abstract readonly darkTheme: string;
+  abstract readonly dialogButtonExit: string;
+  abstract readonly dialogButtonNo: string;
+  abstract readonly dialogButtonRetry: string;
+  abstract readonly dialogButtonYes: string;
+  abstract readonly downloadContent: string;
+  abstract readonly downloadFileError: string;
+  abstract readonly downloadFileTitle: string;
+  abstract readonly home: string;
+  abstract readonly moreApps: string;
+  abstract readonly openFile: string;
+  abstract readonly openFileError: string;
+  abstract readonly openSettings: string;
+  abstract readonly permissionRequired: string;
+  abstract readonly privacyPolicies: string;
+  abstract readonly privacyPreferences: string;
+  abstract readonly rateApp: string;
+  abstract readonly readFilePermission1: string;
+  abstract readonly readFilePermission2: string;
+  abstract readonly requestRewardedMessage: string;
+  abstract readonly requestRewardedTitle: string;
+  abstract readonly setRingtone: string;
+  abstract readonly setRingtoneError: string;
+  abstract readonly setRingtoneSuccesfully: string;
+  abstract readonly shareApp: string;
+  abstract readonly shareContent: string;
+  abstract readonly shareFileError: string;
+  abstract readonly urlNotFound: string;
+  abstract readonly watchVideo: string;
+  abstract readonly writeSettingPermission: string;
+
+  abstract downloadFileSuccesfully(fileName: string): string;
+  abstract setRingtoneTitle(choice: string): string;
+  abstract setRingtoneMessage(choice: string): string;
+
+  /** The word for a choice: "ringtone" and "notification" have their own, anything else is other. */
+  protected static select(choice: string, words: ChoiceWords): string {
+    if (choice === 'ringtone') return words.ringtone;
+    if (choice === 'notification') return words.notification;
+    return words.other;
+  }
+
+  /** The texts of the scope above a place, or null when there is none. */
+  static of(place: LocalizationsPlace | null | undefined): AppLocalizations | null {
+    return place?.localizations ?? null;
+  }
+
+  static readonly delegate: AppLocalizationsDelegate = {
+    isSupported: (locale) => isSupportedLanguage(locale.languageCode),
+    load: (locale) => Promise.resolve(lookupAppLocalizations(locale)),
+    shouldReload: () => false,
+  };
+
+  static readonly supportedLocales = supportedLocales;
+}
+
+export interface AppLocalizationsDelegate {
+  isSupported(locale: Locale): boolean;
+  load(locale: Locale): Promise<AppLocalizations>;
+  shouldReload(old: AppLocalizationsDelegate): boolean;
+}
+
+export function isSupportedLanguage(code: string): code is SupportedLanguageCode {
+  return (supportedLanguageCodes as readonly string[]).includes(code);
+}
+
+export function localeToString(locale: Locale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
+}
+
+// The language files extend this class, so they are loaded on first lookup rather than imported
+// at the top, which would make the two modules import each other before either is defined.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const factories: Record<SupportedLanguageCode, () => AppLocalizations> = {
+  ar: () =>
+    new (
+      require('./app_localizations_ar') as typeof import('./app_localizations_ar')
+    ).AppLocalizationsAr(),
+  de: () =>
+    new (
+      require('./app_localizations_de') as typeof import('./app_localizations_de')
+    ).AppLocalizationsDe(),
+  en: () =>
+    new (
+      require('./app_localizations_en') as typeof import('./app_localizations_en')
+    ).AppLocalizationsEn(),
+  es: () =>
+    new (
+      require('./app_localizations_es') as typeof import('./app_localizations_es')
+    ).AppLocalizationsEs(),
+  fr: () =>
+    new (
+      require('./app_localizations_fr') as typeof import('./app_localizations_fr')
+    ).AppLocalizationsFr(),
+  hi: () =>
+    new (
+      require('./app_localizations_hi') as typeof import('./app_localizations_hi')
+    ).AppLocalizationsHi(),
+  it: () =>
+    new (
+      require('./app_localizations_it') as typeof import('./app_localizations_it')
+    ).AppLocalizationsIt(),
+  ja: () =>
+    new (
+      require('./app_localizations_ja') as typeof import('./app_localizations_ja')
+    ).AppLocalizationsJa(),
+  ko: () =>
+    new (
+      require('./app_localizations_ko') as typeof import('./app_localizations_ko')
+    ).AppLocalizationsKo(),
+  pt: () =>
+    new (
+      require('./app_localizations_pt') as typeof import('./app_localizations_pt')
+    ).AppLocalizationsPt(),
+  ru: () =>
+    new (
+      require('./app_localizations_ru') as typeof import('./app_localizations_ru')
+    ).AppLocalizationsRu(),
+  tr: () =>
+    new (
+      require('./app_localizations_tr') as typeof import('./app_localizations_tr')
+    ).AppLocalizationsTr(),
+  zh: () =>
+    new (
+      require('./app_localizations_zh') as typeof import('./app_localizations_zh')
+    ).AppLocalizationsZh(),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** A new texts object for the locale's language; only the 13 languages are known. */
+export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+  if (isSupportedLanguage(locale.languageCode)) return factories[locale.languageCode]();
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
+      'This is likely an issue with the localizations generation tool: check that every ' +
+      'language the app declares has its texts file.',
+  );
+}
+
+/** The locale in effect: the first preferred one in a supported language, else the first supported. */
+export function resolveLocale(
+  preferred: readonly Locale[],
+  supported: readonly Locale[] = supportedLocales,
+): Locale {
+  for (const locale of preferred) {
+    const match = supported.find((s) => s.languageCode === locale.languageCode.toLowerCase());
+    if (match) return match;
+  }
+  return supported[0] as Locale;
+}
+
+export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** The texts in effect for the calling component (null outside the app root). */
+export function useAppLocalizations(): AppLocalizations | null {
+  return useContext(AppLocalizationsContext);
+}

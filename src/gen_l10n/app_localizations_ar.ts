@@ -1,0 +1,76 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for Arabic (`ar`). */
+export class AppLocalizationsAr extends AppLocalizations {
+  constructor() {
+    super('ar');
+  }
+
+  override readonly allowAccess = 'السماح بالوصول';
+  override readonly appStyle = 'نمط التطبيق';
+  override readonly connectionErrorMessage =
+    'فشل في التحميل، يرجى التحقق من اتصالك والمحاولة مرة أخرى لاحقًا';
+  override readonly connectionErrorTitle = 'خطأ في الاتصال';
+  override readonly darkTheme = 'الوضع الداكن';
+  override readonly dialogButtonExit = 'الخروج';
+  override readonly dialogButtonNo = 'لا';
+  override readonly dialogButtonRetry = 'إعادة المحاولة';
+  override readonly dialogButtonYes = 'نعم';
+  override readonly downloadContent = 'تنزيل المحتوى';
+  override readonly downloadFileError = 'خطأ في تنزيل الملف';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'تم تنزيل الملف بنجاح: ' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'الملف المُنزّل:';
+  override readonly home = 'الصفحة الرئيسية';
+  override readonly moreApps = 'المزيد من التطبيقات';
+  override readonly openFile = 'فتح الملف';
+  override readonly openFileError = 'خطأ في فتح الملف';
+  override readonly openSettings = 'فتح الإعدادات';
+  override readonly permissionRequired = 'الإذن مطلوب';
+  override readonly privacyPolicies = 'سياسات الخصوصية';
+  override readonly privacyPreferences = 'تفضيلات الخصوصية';
+  override readonly rateApp = 'تقييم التطبيق';
+  override readonly readFilePermission1 = 'لتنفيذ الإجراء، نحتاج إلى إذنك بقراءة الملفات.';
+  override readonly readFilePermission2 = 'يجب عليك منحنا هذا الإذن من إعدادات النظام.';
+  override readonly requestRewardedMessage =
+    'المحتوى الذي ترغب في الوصول إليه هو مميز، ولكن يمكنك فتحه عن طريق مشاهدة إعلان فيديو قصير، في نهاية الفيديو ستتمكن من:';
+  override readonly requestRewardedTitle = 'فتح المحتوى المميز';
+  override readonly setRingtone = 'تعيين كنغمة رنين';
+  override readonly setRingtoneError = 'خطأ في تعيين النغمة';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      'هل ترغب في تعيين هذا الصوت كـ ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'نغمة رنين',
+        notification: 'نغمة إشعار',
+        other: 'نغمة تنبيه',
+      }) +
+      '؟'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = 'تم تعيين النغمة بنجاح';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      'تعيين كـ ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'نغمة رنين',
+        notification: 'نغمة إشعار',
+        other: 'نغمة تنبيه',
+      })
+    );
+  }
+
+  override readonly shareApp = 'مشاركة التطبيق';
+  override readonly shareContent = 'مشاركة المحتوى';
+  override readonly shareFileError = 'خطأ في مشاركة الملف';
+  override readonly urlNotFound = 'الرابط غير متوفر، يرجى المحاولة مرة أخرى لاحقًا';
+  override readonly watchVideo = 'شاهد الفيديو للفتح';
+  override readonly writeSettingPermission =
+    'لتعيين النغمات، نحتاج إلى إذنك بتعديل إعدادات النظام أولاً.';
+}

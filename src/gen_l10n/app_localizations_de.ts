@@ -1,0 +1,79 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for German (`de`). */
+export class AppLocalizationsDe extends AppLocalizations {
+  constructor() {
+    super('de');
+  }
+
+  override readonly allowAccess = 'Zugriff erlauben';
+  override readonly appStyle = 'App-Stil';
+  override readonly connectionErrorMessage =
+    'Fehler beim Laden, überprüfen Sie Ihre Verbindung und versuchen Sie es später erneut';
+  override readonly connectionErrorTitle = 'Verbindungsfehler';
+  override readonly darkTheme = 'Dunkles Thema';
+  override readonly dialogButtonExit = 'Beenden';
+  override readonly dialogButtonNo = 'Nein';
+  override readonly dialogButtonRetry = 'Erneut versuchen';
+  override readonly dialogButtonYes = 'Ja';
+  override readonly downloadContent = 'Inhalt herunterladen';
+  override readonly downloadFileError = 'Fehler beim Herunterladen der Datei';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'Datei erfolgreich heruntergeladen: ' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'Heruntergeladene Datei:';
+  override readonly home = 'Startseite';
+  override readonly moreApps = 'Weitere Apps';
+  override readonly openFile = 'Datei öffnen';
+  override readonly openFileError = 'Fehler beim Öffnen der Datei';
+  override readonly openSettings = 'Einstellungen öffnen';
+  override readonly permissionRequired = 'Berechtigung erforderlich';
+  override readonly privacyPolicies = 'Datenschutzrichtlinien';
+  override readonly privacyPreferences = 'Datenschutzeinstellungen';
+  override readonly rateApp = 'App bewerten';
+  override readonly readFilePermission1 =
+    'Um die Aktion auszuführen, müssen Sie uns zunächst die Berechtigung zum Lesen von Dateien geben.';
+  override readonly readFilePermission2 =
+    'Sie müssen uns diese Berechtigung in den Systemeinstellungen geben.';
+  override readonly requestRewardedMessage =
+    'Der Inhalt, auf den Sie zugreifen möchten, ist Premium. Sie können ihn jedoch freischalten, indem Sie sich ein kurzes Werbevideo ansehen. Am Ende des Videos können Sie Folgendes tun:';
+  override readonly requestRewardedTitle = 'Premium-Inhalte freischalten';
+  override readonly setRingtone = 'Als Klingelton festlegen';
+  override readonly setRingtoneError = 'Fehler beim Festlegen des Klingeltons';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      'Möchten Sie diesen Ton als Ihren ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'Klingelton',
+        notification: 'Benachrichtigungston',
+        other: 'Weckton',
+      }) +
+      ' festlegen?'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = 'Klingelton erfolgreich festgelegt';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      'Als ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'Klingelton',
+        notification: 'Benachrichtigungston',
+        other: 'Weckton',
+      }) +
+      ' festlegen'
+    );
+  }
+
+  override readonly shareApp = 'App teilen';
+  override readonly shareContent = 'Inhalt teilen';
+  override readonly shareFileError = 'Fehler beim Teilen der Datei';
+  override readonly urlNotFound = 'URL nicht verfügbar, bitte später erneut versuchen';
+  override readonly watchVideo = 'VIDEO ANSEHEN, UM FREIZUSCHALTEN';
+  override readonly writeSettingPermission =
+    'Um die Klingeltöne festzulegen, benötigen wir zunächst Ihre Erlaubnis, die Systemeinstellungen zu ändern.';
+}

@@ -1,0 +1,78 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for English (`en`). */
+export class AppLocalizationsEn extends AppLocalizations {
+  constructor() {
+    super('en');
+  }
+
+  override readonly allowAccess = 'Allow Access';
+  override readonly appStyle = 'App Style';
+  override readonly connectionErrorMessage =
+    'Fail to load, check your connection and try again later';
+  override readonly connectionErrorTitle = 'Connection Error';
+  override readonly darkTheme = 'Dark Theme';
+  override readonly dialogButtonExit = 'Exit';
+  override readonly dialogButtonNo = 'No';
+  override readonly dialogButtonRetry = 'Retry';
+  override readonly dialogButtonYes = 'Yes';
+  override readonly downloadContent = 'Download the content';
+  override readonly downloadFileError = 'Error downloading file';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'File downloaded successfully: ' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'Downloaded file:';
+  override readonly home = 'Home';
+  override readonly moreApps = 'More Apps';
+  override readonly openFile = 'Open File';
+  override readonly openFileError = 'Error opening file';
+  override readonly openSettings = 'Open Settings';
+  override readonly permissionRequired = 'Permission required';
+  override readonly privacyPolicies = 'Privacy Policies';
+  override readonly privacyPreferences = 'Privacy Preferences';
+  override readonly rateApp = 'Rate App';
+  override readonly readFilePermission1 =
+    'To execute the action we need you to first give us the permission to read files.';
+  override readonly readFilePermission2 =
+    'You need to give us this permission from the system settings.';
+  override readonly requestRewardedMessage =
+    'The content you want to access is Premium, but you can unlock it by watching a short video ad, at the end of the video you will be able to:';
+  override readonly requestRewardedTitle = 'Unlock Premium content';
+  override readonly setRingtone = 'Set as Ringtone';
+  override readonly setRingtoneError = 'Error setting ringtone';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      'Do you want to set this sound as your ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'ringtone',
+        notification: 'notification tone',
+        other: 'alarm tone',
+      }) +
+      '?'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = 'Ringtone set successfully';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      'Set as ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'Ringtone',
+        notification: 'Notification tone',
+        other: 'Alarm tone',
+      })
+    );
+  }
+
+  override readonly shareApp = 'Share App';
+  override readonly shareContent = 'Share the content';
+  override readonly shareFileError = 'Error sharing file';
+  override readonly urlNotFound = 'Url not available, try again later';
+  override readonly watchVideo = 'WATCH VIDEO TO UNLOCK';
+  override readonly writeSettingPermission =
+    'To set the ringtones we need you to first give us permission to modify the system settings.';
+}

@@ -1,0 +1,77 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for Spanish (`es`). */
+export class AppLocalizationsEs extends AppLocalizations {
+  constructor() {
+    super('es');
+  }
+
+  override readonly allowAccess = 'Permitir Acceso';
+  override readonly appStyle = 'Estilo de la App';
+  override readonly connectionErrorMessage =
+    'No se puede cargar, verifique su conexión e intente nuevamente más tarde';
+  override readonly connectionErrorTitle = 'Error de Conexión';
+  override readonly darkTheme = 'Tema Oscuro';
+  override readonly dialogButtonExit = 'Salir';
+  override readonly dialogButtonNo = 'No';
+  override readonly dialogButtonRetry = 'Reintentar';
+  override readonly dialogButtonYes = 'Si';
+  override readonly downloadContent = 'Descargar el contenido';
+  override readonly downloadFileError = 'Error al descargar el archivo';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'Archivo descargado con éxito: ' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'Archivo descargado:';
+  override readonly home = 'Inicio';
+  override readonly moreApps = 'Más Apps';
+  override readonly openFile = 'Abrir archivo';
+  override readonly openFileError = 'Error al abrir el archivo';
+  override readonly openSettings = 'Abrir Ajustes';
+  override readonly permissionRequired = 'Permiso requerido';
+  override readonly privacyPolicies = 'Politicas de Privacidad';
+  override readonly privacyPreferences = 'Preferencias de Privacidad';
+  override readonly rateApp = 'Calificar App';
+  override readonly readFilePermission1 =
+    'Para ejecutar la acción necesitamos que primero nos de permiso para leer archivos.';
+  override readonly readFilePermission2 = 'Debe darnos este permiso desde los ajustes del sistema.';
+  override readonly requestRewardedMessage =
+    'El contenido al que desea acceder es Premium, pero puede desbloquearlo viendo un anuncio de video corto, al final del video podrá:';
+  override readonly requestRewardedTitle = 'Desbloquear contenido Premium';
+  override readonly setRingtone = 'Establecer como tono de llamada';
+  override readonly setRingtoneError = 'Error al establecer tono de llamada';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      '¿Desea establecer este sonido como su ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'tono de llamada',
+        notification: 'tono de notificación',
+        other: 'tono de alarma',
+      }) +
+      '?'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = 'Tono establecido con éxito';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      'Establecer como ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'Ringtone',
+        notification: 'tono de notificación',
+        other: 'tono de alarma',
+      })
+    );
+  }
+
+  override readonly shareApp = 'Compartir App';
+  override readonly shareContent = 'Compartir el contenido';
+  override readonly shareFileError = 'Error al compartir el archivo';
+  override readonly urlNotFound = 'Url no disponible, inténtalo de nuevo más tarde';
+  override readonly watchVideo = 'VER VIDEO PARA DESBLOQUEAR';
+  override readonly writeSettingPermission =
+    'Para configurar los ringtones, primero necesitamos que nos dé permiso para modificar la configuración del sistema.';
+}

@@ -1,0 +1,78 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for French (`fr`). */
+export class AppLocalizationsFr extends AppLocalizations {
+  constructor() {
+    super('fr');
+  }
+
+  override readonly allowAccess = "Autoriser l'accès";
+  override readonly appStyle = "Style de l'application";
+  override readonly connectionErrorMessage =
+    'Échec du chargement, vérifiez votre connexion et réessayez plus tard';
+  override readonly connectionErrorTitle = 'Erreur de connexion';
+  override readonly darkTheme = 'Thème sombre';
+  override readonly dialogButtonExit = 'Quitter';
+  override readonly dialogButtonNo = 'Non';
+  override readonly dialogButtonRetry = 'Réessayer';
+  override readonly dialogButtonYes = 'Oui';
+  override readonly downloadContent = 'Télécharger le contenu';
+  override readonly downloadFileError = 'Erreur lors du téléchargement du fichier';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'Fichier téléchargé avec succès : ' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'Fichier téléchargé :';
+  override readonly home = 'Accueil';
+  override readonly moreApps = "Plus d'applications";
+  override readonly openFile = 'Ouvrir le fichier';
+  override readonly openFileError = "Erreur lors de l'ouverture du fichier";
+  override readonly openSettings = 'Ouvrir les paramètres';
+  override readonly permissionRequired = 'Permission requise';
+  override readonly privacyPolicies = 'Politiques de confidentialité';
+  override readonly privacyPreferences = 'Préférences de confidentialité';
+  override readonly rateApp = "Noter l'application";
+  override readonly readFilePermission1 =
+    "Pour exécuter l'action, nous avons besoin que vous nous donniez d'abord la permission de lire les fichiers.";
+  override readonly readFilePermission2 =
+    'Vous devez nous donner cette permission depuis les paramètres du système.';
+  override readonly requestRewardedMessage =
+    'Le contenu que vous souhaitez accéder est Premium, mais vous pouvez le débloquer en regardant une courte publicité vidéo, à la fin de la vidéo vous pourrez :';
+  override readonly requestRewardedTitle = 'Débloquer le contenu Premium';
+  override readonly setRingtone = 'Définir comme sonnerie';
+  override readonly setRingtoneError = 'Erreur lors de la définition de la sonnerie';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      'Voulez-vous définir ce son comme votre ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'sonnerie',
+        notification: 'ton de notification',
+        other: "ton d'alarme",
+      }) +
+      ' ?'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = 'Sonnerie définie avec succès';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      'Définir comme ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'sonnerie',
+        notification: 'ton de notification',
+        other: "ton d'alarme",
+      })
+    );
+  }
+
+  override readonly shareApp = "Partager l'application";
+  override readonly shareContent = 'Partager le contenu';
+  override readonly shareFileError = 'Erreur lors du partage du fichier';
+  override readonly urlNotFound = 'URL non disponible, réessayez plus tard';
+  override readonly watchVideo = 'REGARDER LA VIDÉO POUR DÉBLOQUER';
+  override readonly writeSettingPermission =
+    "Pour définir les sonneries, nous avons besoin que vous nous donniez d'abord la permission de modifier les paramètres du système.";
+}

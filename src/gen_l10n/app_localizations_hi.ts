@@ -1,0 +1,75 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for Hindi (`hi`). */
+export class AppLocalizationsHi extends AppLocalizations {
+  constructor() {
+    super('hi');
+  }
+
+  override readonly allowAccess = 'पहुंच दें';
+  override readonly appStyle = 'ऐप स्टाइल';
+  override readonly connectionErrorMessage = 'लोड करने में विफल, अपना कनेक्शन जांचें और बाद में पुनः प्रयास करें';
+  override readonly connectionErrorTitle = 'कनेक्शन त्रुटि';
+  override readonly darkTheme = 'डार्क थीम';
+  override readonly dialogButtonExit = 'बाहर निकलें';
+  override readonly dialogButtonNo = 'नहीं';
+  override readonly dialogButtonRetry = 'पुनः प्रयास करें';
+  override readonly dialogButtonYes = 'हाँ';
+  override readonly downloadContent = 'सामग्री डाउनलोड करें';
+  override readonly downloadFileError = 'फ़ाइल डाउनलोड करने में त्रुटि';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'फ़ाइल सफलतापूर्वक डाउनलोड की गई: ' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'डाउनलोड की गई फ़ाइल:';
+  override readonly home = 'होम';
+  override readonly moreApps = 'अधिक ऐप्स';
+  override readonly openFile = 'फ़ाइल खोलें';
+  override readonly openFileError = 'फ़ाइल खोलने में त्रुटि';
+  override readonly openSettings = 'सेटिंग्स खोलें';
+  override readonly permissionRequired = 'अनुमति आवश्यक';
+  override readonly privacyPolicies = 'गोपनीयता नीतियाँ';
+  override readonly privacyPreferences = 'गोपनीयता प्राथमिकताएं';
+  override readonly rateApp = 'ऐप की रेटिंग करें';
+  override readonly readFilePermission1 =
+    'कार्रवाई को निष्पादित करने के लिए हमें पहले फ़ाइलें पढ़ने की अनुमति देने की आवश्यकता है।';
+  override readonly readFilePermission2 = 'आपको इस अनुमति को हमें सिस्टम सेटिंग्स से देनी होगी।';
+  override readonly requestRewardedMessage =
+    'आप एक छोटे वीडियो विज्ञापन को देखकर इस प्रीमियम सामग्री तक पहुंच सकते हैं, वीडियो के अंत में आप कर सकेंगे:';
+  override readonly requestRewardedTitle = 'प्रीमियम सामग्री अनलॉक करें';
+  override readonly setRingtone = 'रिंगटोन के रूप में सेट करें';
+  override readonly setRingtoneError = 'रिंगटोन सेट करने में त्रुटि';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      'क्या आप इस ध्वनि को अपने ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'रिंगटोन',
+        notification: 'सूचना ध्वनि',
+        other: 'अलार्म ध्वनि',
+      }) +
+      ' के रूप में सेट करना चाहते हैं?'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = 'रिंगटोन सफलतापूर्वक सेट की गई';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      AppLocalizations.select(choice, {
+        ringtone: 'रिंगटोन',
+        notification: 'सूचना ध्वनि',
+        other: 'अलार्म ध्वनि',
+      }) + ' के रूप में सेट करें'
+    );
+  }
+
+  override readonly shareApp = 'ऐप शेयर करें';
+  override readonly shareContent = 'सामग्री साझा करें';
+  override readonly shareFileError = 'फ़ाइल साझा करने में त्रुटि';
+  override readonly urlNotFound = 'URL उपलब्ध नहीं है, बाद में पुनः प्रयास करें';
+  override readonly watchVideo = 'अनलॉक करने के लिए वीडियो देखें';
+  override readonly writeSettingPermission =
+    'रिंगटोन सेट करने के लिए हमें पहले सिस्टम सेटिंग्स को संशोधित करने की अनुमति देने की आवश्यकता है।';
+}

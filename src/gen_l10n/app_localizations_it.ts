@@ -1,0 +1,78 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for Italian (`it`). */
+export class AppLocalizationsIt extends AppLocalizations {
+  constructor() {
+    super('it');
+  }
+
+  override readonly allowAccess = 'Consenti Accesso';
+  override readonly appStyle = 'Stile App';
+  override readonly connectionErrorMessage =
+    'Impossibile caricare, controlla la tua connessione e riprova più tardi';
+  override readonly connectionErrorTitle = 'Errore di connessione';
+  override readonly darkTheme = 'Tema scuro';
+  override readonly dialogButtonExit = 'Esci';
+  override readonly dialogButtonNo = 'No';
+  override readonly dialogButtonRetry = 'Riprova';
+  override readonly dialogButtonYes = 'Sì';
+  override readonly downloadContent = 'Scaricare il contenuto';
+  override readonly downloadFileError = 'Errore durante il download del file';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'File scaricato con successo: ' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'File scaricato:';
+  override readonly home = 'Home';
+  override readonly moreApps = 'Altre App';
+  override readonly openFile = 'Apri File';
+  override readonly openFileError = "Errore durante l'apertura del file";
+  override readonly openSettings = 'Apri Impostazioni';
+  override readonly permissionRequired = 'Permesso richiesto';
+  override readonly privacyPolicies = 'Politiche sulla privacy';
+  override readonly privacyPreferences = 'Preferenze sulla privacy';
+  override readonly rateApp = 'Valuta App';
+  override readonly readFilePermission1 =
+    "Per eseguire l'azione abbiamo bisogno che tu ci dia prima il permesso di leggere i file.";
+  override readonly readFilePermission2 =
+    'Devi darci questo permesso dalle impostazioni di sistema.';
+  override readonly requestRewardedMessage =
+    'Il contenuto a cui desideri accedere è Premium, ma puoi sbloccarlo guardando un breve video pubblicitario, alla fine del video sarai in grado di:';
+  override readonly requestRewardedTitle = 'Sblocca contenuto Premium';
+  override readonly setRingtone = 'Imposta come Suoneria';
+  override readonly setRingtoneError = "Errore durante l'impostazione della suoneria";
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      'Vuoi impostare questo suono come ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'suoneria',
+        notification: 'tono di notifica',
+        other: 'tono di allarme',
+      }) +
+      '?'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = 'Suoneria impostata con successo';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      'Imposta come ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'Suoneria',
+        notification: 'Tono di notifica',
+        other: 'Tono di allarme',
+      })
+    );
+  }
+
+  override readonly shareApp = 'Condividi App';
+  override readonly shareContent = 'Condividere il contenuto';
+  override readonly shareFileError = 'Errore durante la condivisione del file';
+  override readonly urlNotFound = 'URL non disponibile, riprova più tardi';
+  override readonly watchVideo = 'GUARDA IL VIDEO PER SBLOCCARE';
+  override readonly writeSettingPermission =
+    'Per impostare le suonerie abbiamo bisogno che tu ci dia prima il permesso di modificare le impostazioni di sistema.';
+}

@@ -1,0 +1,76 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for Japanese (`ja`). */
+export class AppLocalizationsJa extends AppLocalizations {
+  constructor() {
+    super('ja');
+  }
+
+  override readonly allowAccess = 'アクセスを許可';
+  override readonly appStyle = 'アプリスタイル';
+  override readonly connectionErrorMessage =
+    '読み込みに失敗しました。接続を確認して後でもう一度お試しください。';
+  override readonly connectionErrorTitle = '接続エラー';
+  override readonly darkTheme = 'ダークテーマ';
+  override readonly dialogButtonExit = '終了';
+  override readonly dialogButtonNo = 'いいえ';
+  override readonly dialogButtonRetry = '再試行';
+  override readonly dialogButtonYes = 'はい';
+  override readonly downloadContent = 'コンテンツをダウンロード';
+  override readonly downloadFileError = 'ファイルのダウンロード中にエラーが発生しました';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'ファイルのダウンロードに成功しました：' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'ダウンロードしたファイル：';
+  override readonly home = 'ホーム';
+  override readonly moreApps = 'その他のアプリ';
+  override readonly openFile = 'ファイルを開く';
+  override readonly openFileError = 'ファイルのオープン中にエラーが発生しました';
+  override readonly openSettings = '設定を開く';
+  override readonly permissionRequired = '許可が必要です';
+  override readonly privacyPolicies = 'プライバシーポリシー';
+  override readonly privacyPreferences = 'プライバシー設定';
+  override readonly rateApp = 'アプリを評価';
+  override readonly readFilePermission1 =
+    'アクションを実行するためには、まずファイルの読み取り許可を与える必要があります。';
+  override readonly readFilePermission2 = 'この許可をシステム設定から与える必要があります。';
+  override readonly requestRewardedMessage =
+    'アクセスしたいコンテンツはプレミアムですが、短いビデオ広告を視聴することでロックを解除できます。ビデオの最後に以下の操作ができます：';
+  override readonly requestRewardedTitle = 'プレミアムコンテンツのロック解除';
+  override readonly setRingtone = '着信音として設定';
+  override readonly setRingtoneError = '着信音の設定中にエラーが発生しました';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      'この音を' +
+      AppLocalizations.select(choice, {
+        ringtone: '着信音',
+        notification: '通知音',
+        other: 'アラーム音',
+      }) +
+      'として設定しますか？'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = '着信音の設定に成功しました';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      AppLocalizations.select(choice, {
+        ringtone: '着信音',
+        notification: '通知音',
+        other: 'アラーム音',
+      }) + 'として設定'
+    );
+  }
+
+  override readonly shareApp = 'アプリを共有';
+  override readonly shareContent = 'コンテンツを共有';
+  override readonly shareFileError = 'ファイルの共有中にエラーが発生しました';
+  override readonly urlNotFound = 'URLが見つかりません。後でもう一度お試しください。';
+  override readonly watchVideo = 'ロック解除のためにビデオを視聴';
+  override readonly writeSettingPermission =
+    '着信音を設定するためには、まずシステム設定の変更を許可してください。';
+}

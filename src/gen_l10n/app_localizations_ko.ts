@@ -1,0 +1,76 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for Korean (`ko`). */
+export class AppLocalizationsKo extends AppLocalizations {
+  constructor() {
+    super('ko');
+  }
+
+  override readonly allowAccess = '액세스 허용';
+  override readonly appStyle = '앱 스타일';
+  override readonly connectionErrorMessage =
+    '로드하지 못했습니다. 연결을 확인하고 나중에 다시 시도해주세요';
+  override readonly connectionErrorTitle = '연결 오류';
+  override readonly darkTheme = '다크 테마';
+  override readonly dialogButtonExit = '종료';
+  override readonly dialogButtonNo = '아니오';
+  override readonly dialogButtonRetry = '재시도';
+  override readonly dialogButtonYes = '예';
+  override readonly downloadContent = '콘텐츠 다운로드';
+  override readonly downloadFileError = '파일 다운로드 중 오류가 발생했습니다';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return '파일이 성공적으로 다운로드되었습니다: ' + fileName;
+  }
+
+  override readonly downloadFileTitle = '다운로드된 파일:';
+  override readonly home = '홈';
+  override readonly moreApps = '더 많은 앱';
+  override readonly openFile = '파일 열기';
+  override readonly openFileError = '파일 열기 중 오류가 발생했습니다';
+  override readonly openSettings = '설정 열기';
+  override readonly permissionRequired = '권한 필요';
+  override readonly privacyPolicies = '개인정보 처리방침';
+  override readonly privacyPreferences = '개인정보 설정';
+  override readonly rateApp = '앱 평가';
+  override readonly readFilePermission1 =
+    '작업을 실행하기 위해 파일을 읽을 수 있는 권한을 부여해야 합니다.';
+  override readonly readFilePermission2 = '이 권한을 시스템 설정에서 부여해야 합니다.';
+  override readonly requestRewardedMessage =
+    '액세스하려는 콘텐츠는 프리미엄입니다. 하지만 짧은 동영상 광고를 시청하여 잠금을 해제할 수 있습니다. 동영상이 끝나면 다음을 할 수 있습니다:';
+  override readonly requestRewardedTitle = '프리미엄 콘텐츠 잠금 해제';
+  override readonly setRingtone = '벨소리로 설정';
+  override readonly setRingtoneError = '벨소리 설정 중 오류가 발생했습니다';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      '이 소리를 ' +
+      AppLocalizations.select(choice, {
+        ringtone: '벨소리',
+        notification: '알림음',
+        other: '알람음',
+      }) +
+      '으로 설정하시겠습니까?'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = '벨소리가 성공적으로 설정되었습니다';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      AppLocalizations.select(choice, {
+        ringtone: '벨소리',
+        notification: '알림음',
+        other: '알람음',
+      }) + '에 설정하기'
+    );
+  }
+
+  override readonly shareApp = '앱 공유';
+  override readonly shareContent = '콘텐츠 공유';
+  override readonly shareFileError = '파일 공유 중 오류가 발생했습니다';
+  override readonly urlNotFound = 'URL을 찾을 수 없습니다. 나중에 다시 시도해주세요';
+  override readonly watchVideo = '잠금 해제를 위해 동영상 시청';
+  override readonly writeSettingPermission =
+    '벨소리를 설정하기 위해 시스템 설정을 수정할 수 있는 권한을 부여해야 합니다.';
+}

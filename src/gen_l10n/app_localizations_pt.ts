@@ -1,0 +1,78 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for Portuguese (`pt`). */
+export class AppLocalizationsPt extends AppLocalizations {
+  constructor() {
+    super('pt');
+  }
+
+  override readonly allowAccess = 'Permitir Acesso';
+  override readonly appStyle = 'Estilo do App';
+  override readonly connectionErrorMessage =
+    'Falha ao carregar, verifique sua conexão e tente novamente mais tarde';
+  override readonly connectionErrorTitle = 'Erro de Conexão';
+  override readonly darkTheme = 'Tema Escuro';
+  override readonly dialogButtonExit = 'Sair';
+  override readonly dialogButtonNo = 'Não';
+  override readonly dialogButtonRetry = 'Tentar Novamente';
+  override readonly dialogButtonYes = 'Sim';
+  override readonly downloadContent = 'Baixar o conteúdo';
+  override readonly downloadFileError = 'Erro ao baixar arquivo';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'Arquivo baixado com sucesso: ' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'Arquivo baixado:';
+  override readonly home = 'Início';
+  override readonly moreApps = 'Mais Apps';
+  override readonly openFile = 'Abrir Arquivo';
+  override readonly openFileError = 'Erro ao abrir arquivo';
+  override readonly openSettings = 'Abrir Configurações';
+  override readonly permissionRequired = 'Permissão necessária';
+  override readonly privacyPolicies = 'Políticas de Privacidade';
+  override readonly privacyPreferences = 'Preferências de Privacidade';
+  override readonly rateApp = 'Avaliar App';
+  override readonly readFilePermission1 =
+    'Para executar a ação, precisamos que você nos dê permissão para ler arquivos.';
+  override readonly readFilePermission2 =
+    'Você precisa nos dar essa permissão nas configurações do sistema.';
+  override readonly requestRewardedMessage =
+    'O conteúdo que você deseja acessar é Premium, mas você pode desbloqueá-lo assistindo a um vídeo curto, no final do vídeo você poderá:';
+  override readonly requestRewardedTitle = 'Desbloquear conteúdo Premium';
+  override readonly setRingtone = 'Definir como Toque de Chamada';
+  override readonly setRingtoneError = 'Erro ao definir toque';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      'Você deseja definir este som como seu ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'toque de chamada',
+        notification: 'tom de notificação',
+        other: 'tom de alarme',
+      }) +
+      '?'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = 'Toque definido com sucesso';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      'Definir como ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'Toque de Chamada',
+        notification: 'Tom de Notificação',
+        other: 'Tom de Alarme',
+      })
+    );
+  }
+
+  override readonly shareApp = 'Compartilhar App';
+  override readonly shareContent = 'Compartilhar o conteúdo';
+  override readonly shareFileError = 'Erro ao compartilhar arquivo';
+  override readonly urlNotFound = 'URL não encontrada, tente novamente mais tarde';
+  override readonly watchVideo = 'ASSISTIR VÍDEO PARA DESBLOQUEAR';
+  override readonly writeSettingPermission =
+    'Para definir os toques, precisamos que você nos dê permissão para modificar as configurações do sistema.';
+}

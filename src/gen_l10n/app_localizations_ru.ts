@@ -1,0 +1,78 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for Russian (`ru`). */
+export class AppLocalizationsRu extends AppLocalizations {
+  constructor() {
+    super('ru');
+  }
+
+  override readonly allowAccess = 'Разрешить доступ';
+  override readonly appStyle = 'Стиль приложения';
+  override readonly connectionErrorMessage =
+    'Не удалось загрузить, проверьте ваше подключение и попробуйте позже';
+  override readonly connectionErrorTitle = 'Ошибка подключения';
+  override readonly darkTheme = 'Темная тема';
+  override readonly dialogButtonExit = 'Выйти';
+  override readonly dialogButtonNo = 'Нет';
+  override readonly dialogButtonRetry = 'Повторить';
+  override readonly dialogButtonYes = 'Да';
+  override readonly downloadContent = 'Скачать контент';
+  override readonly downloadFileError = 'Ошибка загрузки файла';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'Файл успешно загружен: ' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'Загруженный файл:';
+  override readonly home = 'Главная';
+  override readonly moreApps = 'Другие приложения';
+  override readonly openFile = 'Открыть файл';
+  override readonly openFileError = 'Ошибка открытия файла';
+  override readonly openSettings = 'Открыть настройки';
+  override readonly permissionRequired = 'Требуется разрешение';
+  override readonly privacyPolicies = 'Политика конфиденциальности';
+  override readonly privacyPreferences = 'Настройки конфиденциальности';
+  override readonly rateApp = 'Оценить приложение';
+  override readonly readFilePermission1 =
+    'Для выполнения этого действия нам необходимо получить разрешение на чтение файлов.';
+  override readonly readFilePermission2 =
+    'Вы должны предоставить нам это разрешение в настройках системы.';
+  override readonly requestRewardedMessage =
+    'Контент, к которому вы хотите получить доступ, является премиум-контентом, но вы можете разблокировать его, просмотрев короткое видео, в конце которого вы сможете:';
+  override readonly requestRewardedTitle = 'Разблокировать премиум-контент';
+  override readonly setRingtone = 'Установить как рингтон';
+  override readonly setRingtoneError = 'Ошибка установки рингтона';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      'Хотите установить этот звук как ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'рингтон',
+        notification: 'звук уведомления',
+        other: 'звук будильника',
+      }) +
+      '?'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = 'Рингтон успешно установлен';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      'Установить как ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'Рингтон',
+        notification: 'Звук уведомления',
+        other: 'Звук будильника',
+      })
+    );
+  }
+
+  override readonly shareApp = 'Поделиться приложением';
+  override readonly shareContent = 'Поделиться контентом';
+  override readonly shareFileError = 'Ошибка при обмене файлом';
+  override readonly urlNotFound = 'URL недоступен, попробуйте позже';
+  override readonly watchVideo = 'ПРОСМОТРЕТЬ ВИДЕО ДЛЯ РАЗБЛОКИРОВКИ';
+  override readonly writeSettingPermission =
+    'Для установки рингтонов нам необходимо получить разрешение на изменение системных настроек.';
+}

@@ -1,0 +1,76 @@
+import { AppLocalizations } from './app_localizations';
+
+/** The texts for Turkish (`tr`). */
+export class AppLocalizationsTr extends AppLocalizations {
+  constructor() {
+    super('tr');
+  }
+
+  override readonly allowAccess = 'Erişime İzin Ver';
+  override readonly appStyle = 'Uygulama Stili';
+  override readonly connectionErrorMessage =
+    'Yüklenemedi, bağlantınızı kontrol edin ve daha sonra tekrar deneyin';
+  override readonly connectionErrorTitle = 'Bağlantı Hatası';
+  override readonly darkTheme = 'Karanlık Tema';
+  override readonly dialogButtonExit = 'Çıkış';
+  override readonly dialogButtonNo = 'Hayır';
+  override readonly dialogButtonRetry = 'Yeniden Dene';
+  override readonly dialogButtonYes = 'Evet';
+  override readonly downloadContent = 'İçeriği İndir';
+  override readonly downloadFileError = 'Dosya indirme hatası';
+
+  override downloadFileSuccesfully(fileName: string): string {
+    return 'Dosya başarıyla indirildi: ' + fileName;
+  }
+
+  override readonly downloadFileTitle = 'İndirilen dosya:';
+  override readonly home = 'Ana Sayfa';
+  override readonly moreApps = 'Daha Fazla Uygulama';
+  override readonly openFile = 'Dosyayı Aç';
+  override readonly openFileError = 'Dosya açma hatası';
+  override readonly openSettings = 'Ayarları Aç';
+  override readonly permissionRequired = 'İzin gerekiyor';
+  override readonly privacyPolicies = 'Gizlilik Politikaları';
+  override readonly privacyPreferences = 'Gizlilik Tercihleri';
+  override readonly rateApp = 'Uygulamayı Değerlendir';
+  override readonly readFilePermission1 =
+    'Bu işlemi gerçekleştirmek için önce dosya okuma iznini vermenizi istiyoruz.';
+  override readonly readFilePermission2 = 'Bu izni sistem ayarlarından vermeniz gerekmektedir.';
+  override readonly requestRewardedMessage =
+    "Erişmek istediğiniz içerik Premium'dur, ancak kısa bir video reklam izleyerek kilidini açabilirsiniz, video sonunda şunları yapabilirsiniz:";
+  override readonly requestRewardedTitle = 'Premium içeriği aç';
+  override readonly setRingtone = 'Zil Sesi Olarak Ayarla';
+  override readonly setRingtoneError = 'Zil sesi ayarlama hatası';
+
+  override setRingtoneMessage(choice: string): string {
+    return (
+      'Bu sesi ' +
+      AppLocalizations.select(choice, {
+        ringtone: 'zil sesi',
+        notification: 'bildirim tonu',
+        other: 'alarm tonu',
+      }) +
+      ' olarak ayarlamak istiyor musunuz?'
+    );
+  }
+
+  override readonly setRingtoneSuccesfully = 'Zil sesi başarıyla ayarlandı';
+
+  override setRingtoneTitle(choice: string): string {
+    return (
+      AppLocalizations.select(choice, {
+        ringtone: 'Zil Sesi',
+        notification: 'Bildirim Tonu',
+        other: 'Alarm Tonu',
+      }) + ' olarak ayarla'
+    );
+  }
+
+  override readonly shareApp = 'Uygulamayı Paylaş';
+  override readonly shareContent = 'İçeriği Paylaş';
+  override readonly shareFileError = 'Dosya paylaşma hatası';
+  override readonly urlNotFound = 'Url mevcut değil, daha sonra tekrar deneyin';
+  override readonly watchVideo = 'KİLİDİ AÇMAK İÇİN VİDEO İZLEYİN';
+  override readonly writeSettingPermission =
+    'Zil seslerini ayarlamak için önce sistem ayarlarını değiştirme izni vermenizi istiyoruz.';
+}

@@ -1,0 +1,23 @@
+import { envFile } from '@/config/constants/env_file';
+import { log } from '@/config/helpers/log';
+import { Preferences } from '@/config/helpers/share_preferences';
+import { services } from '@/platform/services';
+import { resetAppStore } from '@/presentation/providers/store';
+
+import { failAppRoot, startAppRoot } from './app_root';
+
+/**
+ * The start-up sequence, one step after another. The platform already shows `AppEntry`
+ * (registered by index.ts); it becomes the app root once these steps are done.
+ */
+export async function main(): Promise<void> {
+  try {
+    envFile.load();
+    await Preferences.initialize();
+    await services().downloadManager.initialize();
+    startAppRoot(resetAppStore());
+  } catch (error) {
+    log.error('Start-up failed:', error);
+    failAppRoot(error);
+  }
+}

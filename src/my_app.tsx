@@ -1,0 +1,56 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRouter, RootNavigator } from '@/config/router/app_router';
+import { AppTheme } from '@/config/theme/app_theme';
+import {
+  AppLocalizationsContext,
+  lookupAppLocalizations,
+  resolveLocale,
+} from '@/gen_l10n/app_localizations';
+import { services } from '@/platform/services';
+import { darkModeProvider, effectiveDarkMode } from '@/presentation/providers/theme_provider';
+
+const rightToLeft = new Set(['ar']);
+
+/** The root of the interface: theme, texts and routes. */
+export function MyApp() {
+  const choice = useAtomValue(darkModeProvider);
+  const systemScheme = useColorScheme();
+  const isDark = effectiveDarkMode(choice, systemScheme);
+  const theme = useMemo(() => new AppTheme(isDark).getTheme(), [isDark]);
+  const texts = useMemo(
+    () => lookupAppLocalizations(resolveLocale(services().deviceLocales.preferredLocales())),
+    [],
+  );
+  const direction = rightToLeft.has(texts.localeName) ? 'rtl' : 'ltr';
+  const router = AppRouter.appRouter;
+  const navigatorKey = AppRouter.rootNavigatorKey;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <AppLocalizationsContext.Provider value={texts}>
+          <View style={[styles.root, { direction }]} testID="app-root">
+            <NavigationContainer
+              // A container ref made once for the process, not a value read while rendering.
+              // eslint-disable-next-line react-hooks/refs
+              ref={navigatorKey}
+              linking={router.linking}
+              theme={theme.navigation}
+              documentTitle={{ enabled: false }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </View>
+        </AppLocalizationsContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

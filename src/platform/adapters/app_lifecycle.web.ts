@@ -1,0 +1,18 @@
+import type { AppCloser, AppLifecycle } from '../app_lifecycle';
+
+export const appLifecycle: AppLifecycle = {
+  onResume(listener) {
+    const onChange = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+};
+
+// A script cannot close a tab it did not open: leave the app for a page that says it ended.
+export const appCloser: AppCloser = {
+  closeApp() {
+    window.location.replace('/closed.html');
+  },
+};

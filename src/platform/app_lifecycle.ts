@@ -1,0 +1,9 @@
+export interface AppLifecycle {
+  /** Calls the listener each time the app returns to the foreground; returns the unsubscribe. */
+  onResume(listener: () => void): () => void;
+}
+
+export interface AppCloser {
+  /** Ends the app (on the web, where a tab cannot close itself, leaves it on a closed page). */
+  closeApp(): void;
+}

@@ -1,0 +1,34 @@
+import type { AppCloser, AppLifecycle } from './app_lifecycle';
+import type { DeviceLocales } from './device_locales';
+import type { DownloadManager } from './download_manager';
+import type { EnvResource } from './env_resource';
+import type { KeyValueStore } from './key_value_store';
+import type { PackageInfo } from './package_info';
+
+/** Every outside service the app uses, one port each. */
+export interface Services {
+  envResource: EnvResource;
+  keyValueStore: KeyValueStore;
+  packageInfo: PackageInfo;
+  deviceLocales: DeviceLocales;
+  appLifecycle: AppLifecycle;
+  appCloser: AppCloser;
+  downloadManager: DownloadManager;
+}
+
+let current: Services | undefined;
+
+/** The implementations in use: the platform's adapters unless others were installed. */
+export function services(): Services {
+  if (!current) {
+    // Loaded on first use so that tests, which install fakes first, never load native adapters.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const platform = require('./platform_services') as typeof import('./platform_services');
+    current = platform.createPlatformServices();
+  }
+  return current;
+}
+
+export function installServices(next: Services): void {
+  current = next;
+}

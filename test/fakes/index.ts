@@ -1,0 +1,36 @@
+import { installServices, type Services } from '@/platform/services';
+
+import { FakeAppCloser, FakeAppLifecycle } from './app_lifecycle';
+import { FakeDeviceLocales } from './device_locales';
+import { FakeDownloadManager } from './download_manager';
+import { FakeEnvResource } from './env_resource';
+import { FakeKeyValueStore } from './key_value_store';
+import { FakePackageInfo } from './package_info';
+
+export function createFakeServices() {
+  return {
+    envResource: new FakeEnvResource(),
+    keyValueStore: new FakeKeyValueStore(),
+    packageInfo: new FakePackageInfo(),
+    deviceLocales: new FakeDeviceLocales(),
+    appLifecycle: new FakeAppLifecycle(),
+    appCloser: new FakeAppCloser(),
+    downloadManager: new FakeDownloadManager(),
+  } satisfies Services;
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+let current: FakeServices | undefined;
+
+/** Fresh fakes for every port; the test setup calls this before each test. */
+export function installFakeServices(): FakeServices {
+  current = createFakeServices();
+  installServices(current);
+  return current;
+}
+
+/** The fakes the code under test is using now. */
+export function fakes(): FakeServices {
+  return current ?? installFakeServices();
+}
