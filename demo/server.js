@@ -1,0 +1,741 @@
+// @ts-check
+'use strict';
+/**
+ * Demo catalogue server: a stand-in for the Airtable REST API's list-records request on the table
+ * "Ringtones", plus the sounds and pictures its records point at, plus a folder of static files
+ * (the app's web build, with a single-page-app fallback to index.html). Binds 127.0.0.1 only.
+ *
+ *   node demo/server [--port 8787] [--page-size 20] [--delay 0] [--fail-page PAGE[:TIMES[:STATUS]]]
+ *                    [--static dist] [--base appDemoRingtone01] [--token TOKEN] [--seed TEXT]
+ *                    [--records 80] [--audio mp3|wav] [--no-warm-up]
+ *
+ * Each flag also reads from the environment: DEMO_PORT, DEMO_PAGE_SIZE, DEMO_DELAY_MS,
+ * DEMO_FAIL_PAGE (comma-separated rules), DEMO_STATIC_DIR, DEMO_BASE_ID, DEMO_TOKEN, DEMO_SEED,
+ * DEMO_RECORDS, DEMO_AUDIO_FORMAT. Port 0 picks a free port. The app's AIRTABLE_API_URL is the
+ * printed address.
+ *
+ * From code (tests): `const server = await startDemoServer({ pageSize: 20 })`, then
+ * `server.url`, `server.failPage(2, 1, 500)`, `server.setDelay(300)`, `server.requestCount`,
+ * `await server.close()`.
+ *
+ * API:   GET /v0/<base>/<table>?view=Grid%20view&offset=…&pageSize=…&maxRecords=…
+ *        (table by name "Ringtones" or by its "tbl…" id; view by name "Grid view" or "viw…" id)
+ * Files: GET /files/audio/<ID>.mp3 (or .wav), /files/images/<ID>.png, <ID>-large.png, <ID>-small.png
+ */
+const fs = require('node:fs');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+const { parseArgs } = require('node:util');
+const { buildCatalogue } = require('./catalogue');
+const { mp3Available } = require('./media');
+const { createMediaPool } = require('./media_pool');
+
+const DEMO_BASE_ID = 'appDemoRingtone01';
+const DEMO_TOKEN = `patDemoRingtone01.${'demo'.repeat(16)}`;
+const TABLE_NAME = 'Ringtones';
+const VIEW_NAME = 'Grid view';
+const DEFAULT_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
+const DEFAULT_SEED = 'ringtones-demo';
+const DEFAULT_RECORDS = 80;
+const CLI_DEFAULT_PORT = 8787;
+const COVER_PX = 512;
+const THUMB_PX = 36;
+const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords']);
+
+/**
+ * @typedef {object} FailRule
+ * @property {number} page    1-based page number (the page that starts at record (page-1)*pageSize)
+ * @property {number} [times=1] how many requests for that page fail before it is served again
+ * @property {number} [status=500] HTTP status of the failures; 0 drops the connection instead
+ */
+
+/**
+ * @typedef {object} DemoServerOptions
+ * @property {number} [port=0]            0 picks a free port
+ * @property {string} [baseId]            the one base that exists
+ * @property {string} [token]             the one token that is accepted
+ * @property {number} [pageSize=100]      records per page when the request names none (1..100)
+ * @property {number} [delayMs=0]         wait before answering each API request
+ * @property {FailRule | FailRule[]} [failPage]
+ * @property {string} [staticDir]         folder served for every other GET
+ * @property {string} [seed]              changes ids, sounds and pictures
+ * @property {number} [recordCount=80]
+ * @property {'mp3' | 'wav'} [audioFormat] mp3 when the encoder is installed, else wav
+ * @property {number} [workers]           media-rendering threads
+ * @property {boolean} [warmUp=false]     render every file right after start instead of on demand
+ */
+
+/**
+ * @typedef {object} ApiRequest
+ * @property {string} method
+ * @property {string} path
+ * @property {Record<string, string>} params  the query (last value of a repeated key)
+ * @property {number | undefined} status       set once the answer has been sent
+ */
+
+/**
+ * @typedef {object} DemoServer
+ * @property {string} url          "http://127.0.0.1:<port>", the AIRTABLE_API_URL of the app
+ * @property {number} port
+ * @property {string} baseId
+ * @property {string} token
+ * @property {string} tableName
+ * @property {string} listUrl      url + "/v0/<base>/Ringtones"
+ * @property {'mp3' | 'wav'} audioFormat
+ * @property {number} recordCount
+ * @property {number} requestCount  API requests received (CORS preflights not counted)
+ * @property {ApiRequest[]} requests a copy of the API request log, oldest first
+ * @property {() => void} resetRequests
+ * @property {(ms: number) => void} setDelay
+ * @property {(size: number) => void} setPageSize
+ * @property {(page: number, times?: number, status?: number) => void} failPage
+ * @property {() => void} clearFailures
+ * @property {() => Promise<void>} warmUp  renders every sound and picture
+ * @property {() => Promise<void>} close
+ */
+
+const MIME_TYPES = new Map([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.mjs', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.json', 'application/json; charset=utf-8'],
+  ['.map', 'application/json; charset=utf-8'],
+  ['.webmanifest', 'application/manifest+json'],
+  ['.txt', 'text/plain; charset=utf-8'],
+  ['.xml', 'application/xml'],
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.gif', 'image/gif'],
+  ['.webp', 'image/webp'],
+  ['.svg', 'image/svg+xml'],
+  ['.ico', 'image/x-icon'],
+  ['.ttf', 'font/ttf'],
+  ['.otf', 'font/otf'],
+  ['.woff', 'font/woff'],
+  ['.woff2', 'font/woff2'],
+  ['.mp3', 'audio/mpeg'],
+  ['.wav', 'audio/wav'],
+  ['.ogg', 'audio/ogg'],
+  ['.wasm', 'application/wasm'],
+]);
+
+const AUDIO_TYPES = { mp3: 'audio/mpeg', wav: 'audio/wav' };
+
+/** Airtable's error bodies for the statuses a test may inject. */
+const INJECTED_ERRORS = new Map([
+  [429, { type: 'RATE_LIMIT_REACHED', message: 'Rate limit exceeded. Please try again later' }],
+  [500, { type: 'SERVER_ERROR', message: 'Server error' }],
+  [502, { type: 'BAD_GATEWAY', message: 'Bad gateway' }],
+  [503, { type: 'SERVICE_UNAVAILABLE', message: 'Service unavailable' }],
+]);
+
+/**
+ * @param {unknown} value
+ * @param {string} name
+ * @param {number} min
+ * @param {number} max
+ */
+function checkInteger(value, name, min, max) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new RangeError(`${name} must be a whole number from ${min} to ${max}, got ${String(value)}`);
+  }
+  return value;
+}
+
+/** @param {FailRule} rule */
+function checkRule(rule) {
+  const page = checkInteger(rule.page, 'failPage.page', 1, 1_000_000);
+  const times = checkInteger(rule.times ?? 1, 'failPage.times', 1, 1_000_000);
+  const status = rule.status ?? 500;
+  if (status !== 0) checkInteger(status, 'failPage.status', 400, 599);
+  return { page, times, status };
+}
+
+/**
+ * A "bytes=" Range header for a body of `size` bytes: the inclusive span, "unsatisfiable", or
+ * undefined when the header is to be ignored (malformed, or several ranges).
+ * @param {string} header
+ * @param {number} size
+ * @returns {{ start: number, end: number } | 'unsatisfiable' | undefined}
+ */
+function parseRange(header, size) {
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!match) return undefined;
+  const [, first, last] = /** @type {[string, string, string]} */ (/** @type {unknown} */ (match));
+  if (first === '' && last === '') return undefined;
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Number(last);
+  if (end < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(end, size - 1) };
+}
+
+/**
+ * Sends bytes, honouring a single-range Range header.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {Buffer} bytes
+ * @param {string} type
+ * @param {string} cacheControl
+ */
+function sendBytes(req, res, bytes, type, cacheControl) {
+  res.setHeader('Content-Type', type);
+  res.setHeader('Accept-Ranges', 'bytes');
+  res.setHeader('Cache-Control', cacheControl);
+  const header = req.headers.range;
+  const range = header ? parseRange(header, bytes.length) : undefined;
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { 'Content-Range': `bytes */${bytes.length}`, 'Content-Length': 0 });
+    res.end();
+    return;
+  }
+  const body = range ? bytes.subarray(range.start, range.end + 1) : bytes;
+  if (range) res.setHeader('Content-Range', `bytes ${range.start}-${range.end}/${bytes.length}`);
+  res.writeHead(range ? 206 : 200, { 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ * @param {Record<string, string>} [headers]
+ */
+function sendJson(req, res, status, body, headers = {}) {
+  const text = Buffer.from(JSON.stringify(body));
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': text.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ */
+function sendText(req, res, status, text) {
+  const body = Buffer.from(`${text}\n`);
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Echoed request text in error messages stays short. @param {string} text */
+function clip(text) {
+  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+}
+
+/**
+ * Starts the server and resolves once it listens.
+ * @param {DemoServerOptions} [options]
+ * @returns {Promise<DemoServer>}
+ */
+async function startDemoServer(options = {}) {
+  const baseId = options.baseId ?? DEMO_BASE_ID;
+  const token = options.token ?? DEMO_TOKEN;
+  const seed = options.seed ?? DEFAULT_SEED;
+  const recordCount = checkInteger(options.recordCount ?? DEFAULT_RECORDS, 'recordCount', 1, 100_000);
+  let pageSize = checkInteger(options.pageSize ?? DEFAULT_PAGE_SIZE, 'pageSize', 1, MAX_PAGE_SIZE);
+  let delayMs = checkInteger(options.delayMs ?? 0, 'delayMs', 0, 600_000);
+  const audioFormat = options.audioFormat ?? (mp3Available() ? 'mp3' : 'wav');
+  if (audioFormat !== 'mp3' && audioFormat !== 'wav') throw new RangeError(`audioFormat must be mp3 or wav`);
+  const workerCount = checkInteger(
+    options.workers ?? Math.max(1, Math.min(6, os.availableParallelism() - 1)),
+    'workers',
+    1,
+    64,
+  );
+  const staticRoot = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);
+
+  /** @type {Map<number, { times: number, status: number }>} */
+  const failures = new Map();
+  /** @param {FailRule} rule */
+  const addFailure = (rule) => {
+    const { page, times, status } = checkRule(rule);
+    failures.set(page, { times, status });
+  };
+  const initialRules = options.failPage === undefined ? [] : [options.failPage].flat();
+  initialRules.forEach(addFailure);
+
+  const catalogue = buildCatalogue({ seed, count: recordCount });
+  const pool = createMediaPool(workerCount);
+  /** @type {ApiRequest[]} */
+  const requests = [];
+  /** @type {Set<() => void>} */
+  const sleepers = new Set();
+  let closed = false;
+  let origin = '';
+
+  /** @param {number} ms */
+  const sleep = (ms) =>
+    new Promise((resolve) => {
+      if (ms <= 0) return resolve(undefined);
+      const wake = () => {
+        clearTimeout(timer);
+        sleepers.delete(wake);
+        resolve(undefined);
+      };
+      const timer = setTimeout(wake, ms);
+      sleepers.add(wake);
+    });
+
+  /** @param {import('./catalogue').DemoRecord} record */
+  const soundJob = (record) =>
+    /** @type {const} */ ({ kind: 'sound', seed, number: record.number, format: audioFormat });
+  /** @param {import('./catalogue').DemoRecord} record @param {number} px */
+  const coverJob = (record, px) => /** @type {const} */ ({ kind: 'cover', seed, number: record.number, px });
+
+  /**
+   * The files a record links to, rendered.
+   * @param {import('./catalogue').DemoRecord} record
+   */
+  async function filesOf(record) {
+    const [sound, cover] = await Promise.all([
+      record.hasSound ? pool.render(soundJob(record)) : undefined,
+      record.hasCover ? pool.render(coverJob(record, COVER_PX)) : undefined,
+      record.hasCover ? pool.render(coverJob(record, THUMB_PX)) : undefined,
+    ]);
+    return { sound, cover };
+  }
+
+  /**
+   * A record as Airtable's list-records JSON has it.
+   * @param {import('./catalogue').DemoRecord} record
+   */
+  async function recordJson(record) {
+    const { sound, cover } = await filesOf(record);
+    /** @type {Record<string, unknown>} */
+    const fields = {};
+    if (record.title !== undefined) fields.Title = record.title;
+    if (record.subtitle !== undefined) fields.Subtitle = record.subtitle;
+    fields.ID = record.number;
+    if (sound) {
+      fields.Ringtone = [
+        {
+          id: record.soundId,
+          url: `${origin}/files/audio/${record.number}.${audioFormat}`,
+          filename: `${record.slug}.${audioFormat}`,
+          size: sound.length,
+          type: AUDIO_TYPES[audioFormat],
+        },
+      ];
+    }
+    if (cover) {
+      const url = `${origin}/files/images/${record.number}`;
+      fields.Icon = [
+        {
+          id: record.coverId,
+          width: COVER_PX,
+          height: COVER_PX,
+          url: `${url}.png`,
+          filename: `${record.slug}.png`,
+          size: cover.length,
+          type: 'image/png',
+          thumbnails: {
+            small: { url: `${url}-small.png`, width: THUMB_PX, height: THUMB_PX },
+            large: { url: `${url}-large.png`, width: COVER_PX, height: COVER_PX },
+            full: { url: `${url}.png`, width: COVER_PX, height: COVER_PX },
+          },
+        },
+      ];
+    }
+    return { id: record.id, createdTime: record.createdTime, fields };
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} pathname raw (still percent-encoded)
+   * @param {URLSearchParams} query
+   */
+  async function handleApi(req, res, pathname, query) {
+    /** @type {ApiRequest} */
+    const entry = { method: req.method ?? '', path: pathname, params: Object.fromEntries(query), status: undefined };
+    requests.push(entry);
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+    });
+    const invalidRequest = () =>
+      sendJson(req, res, 422, {
+        error: {
+          type: 'INVALID_REQUEST_UNKNOWN',
+          message: 'Invalid request: parameter validation failed. Check your request data.',
+        },
+      });
+
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendJson(
+        req,
+        res,
+        405,
+        { error: { type: 'METHOD_NOT_ALLOWED', message: `The demo base is read-only: ${clip(req.method ?? '')}` } },
+        { Allow: 'GET, HEAD, OPTIONS' },
+      );
+    }
+    await sleep(delayMs);
+    if (closed) return void res.destroy();
+
+    const auth = /^Bearer +(\S+) *$/i.exec(req.headers.authorization ?? '');
+    if (!auth || auth[1] !== token) {
+      return sendJson(req, res, 401, {
+        error: { type: 'AUTHENTICATION_REQUIRED', message: 'Authentication required' },
+      });
+    }
+    const segments = pathname.split('/'); // ['', 'v0', base, table]
+    if (segments[2] !== baseId || segments.length !== 4 || segments[3] === '') {
+      return sendJson(req, res, 404, { error: 'NOT_FOUND' });
+    }
+    let table;
+    try {
+      table = decodeURIComponent(/** @type {string} */ (segments[3]));
+    } catch {
+      return sendJson(req, res, 404, { error: 'NOT_FOUND' });
+    }
+    if (table !== TABLE_NAME && table !== catalogue.tableId) {
+      return sendJson(req, res, 404, {
+        error: { type: 'TABLE_NOT_FOUND', message: `Could not find table ${clip(table)} in application ${baseId}` },
+      });
+    }
+
+    for (const key of new Set(query.keys())) {
+      if (!LIST_PARAMS.has(key) || query.getAll(key).length > 1) return invalidRequest();
+    }
+    const view = query.get('view');
+    if (view !== null && view !== VIEW_NAME && view !== catalogue.viewId) {
+      return sendJson(req, res, 422, { error: { type: 'VIEW_NAME_NOT_FOUND', message: `View ${clip(view)} not found` } });
+    }
+    /** @param {string | null} text */
+    const positive = (text) => (text !== null && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined);
+    const size = query.has('pageSize') ? positive(query.get('pageSize')) : pageSize;
+    if (size === undefined || size > MAX_PAGE_SIZE) return invalidRequest();
+    const maxRecords = query.has('maxRecords') ? positive(query.get('maxRecords')) : catalogue.records.length;
+    if (maxRecords === undefined) return invalidRequest();
+
+    const offset = query.get('offset');
+    const start = offset === null ? 0 : catalogue.startOf(offset);
+    if (start === undefined) {
+      return sendJson(req, res, 422, {
+        error: {
+          type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE',
+          message: 'The offset does not name a page of this listing. Start again from the first page.',
+        },
+      });
+    }
+
+    const page = Math.floor(start / size) + 1;
+    const failure = failures.get(page);
+    if (failure) {
+      failure.times -= 1;
+      if (failure.times <= 0) failures.delete(page);
+      if (failure.status === 0) return void req.socket.destroy();
+      const error = INJECTED_ERRORS.get(failure.status) ?? {
+        type: (http.STATUS_CODES[failure.status] ?? 'ERROR').toUpperCase().replace(/[^A-Z]+/g, '_'),
+        message: http.STATUS_CODES[failure.status] ?? 'Error',
+      };
+      return sendJson(req, res, failure.status, { error });
+    }
+
+    const limit = Math.min(catalogue.records.length, maxRecords);
+    const end = Math.min(start + size, limit);
+    const records = await Promise.all(catalogue.records.slice(start, Math.max(start, end)).map(recordJson));
+    if (closed) return void res.destroy();
+    sendJson(req, res, 200, end < limit ? { records, offset: catalogue.offsetFor(end) } : { records });
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} pathname
+   */
+  async function handleFile(req, res, pathname) {
+    const sound = /^\/files\/audio\/([1-9]\d{0,5})\.(mp3|wav)$/.exec(pathname);
+    const image = /^\/files\/images\/([1-9]\d{0,5})(-large|-small)?\.png$/.exec(pathname);
+    const record = catalogue.records[Number((sound ?? image)?.[1] ?? 0) - 1];
+    const cache = 'public, max-age=3600';
+    if (sound && record?.hasSound && sound[2] === audioFormat) {
+      return sendBytes(req, res, await pool.render(soundJob(record)), AUDIO_TYPES[audioFormat], cache);
+    }
+    if (image && record?.hasCover) {
+      const px = image[2] === '-small' ? THUMB_PX : COVER_PX;
+      return sendBytes(req, res, await pool.render(coverJob(record, px)), 'image/png', cache);
+    }
+    sendText(req, res, 404, 'Not found');
+  }
+
+  /**
+   * The file of `staticRoot` that a request path names, or undefined. Refuses any path that
+   * would leave the folder.
+   * @param {string} root
+   * @param {string} pathname raw (still percent-encoded)
+   * @returns {Promise<{ file?: string, status?: number }>}
+   */
+  async function resolveStatic(root, pathname) {
+    /** @type {string[]} */
+    const parts = [];
+    for (const raw of pathname.split('/').slice(1)) {
+      let part;
+      try {
+        part = decodeURIComponent(raw);
+      } catch {
+        return { status: 400 };
+      }
+      if (part === '.' || part === '..' || /[/\\\0]/.test(part)) return { status: 400 };
+      if (part.startsWith('.')) return { status: 404 };
+      if (part !== '') parts.push(part);
+    }
+    const realRoot = await fs.promises.realpath(root).catch(() => undefined);
+    if (!realRoot) return { status: 404 };
+    /** @param {string} candidate */
+    const inside = async (candidate) => {
+      const real = await fs.promises.realpath(candidate).catch(() => undefined);
+      if (!real || (real !== realRoot && !real.startsWith(realRoot + path.sep))) return undefined;
+      const stat = await fs.promises.stat(real).catch(() => undefined);
+      return stat;
+    };
+    let file = path.join(realRoot, ...parts);
+    let stat = await inside(file);
+    if (stat?.isDirectory()) {
+      file = path.join(file, 'index.html');
+      stat = await inside(file);
+    }
+    if (stat?.isFile()) return { file };
+    const last = parts[parts.length - 1] ?? '';
+    if (!last.includes('.')) {
+      const index = path.join(realRoot, 'index.html');
+      if ((await inside(index))?.isFile()) return { file: index };
+    }
+    return { status: 404 };
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} pathname
+   */
+  async function handleStatic(req, res, pathname) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+      return sendText(req, res, 405, 'Method not allowed');
+    }
+    if (!staticRoot) return sendText(req, res, 404, 'Not found');
+    const { file, status } = await resolveStatic(staticRoot, pathname);
+    if (!file) return sendText(req, res, status ?? 404, status === 400 ? 'Bad request' : 'Not found');
+    const bytes = await fs.promises.readFile(file);
+    const type = MIME_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
+    sendBytes(req, res, bytes, type, 'no-cache');
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async function handle(req, res) {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+    const target = req.url ?? '';
+    const q = target.indexOf('?');
+    const pathname = q < 0 ? target : target.slice(0, q);
+    const query = new URLSearchParams(q < 0 ? '' : target.slice(q + 1));
+    if (!pathname.startsWith('/')) return sendText(req, res, 400, 'Bad request');
+
+    if (req.method === 'OPTIONS') {
+      const asked = req.headers['access-control-request-headers'];
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+        'Access-Control-Allow-Headers':
+          typeof asked === 'string' && /^[\w\s,-]{1,500}$/.test(asked) ? asked : 'Authorization, Content-Type, Range',
+        'Access-Control-Max-Age': '600',
+        Vary: 'Access-Control-Request-Headers',
+        'Content-Length': 0,
+      });
+      return res.end();
+    }
+    if (pathname === '/v0' || pathname.startsWith('/v0/')) return handleApi(req, res, pathname, query);
+    if (pathname.startsWith('/files/')) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+        return sendText(req, res, 405, 'Method not allowed');
+      }
+      return handleFile(req, res, pathname);
+    }
+    return handleStatic(req, res, pathname);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (closed || res.headersSent) return void res.destroy();
+      sendJson(req, res, 500, { error: { type: 'SERVER_ERROR', message: String(error?.message ?? error) } });
+    });
+  });
+
+  const requestedPort = checkInteger(options.port ?? 0, 'port', 0, 65535);
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(requestedPort, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  origin = `http://127.0.0.1:${address.port}`;
+
+  async function warmUp() {
+    await Promise.all(catalogue.records.map(filesOf));
+  }
+  if (options.warmUp) warmUp().catch(() => {});
+
+  return {
+    url: origin,
+    port: address.port,
+    baseId,
+    token,
+    tableName: TABLE_NAME,
+    listUrl: `${origin}/v0/${baseId}/${TABLE_NAME}`,
+    audioFormat,
+    recordCount,
+    get requestCount() {
+      return requests.length;
+    },
+    get requests() {
+      return requests.map((r) => ({ ...r, params: { ...r.params } }));
+    },
+    resetRequests() {
+      requests.length = 0;
+    },
+    setDelay(ms) {
+      delayMs = checkInteger(ms, 'delay', 0, 600_000);
+    },
+    setPageSize(size) {
+      pageSize = checkInteger(size, 'pageSize', 1, MAX_PAGE_SIZE);
+    },
+    failPage(page, times = 1, status = 500) {
+      addFailure({ page, times, status });
+    },
+    clearFailures() {
+      failures.clear();
+    },
+    warmUp,
+    async close() {
+      if (closed) return;
+      closed = true;
+      for (const wake of [...sleepers]) wake();
+      const done = new Promise((resolve) => server.close(() => resolve(undefined)));
+      server.closeAllConnections();
+      await Promise.all([done, pool.close()]);
+    },
+  };
+}
+
+/**
+ * "PAGE[:TIMES[:STATUS]]" rules, comma-separated.
+ * @param {string} text
+ * @returns {FailRule[]}
+ */
+function parseFailRules(text) {
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map((rule) => {
+      const match = /^(\d+)(?::(\d+))?(?::(\d+))?$/.exec(rule);
+      if (!match) throw new RangeError(`--fail-page wants PAGE[:TIMES[:STATUS]], got "${rule}"`);
+      return {
+        page: Number(match[1]),
+        times: match[2] === undefined ? 1 : Number(match[2]),
+        status: match[3] === undefined ? 500 : Number(match[3]),
+      };
+    });
+}
+
+/**
+ * Options from command-line flags, falling back to DEMO_* environment variables.
+ * @param {string[]} argv
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {DemoServerOptions}
+ */
+function optionsFromCli(argv, env) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string' },
+      'page-size': { type: 'string' },
+      delay: { type: 'string' },
+      'fail-page': { type: 'string', multiple: true },
+      static: { type: 'string' },
+      base: { type: 'string' },
+      token: { type: 'string' },
+      seed: { type: 'string' },
+      records: { type: 'string' },
+      audio: { type: 'string' },
+      'no-warm-up': { type: 'boolean' },
+    },
+    strict: true,
+  });
+  /** @param {string | undefined} text @param {string} name */
+  const int = (text, name) => {
+    if (text === undefined || text === '') return undefined;
+    if (!/^\d+$/.test(text)) throw new RangeError(`${name} must be a whole number, got "${text}"`);
+    return Number(text);
+  };
+  const failText = values['fail-page']?.join(',') ?? env.DEMO_FAIL_PAGE;
+  const audio = values.audio ?? env.DEMO_AUDIO_FORMAT;
+  if (audio !== undefined && audio !== 'mp3' && audio !== 'wav') {
+    throw new RangeError(`--audio must be mp3 or wav, got "${audio}"`);
+  }
+  return {
+    port: int(values.port ?? env.DEMO_PORT, 'port') ?? CLI_DEFAULT_PORT,
+    pageSize: int(values['page-size'] ?? env.DEMO_PAGE_SIZE, 'page size'),
+    delayMs: int(values.delay ?? env.DEMO_DELAY_MS, 'delay'),
+    failPage: failText ? parseFailRules(failText) : undefined,
+    staticDir: values.static ?? (env.DEMO_STATIC_DIR || undefined),
+    baseId: values.base ?? (env.DEMO_BASE_ID || undefined),
+    token: values.token ?? (env.DEMO_TOKEN || undefined),
+    seed: values.seed ?? (env.DEMO_SEED || undefined),
+    recordCount: int(values.records ?? env.DEMO_RECORDS, 'records'),
+    audioFormat: audio,
+    warmUp: !values['no-warm-up'],
+  };
+}
+
+async function main() {
+  const server = await startDemoServer(optionsFromCli(process.argv.slice(2), process.env));
+  console.log(`Demo catalogue server listening on ${server.url}`);
+  console.log(`  Airtable API: ${server.listUrl} (base ${server.baseId}, ${server.recordCount} records)`);
+  console.log(`  Sounds: ${server.audioFormat}`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
+
+module.exports = {
+  startDemoServer,
+  optionsFromCli,
+  parseFailRules,
+  parseRange,
+  DEMO_BASE_ID,
+  DEMO_TOKEN,
+  TABLE_NAME,
+  VIEW_NAME,
+};
