@@ -39,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: appName,
     slug: 'ringtones',
+    scheme: 'ringtones',
     version,
     orientation: 'portrait',
     icon: './assets/icon-512.png',

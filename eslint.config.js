@@ -1,7 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', 'e2e-artifacts/*', '.expo/*', 'coverage/*'] },
+  {
+    // Code that runs in Node rather than in the app.
+    files: ['demo/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.node.test.ts', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
 ]);

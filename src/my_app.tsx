@@ -1,9 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter, RootNavigator } from '@/config/router/app_router';
 import { AppTheme } from '@/config/theme/app_theme';
@@ -13,15 +12,13 @@ import {
   resolveLocale,
 } from '@/gen_l10n/app_localizations';
 import { services } from '@/platform/services';
-import { darkModeProvider, effectiveDarkMode } from '@/presentation/providers/theme_provider';
+import { useIsDarkMode } from '@/presentation/providers/theme_provider';
 
 const rightToLeft = new Set(['ar']);
 
 /** The root of the interface: theme, texts and routes. */
 export function MyApp() {
-  const choice = useAtomValue(darkModeProvider);
-  const systemScheme = useColorScheme();
-  const isDark = effectiveDarkMode(choice, systemScheme);
+  const isDark = useIsDarkMode();
   const theme = useMemo(() => new AppTheme(isDark).getTheme(), [isDark]);
   const texts = useMemo(
     () => lookupAppLocalizations(resolveLocale(services().deviceLocales.preferredLocales())),
@@ -32,7 +29,7 @@ export function MyApp() {
   const navigatorKey = AppRouter.rootNavigatorKey;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme.paper}>
         <AppLocalizationsContext.Provider value={texts}>
           <View style={[styles.root, { direction }]} testID="app-root">

@@ -4,6 +4,7 @@ import { downloadManager } from './adapters/download_manager';
 import { envResource } from './adapters/env_resource';
 import { keyValueStore } from './adapters/key_value_store';
 import { packageInfo } from './adapters/package_info';
+import { systemAppearance } from './adapters/system_appearance';
 import type { Services } from './services';
 
 /** The adapters of the platform being built (Android: *.native.ts, web: *.web.ts). */
@@ -16,5 +17,6 @@ export function createPlatformServices(): Services {
     appLifecycle,
     appCloser,
     downloadManager,
+    systemAppearance,
   };
 }

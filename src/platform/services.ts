@@ -4,6 +4,7 @@ import type { DownloadManager } from './download_manager';
 import type { EnvResource } from './env_resource';
 import type { KeyValueStore } from './key_value_store';
 import type { PackageInfo } from './package_info';
+import type { SystemAppearance } from './system_appearance';
 
 /** Every outside service the app uses, one port each. */
 export interface Services {
@@ -14,6 +15,7 @@ export interface Services {
   appLifecycle: AppLifecycle;
   appCloser: AppCloser;
   downloadManager: DownloadManager;
+  systemAppearance: SystemAppearance;
 }
 
 let current: Services | undefined;

@@ -6,6 +6,7 @@ import { FakeDownloadManager } from './download_manager';
 import { FakeEnvResource } from './env_resource';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakePackageInfo } from './package_info';
+import { FakeSystemAppearance } from './system_appearance';
 
 export function createFakeServices() {
   return {
@@ -16,6 +17,7 @@ export function createFakeServices() {
     appLifecycle: new FakeAppLifecycle(),
     appCloser: new FakeAppCloser(),
     downloadManager: new FakeDownloadManager(),
+    systemAppearance: new FakeSystemAppearance(),
   } satisfies Services;
 }
 

@@ -5,7 +5,6 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import type { ComponentType } from 'react';
 
 import { LoadingScreen } from '@/presentation/screens/loading_screen';
@@ -31,6 +30,8 @@ export interface Router {
 }
 
 const initialLocation = '/loading';
+// The app's link scheme, as declared by `scheme` in app.config.ts.
+const linkPrefix = 'ringtones://';
 
 const routes: readonly Route[] = [
   { name: 'home-screen', path: '', component: HomeScreen },
@@ -47,7 +48,7 @@ function createRouter(): Router {
     initialRouteName: 'loading-screen',
     routes,
     linking: {
-      prefixes: [Linking.createURL('/')],
+      prefixes: [linkPrefix],
       config: { screens } as LinkingOptions<RootStackParamList>['config'],
       // A launch at "/" starts at the loading screen; any other launch location opens as asked.
       getStateFromPath(path, options) {

@@ -1,8 +1,10 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { Preferences } from '@/config/helpers/share_preferences';
+import { services } from '@/platform/services';
+import type { ColorScheme } from '@/platform/system_appearance';
 
 import type { AppStore } from './store';
 
@@ -29,9 +31,21 @@ export function useDarkMode(): DarkMode {
 }
 
 /** The dark flag in effect: the choice when there is one, else the system's brightness. */
-export function effectiveDarkMode(
-  choice: boolean | undefined,
-  systemScheme: string | null | undefined,
-): boolean {
+export function effectiveDarkMode(choice: boolean | undefined, systemScheme: ColorScheme): boolean {
   return choice ?? systemScheme === 'dark';
+}
+
+/** The system's brightness; the caller re-renders when it changes. */
+export function useSystemColorScheme(): ColorScheme {
+  const appearance = services().systemAppearance;
+  return useSyncExternalStore(
+    (listener) => appearance.subscribe(listener),
+    () => appearance.colorScheme(),
+  );
+}
+
+/** The dark flag in effect, for the app root and the side menu's switch. */
+export function useIsDarkMode(): boolean {
+  const choice = useAtomValue(darkModeProvider);
+  return effectiveDarkMode(choice, useSystemColorScheme());
 }

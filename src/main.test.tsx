@@ -1,0 +1,124 @@
+import { act, renderAsync, screen } from '@testing-library/react-native';
+
+import { AppRouter } from '@/config/router/app_router';
+import { AppTheme } from '@/config/theme/app_theme';
+import { appStore } from '@/presentation/providers/store';
+import { DarkMode } from '@/presentation/providers/theme_provider';
+import { loadTestEnv, testEnv } from '@test/env';
+import { fakes } from '@test/fakes';
+
+import { AppEntry } from './app_root';
+import { main } from './main';
+
+const envText = (entries: Record<string, string>) =>
+  Object.entries(entries)
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n');
+
+async function start(entries: Record<string, string> = testEnv) {
+  fakes().envResource.text = envText(entries);
+  AppRouter.reset();
+  await main();
+  await renderAsync(<AppEntry />);
+}
+
+function pageColour() {
+  const style = screen.getByTestId('loading-screen').props.style;
+  return (Array.isArray(style) ? Object.assign({}, ...style) : style).backgroundColor as string;
+}
+
+function themeBackground(dark: boolean) {
+  loadTestEnv();
+  return new AppTheme(dark).getTheme().paper.colors.background;
+}
+
+describe('start-up', () => {
+  it('runs its steps and opens the loading screen', async () => {
+    await start();
+    expect(fakes().downloadManager.initialized).toBe(1);
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['missing', undefined, 'The .env file is missing from the app.'],
+    ['empty', '', 'The .env file is empty.'],
+  ])('stops with a clear error when the .env file is %s', async (_name, text, message) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fakes().envResource.text = text;
+    await main();
+    await renderAsync(<AppEntry />);
+    expect(screen.getByText('The app could not start')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(fakes().downloadManager.initialized).toBe(0);
+    errors.mockRestore();
+  });
+
+  it('shows the colour error when the primary colour is unusable', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start({ ...testEnv, COLOR_PRIMARIO: '"#1e88e5"' });
+    expect(
+      screen.getByText(
+        'Color hexadecimal inválido: #1e88e5, El color hexadecimal debe ser de 6 caracteres sin el símbolo #',
+      ),
+    ).toBeOnTheScreen();
+    errors.mockRestore();
+  });
+
+  it('never logs a configuration value', async () => {
+    const lines: unknown[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args) => lines.push(...args)),
+    );
+    await start({ ...testEnv, AIRTABLE_TOKEN: 'secret-token-123' });
+    expect(lines.join(' ')).not.toContain('secret-token-123');
+    spies.forEach((spy) => spy.mockRestore());
+  });
+});
+
+describe('the theme', () => {
+  it('follows the system while there is no stored choice', async () => {
+    await start();
+    expect(pageColour()).toBe(themeBackground(false));
+    await act(async () => fakes().systemAppearance.set('dark'));
+    expect(pageColour()).toBe(themeBackground(true));
+  });
+
+  it('keeps a stored light choice when the system is dark', async () => {
+    fakes().keyValueStore.values.set('isDarkMode', false);
+    fakes().systemAppearance.set('dark');
+    await start();
+    expect(pageColour()).toBe(themeBackground(false));
+    await act(async () => fakes().systemAppearance.set('light'));
+    await act(async () => fakes().systemAppearance.set('dark'));
+    expect(pageColour()).toBe(themeBackground(false));
+  });
+
+  it('switches at once on a new choice, and the next start keeps it', async () => {
+    await start();
+    await act(async () => new DarkMode(appStore()).setDartMode(true));
+    expect(pageColour()).toBe(themeBackground(true));
+    expect(fakes().keyValueStore.values.get('isDarkMode')).toBe(true);
+
+    await screen.unmountAsync();
+    const stored = fakes().keyValueStore;
+    await start();
+    expect(fakes().keyValueStore).toBe(stored);
+    expect(pageColour()).toBe(themeBackground(true));
+  });
+});
+
+describe('the language', () => {
+  it('lays Arabic out right to left, also for a device in no supported language', async () => {
+    fakes().deviceLocales.locales = [{ languageCode: 'nl', countryCode: 'NL' }];
+    await start();
+    const style = screen.getByTestId('app-root').props.style;
+    expect(Object.assign({}, ...style).direction).toBe('rtl');
+  });
+
+  it('lays other languages out left to right', async () => {
+    fakes().deviceLocales.locales = [{ languageCode: 'es', countryCode: 'MX' }];
+    await start();
+    const style = screen.getByTestId('app-root').props.style;
+    expect(Object.assign({}, ...style).direction).toBe('ltr');
+  });
+});
