@@ -1,0 +1,85 @@
+/** Types of server.js for TypeScript callers (tests, browser tests). Keep in step with its JSDoc. */
+
+export interface FailRule {
+  /** 1-based page number: the page that starts at record (page - 1) * pageSize. */
+  page: number;
+  /** How many requests for that page fail before it is served again; 1 by default. */
+  times?: number;
+  /** HTTP status of the failures, 500 by default; 0 drops the connection instead. */
+  status?: number;
+}
+
+export interface DemoServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** The one base that exists; DEMO_BASE_ID by default. */
+  baseId?: string;
+  /** The one bearer token accepted; DEMO_TOKEN by default. */
+  token?: string;
+  /** Records per page when the request names none, 1 to 100; 100 by default. */
+  pageSize?: number;
+  /** Wait before answering each API request, in milliseconds. */
+  delayMs?: number;
+  failPage?: FailRule | FailRule[];
+  /** Folder served for every other GET, with index.html as the single-page-app fallback. */
+  staticDir?: string;
+  /** Changes record ids, sounds and pictures. */
+  seed?: string;
+  /** 80 by default. */
+  recordCount?: number;
+  /** mp3 when the encoder package is installed, else wav. */
+  audioFormat?: 'mp3' | 'wav';
+  /** Media-rendering worker threads. */
+  workers?: number;
+  /** Render every file right after start instead of on first need. */
+  warmUp?: boolean;
+}
+
+export interface ApiRequest {
+  method: string;
+  /** Raw path, still percent-encoded. */
+  path: string;
+  /** The query; the last value of a repeated key. */
+  params: Record<string, string>;
+  /** Set once the answer has been sent. */
+  status: number | undefined;
+}
+
+export interface DemoServer {
+  /** "http://127.0.0.1:<port>": the app's AIRTABLE_API_URL. */
+  readonly url: string;
+  readonly port: number;
+  readonly baseId: string;
+  readonly token: string;
+  readonly tableName: string;
+  /** url + "/v0/<base>/Ringtones". */
+  readonly listUrl: string;
+  readonly audioFormat: 'mp3' | 'wav';
+  readonly recordCount: number;
+  /** API requests received; CORS preflights are not counted. */
+  readonly requestCount: number;
+  /** A copy of the API request log, oldest first. */
+  readonly requests: ApiRequest[];
+  resetRequests(): void;
+  setDelay(ms: number): void;
+  setPageSize(size: number): void;
+  /** The next `times` requests for `page` fail with `status` (0: connection dropped). */
+  failPage(page: number, times?: number, status?: number): void;
+  clearFailures(): void;
+  /** Renders every sound and picture now. */
+  warmUp(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function startDemoServer(options?: DemoServerOptions): Promise<DemoServer>;
+export function optionsFromCli(argv: string[], env: NodeJS.ProcessEnv): DemoServerOptions;
+export function parseFailRules(text: string): FailRule[];
+export function parseRange(
+  header: string,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined;
+
+export const DEMO_BASE_ID: string;
+export const DEMO_TOKEN: string;
+export const TABLE_NAME: string;
+export const VIEW_NAME: string;
