@@ -20,7 +20,11 @@ const ISO_DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 /** What the app's parser requires of a record, checked key by key with its type. */
 function expectAirtableShape(record: AirtableRecord, origin: string) {
-  expect(record).toEqual({ id: expect.stringMatching(/^rec[A-Za-z0-9]{14}$/), createdTime: expect.any(String), fields: expect.any(Object) });
+  expect(record).toEqual({
+    id: expect.stringMatching(/^rec[A-Za-z0-9]{14}$/),
+    createdTime: expect.any(String),
+    fields: expect.any(Object),
+  });
   expect(record.createdTime).toMatch(ISO_DATE_TIME);
   expect(new Date(record.createdTime).toISOString()).toBe(record.createdTime);
   const { fields } = record;
@@ -51,12 +55,15 @@ function expectAirtableShape(record: AirtableRecord, origin: string) {
       type: 'image/png',
       thumbnails: { small: thumb, large: thumb, full: thumb },
     });
-    expect([icon.size, icon.thumbnails.small.height, icon.thumbnails.full.width].every(Number.isInteger)).toBe(true);
+    expect(
+      [icon.size, icon.thumbnails.small.height, icon.thumbnails.full.width].every(Number.isInteger),
+    ).toBe(true);
   }
 }
 
 /** The app keeps a record when its title is not blank and it has a sound. */
-const shown = (r: AirtableRecord) => (r.fields.Title ?? '').trim() !== '' && (r.fields.Ringtone ?? []).length > 0;
+const shown = (r: AirtableRecord) =>
+  (r.fields.Title ?? '').trim() !== '' && (r.fields.Ringtone ?? []).length > 0;
 
 describe('paging', () => {
   let pages: Page[];
@@ -85,8 +92,14 @@ describe('paging', () => {
     expect(kept.some((r) => r.fields.Subtitle === undefined)).toBe(true);
     expect(kept.some((r) => r.fields.Title!.length >= 60)).toBe(true);
     expect(records.some((r) => r.fields.Title === undefined && r.fields.Ringtone)).toBe(true);
-    expect(records.some((r) => r.fields.Title !== undefined && r.fields.Title.trim() === '' && r.fields.Ringtone)).toBe(true);
-    expect(records.some((r) => r.fields.Ringtone === undefined && r.fields.Title?.trim())).toBe(true);
+    expect(
+      records.some(
+        (r) => r.fields.Title !== undefined && r.fields.Title.trim() === '' && r.fields.Ringtone,
+      ),
+    ).toBe(true);
+    expect(records.some((r) => r.fields.Ringtone === undefined && r.fields.Title?.trim())).toBe(
+      true,
+    );
     expect(records.length - kept.length).toBeLessThanOrEqual(6);
     expect(new Set(kept.map((r) => r.fields.Title)).size).toBe(kept.length);
     for (const page of pages) expect(page.records.some(shown)).toBe(true);
@@ -121,7 +134,11 @@ describe('paging', () => {
   it('takes pageSize and maxRecords from the query, and the default page size from setPageSize', async () => {
     const first = await list(server, { pageSize: '7', maxRecords: '10' });
     expect(first.body.records).toHaveLength(7);
-    const second = await list(server, { pageSize: '7', maxRecords: '10', offset: first.body.offset });
+    const second = await list(server, {
+      pageSize: '7',
+      maxRecords: '10',
+      offset: first.body.offset,
+    });
     expect(second.body.records.map((r: AirtableRecord) => r.fields.ID)).toEqual([8, 9, 10]);
     expect(second.body).not.toHaveProperty('offset');
 
@@ -139,7 +156,9 @@ describe('paging', () => {
       const { body } = await list(again, { maxRecords: '5' });
       expect(body.records.map(strip(again.url))).toEqual(firstFive);
       const { body: otherBody } = await list(other, { maxRecords: '5' });
-      expect(otherBody.records.map((r: AirtableRecord) => r.id)).not.toEqual(firstFive.map((r) => r.id));
+      expect(otherBody.records.map((r: AirtableRecord) => r.id)).not.toEqual(
+        firstFive.map((r) => r.id),
+      );
     } finally {
       await Promise.all([again.close(), other.close()]);
     }
@@ -147,7 +166,9 @@ describe('paging', () => {
 });
 
 describe("Airtable's errors", () => {
-  const authError = { error: { type: 'AUTHENTICATION_REQUIRED', message: 'Authentication required' } };
+  const authError = {
+    error: { type: 'AUTHENTICATION_REQUIRED', message: 'Authentication required' },
+  };
 
   it.each<[string, Record<string, string>]>([
     ['no Authorization header', {}],
@@ -168,12 +189,22 @@ describe("Airtable's errors", () => {
 
   it.each([
     ['an unknown base', `/v0/appUnknown0000000/Ringtones`, 404, { error: 'NOT_FOUND' }],
-    ['a path under the table', `/v0/${DEMO_BASE_ID}/Ringtones/recAAAAAAAAAAAAAA`, 404, { error: 'NOT_FOUND' }],
+    [
+      'a path under the table',
+      `/v0/${DEMO_BASE_ID}/Ringtones/recAAAAAAAAAAAAAA`,
+      404,
+      { error: 'NOT_FOUND' },
+    ],
     [
       'an unknown table',
       `/v0/${DEMO_BASE_ID}/Songs%20Old`,
       404,
-      { error: { type: 'TABLE_NOT_FOUND', message: `Could not find table Songs Old in application ${DEMO_BASE_ID}` } },
+      {
+        error: {
+          type: 'TABLE_NOT_FOUND',
+          message: `Could not find table Songs Old in application ${DEMO_BASE_ID}`,
+        },
+      },
     ],
     [
       'an unknown view',
@@ -194,7 +225,9 @@ describe("Airtable's errors", () => {
   ])('422 LIST_RECORDS_ITERATOR_NOT_AVAILABLE for %s', async (_, offset) => {
     const { status, body } = await list(server, { offset });
     expect(status).toBe(422);
-    expect(body).toEqual({ error: { type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE', message: expect.any(String) } });
+    expect(body).toEqual({
+      error: { type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE', message: expect.any(String) },
+    });
   });
 
   it('422 for an offset of another listing: a different seed, or a real offset altered', async () => {
@@ -204,7 +237,9 @@ describe("Airtable's errors", () => {
       const own = (await list(server)).body.offset as string;
       const altered = own.replace(/^itr./, (m) => (m.endsWith('A') ? 'itrB' : 'itrA'));
       for (const offset of [foreign, altered]) {
-        expect((await list(server, { offset })).body.error.type).toBe('LIST_RECORDS_ITERATOR_NOT_AVAILABLE');
+        expect((await list(server, { offset })).body.error.type).toBe(
+          'LIST_RECORDS_ITERATOR_NOT_AVAILABLE',
+        );
       }
     } finally {
       await other.close();
@@ -221,7 +256,9 @@ describe("Airtable's errors", () => {
   ])('422 INVALID_REQUEST_UNKNOWN for %s', async (query) => {
     const res = await fetch(`${server.listUrl}?${query}`, { headers: bearer });
     expect(res.status).toBe(422);
-    expect(((await res.json()) as { error: { type: string } }).error.type).toBe('INVALID_REQUEST_UNKNOWN');
+    expect(((await res.json()) as { error: { type: string } }).error.type).toBe(
+      'INVALID_REQUEST_UNKNOWN',
+    );
   });
 
   it.each(['POST', 'PATCH', 'DELETE'])('405 for %s', async (method) => {
@@ -265,7 +302,11 @@ describe('failure injection, delay and request log', () => {
   });
 
   it('takes failures and a delay as start options', async () => {
-    const other = await startDemoServer({ failPage: [{ page: 1, times: 1, status: 502 }], delayMs: 150, workers: 1 });
+    const other = await startDemoServer({
+      failPage: [{ page: 1, times: 1, status: 502 }],
+      delayMs: 150,
+      workers: 1,
+    });
     try {
       const started = Date.now();
       const failed = await list(other, { maxRecords: '1' });

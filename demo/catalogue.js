@@ -24,13 +24,51 @@ function airtableId(prefix, seed, key) {
 }
 
 const ADJECTIVES = [
-  'Morning', 'Neon', 'Gentle', 'Electric', 'Crystal', 'Midnight', 'Golden', 'Bouncy', 'Silver',
-  'Lazy', 'Cosmic', 'Velvet', 'Rapid', 'Sunny', 'Frosty', 'Retro', 'Happy', 'Deep', 'Tiny', 'Wild',
+  'Morning',
+  'Neon',
+  'Gentle',
+  'Electric',
+  'Crystal',
+  'Midnight',
+  'Golden',
+  'Bouncy',
+  'Silver',
+  'Lazy',
+  'Cosmic',
+  'Velvet',
+  'Rapid',
+  'Sunny',
+  'Frosty',
+  'Retro',
+  'Happy',
+  'Deep',
+  'Tiny',
+  'Wild',
 ];
 const NOUNS = [
-  'Chime', 'Pulse', 'Breeze', 'Bell', 'Marimba', 'Echo', 'Ripple', 'Spark', 'Whistle', 'Drops',
-  'Arcade', 'Harp', 'Beacon', 'Signal', 'Bloom', 'Orbit', 'Glow', 'Pebble', 'Tide', 'Comet',
-  'Lantern', 'Meadow', 'Rocket',
+  'Chime',
+  'Pulse',
+  'Breeze',
+  'Bell',
+  'Marimba',
+  'Echo',
+  'Ripple',
+  'Spark',
+  'Whistle',
+  'Drops',
+  'Arcade',
+  'Harp',
+  'Beacon',
+  'Signal',
+  'Bloom',
+  'Orbit',
+  'Glow',
+  'Pebble',
+  'Tide',
+  'Comet',
+  'Lantern',
+  'Meadow',
+  'Rocket',
 ];
 const CATEGORIES = ['Chimes', 'Electronic', 'Calm', 'Alerts', 'Retro', 'Melodic', 'Playful'];
 
@@ -73,7 +111,8 @@ function titleOf(number) {
   const international = INTERNATIONAL_TITLES.get(number);
   if (international) return international;
   const base = `${ADJECTIVES[(number * 7) % ADJECTIVES.length]} ${NOUNS[(number * 11) % NOUNS.length]}`;
-  if (number % 9 === 5) return `${base} (Extended Sunrise Mix for Slow Mornings and Gentle Wake-Ups)`;
+  if (number % 9 === 5)
+    return `${base} (Extended Sunrise Mix for Slow Mornings and Gentle Wake-Ups)`;
   return base;
 }
 

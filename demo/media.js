@@ -86,14 +86,15 @@ function synthesizeTone(seed, number) {
   const tail = voice === 'bell' ? 0.7 : 0.35;
 
   let degree = Math.floor(rnd() * scale.length);
-  for (let t = 0; t < duration - 0.2; ) {
+  for (let t = 0; t < duration - 0.2;) {
     const length = beat * pick(rnd, [1, 1, 1, 2, 0.5]);
     degree = Math.max(0, Math.min(scale.length * 2 - 1, degree + pick(rnd, [-2, -1, 1, 1, 2, 0])));
     const octave = Math.floor(degree / scale.length);
     const semitone = /** @type {number} */ (scale[degree % scale.length]) + 12 * octave;
     const freq = 440 * Math.pow(2, (root + semitone - 69) / 12);
     addNote(out, sr, t, Math.min(length + tail, duration - t), length, freq, voice, 0.6);
-    if (harmony) addNote(out, sr, t, Math.min(length + tail, duration - t), length, freq * 1.5, voice, 0.25);
+    if (harmony)
+      addNote(out, sr, t, Math.min(length + tail, duration - t), length, freq * 1.5, voice, 0.25);
     t += length;
   }
 
@@ -150,7 +151,8 @@ function addNote(out, sr, start, span, length, freq, voice, level) {
     const attack = Math.min(1, t / 0.005);
     const release = t > length ? Math.exp(-(t - length) / 0.06) : 1;
     const idx = first + i;
-    out[idx] = /** @type {number} */ (out[idx]) + s * level * attack * release * Math.exp(-t / decay);
+    out[idx] =
+      /** @type {number} */ (out[idx]) + s * level * attack * release * Math.exp(-t / decay);
   }
 }
 
@@ -238,7 +240,17 @@ function hslToRgb(h, s, l) {
   const hp = (((h % 360) + 360) % 360) / 60;
   const x = c * (1 - Math.abs((hp % 2) - 1));
   const [r, g, b] =
-    hp < 1 ? [c, x, 0] : hp < 2 ? [x, c, 0] : hp < 3 ? [0, c, x] : hp < 4 ? [0, x, c] : hp < 5 ? [x, 0, c] : [c, 0, x];
+    hp < 1
+      ? [c, x, 0]
+      : hp < 2
+        ? [x, c, 0]
+        : hp < 3
+          ? [0, c, x]
+          : hp < 4
+            ? [0, x, c]
+            : hp < 5
+              ? [x, 0, c]
+              : [c, 0, x];
   const m = l - c / 2;
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
@@ -372,7 +384,8 @@ const CRC_TABLE = (() => {
 function crc32(bytes) {
   let c = 0xffffffff;
   for (let i = 0; i < bytes.length; i++) {
-    c = /** @type {number} */ (CRC_TABLE[(c ^ /** @type {number} */ (bytes[i])) & 0xff]) ^ (c >>> 8);
+    c =
+      /** @type {number} */ (CRC_TABLE[(c ^ /** @type {number} */ (bytes[i])) & 0xff]) ^ (c >>> 8);
   }
   return (c ^ 0xffffffff) >>> 0;
 }
@@ -405,7 +418,7 @@ function encodePng(rgb, width, height) {
     raw[dst] = 1; // "Sub" filter: each byte minus the byte of the pixel to its left
     for (let x = 0; x < stride; x++) {
       const left = x >= 3 ? /** @type {number} */ (rgb[src + x - 3]) : 0;
-      raw[dst + 1 + x] = (/** @type {number} */ (rgb[src + x]) - left) & 0xff;
+      raw[dst + 1 + x] = /** @type {number} */ ((rgb[src + x]) - left) & 0xff;
     }
   }
   const ihdr = Buffer.alloc(13);

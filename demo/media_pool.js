@@ -47,15 +47,18 @@ function createMediaPool(size) {
       if (id !== undefined) waiting.delete(id);
       if (entry) settle(entry);
     };
-    slot.worker.on('message', (/** @type {{ id: number, bytes?: Uint8Array, error?: string }} */ msg) => {
-      slot.job = undefined;
-      finish(msg.id, (entry) =>
-        msg.bytes
-          ? entry.resolve(Buffer.from(msg.bytes.buffer, msg.bytes.byteOffset, msg.bytes.length))
-          : entry.reject(new Error(msg.error ?? 'media rendering failed')),
-      );
-      pump();
-    });
+    slot.worker.on(
+      'message',
+      (/** @type {{ id: number, bytes?: Uint8Array, error?: string }} */ msg) => {
+        slot.job = undefined;
+        finish(msg.id, (entry) =>
+          msg.bytes
+            ? entry.resolve(Buffer.from(msg.bytes.buffer, msg.bytes.byteOffset, msg.bytes.length))
+            : entry.reject(new Error(msg.error ?? 'media rendering failed')),
+        );
+        pump();
+      },
+    );
     slot.worker.on('error', (error) => {
       // A crashed worker takes its job with it; later jobs go to a fresh worker.
       workers.splice(workers.indexOf(slot), 1);

@@ -72,7 +72,10 @@ export interface DemoServer {
 }
 
 export function startDemoServer(options?: DemoServerOptions): Promise<DemoServer>;
-export function optionsFromCli(argv: string[], env: NodeJS.ProcessEnv): DemoServerOptions;
+export function optionsFromCli(
+  argv: string[],
+  env: Record<string, string | undefined>,
+): DemoServerOptions;
 export function parseFailRules(text: string): FailRule[];
 export function parseRange(
   header: string,

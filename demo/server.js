@@ -141,7 +141,9 @@ const INJECTED_ERRORS = new Map([
  */
 function checkInteger(value, name, min, max) {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new RangeError(`${name} must be a whole number from ${min} to ${max}, got ${String(value)}`);
+    throw new RangeError(
+      `${name} must be a whole number from ${min} to ${max}, got ${String(value)}`,
+    );
   }
   return value;
 }
@@ -173,7 +175,7 @@ function parseRange(header, size) {
     return { start: Math.max(0, size - suffix), end: size - 1 };
   }
   const start = Number(first);
-  const end = last === '' ? size - 1 : Number(last);
+  const end = last === '' ? Infinity : Number(last);
   if (end < start) return undefined;
   if (start >= size) return 'unsatisfiable';
   return { start, end: Math.min(end, size - 1) };
@@ -229,7 +231,10 @@ function sendJson(req, res, status, body, headers = {}) {
  */
 function sendText(req, res, status, text) {
   const body = Buffer.from(`${text}\n`);
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length });
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+  });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
@@ -247,11 +252,17 @@ async function startDemoServer(options = {}) {
   const baseId = options.baseId ?? DEMO_BASE_ID;
   const token = options.token ?? DEMO_TOKEN;
   const seed = options.seed ?? DEFAULT_SEED;
-  const recordCount = checkInteger(options.recordCount ?? DEFAULT_RECORDS, 'recordCount', 1, 100_000);
+  const recordCount = checkInteger(
+    options.recordCount ?? DEFAULT_RECORDS,
+    'recordCount',
+    1,
+    100_000,
+  );
   let pageSize = checkInteger(options.pageSize ?? DEFAULT_PAGE_SIZE, 'pageSize', 1, MAX_PAGE_SIZE);
   let delayMs = checkInteger(options.delayMs ?? 0, 'delayMs', 0, 600_000);
   const audioFormat = options.audioFormat ?? (mp3Available() ? 'mp3' : 'wav');
-  if (audioFormat !== 'mp3' && audioFormat !== 'wav') throw new RangeError(`audioFormat must be mp3 or wav`);
+  if (audioFormat !== 'mp3' && audioFormat !== 'wav')
+    throw new RangeError(`audioFormat must be mp3 or wav`);
   const workerCount = checkInteger(
     options.workers ?? Math.max(1, Math.min(6, os.availableParallelism() - 1)),
     'workers',
@@ -296,7 +307,8 @@ async function startDemoServer(options = {}) {
   const soundJob = (record) =>
     /** @type {const} */ ({ kind: 'sound', seed, number: record.number, format: audioFormat });
   /** @param {import('./catalogue').DemoRecord} record @param {number} px */
-  const coverJob = (record, px) => /** @type {const} */ ({ kind: 'cover', seed, number: record.number, px });
+  const coverJob = (record, px) =>
+    /** @type {const} */ ({ kind: 'cover', seed, number: record.number, px });
 
   /**
    * The files a record links to, rendered.
@@ -363,7 +375,12 @@ async function startDemoServer(options = {}) {
    */
   async function handleApi(req, res, pathname, query) {
     /** @type {ApiRequest} */
-    const entry = { method: req.method ?? '', path: pathname, params: Object.fromEntries(query), status: undefined };
+    const entry = {
+      method: req.method ?? '',
+      path: pathname,
+      params: Object.fromEntries(query),
+      status: undefined,
+    };
     requests.push(entry);
     res.on('finish', () => {
       entry.status = res.statusCode;
@@ -381,7 +398,12 @@ async function startDemoServer(options = {}) {
         req,
         res,
         405,
-        { error: { type: 'METHOD_NOT_ALLOWED', message: `The demo base is read-only: ${clip(req.method ?? '')}` } },
+        {
+          error: {
+            type: 'METHOD_NOT_ALLOWED',
+            message: `The demo base is read-only: ${clip(req.method ?? '')}`,
+          },
+        },
         { Allow: 'GET, HEAD, OPTIONS' },
       );
     }
@@ -406,7 +428,10 @@ async function startDemoServer(options = {}) {
     }
     if (table !== TABLE_NAME && table !== catalogue.tableId) {
       return sendJson(req, res, 404, {
-        error: { type: 'TABLE_NOT_FOUND', message: `Could not find table ${clip(table)} in application ${baseId}` },
+        error: {
+          type: 'TABLE_NOT_FOUND',
+          message: `Could not find table ${clip(table)} in application ${baseId}`,
+        },
       });
     }
 
@@ -415,13 +440,18 @@ async function startDemoServer(options = {}) {
     }
     const view = query.get('view');
     if (view !== null && view !== VIEW_NAME && view !== catalogue.viewId) {
-      return sendJson(req, res, 422, { error: { type: 'VIEW_NAME_NOT_FOUND', message: `View ${clip(view)} not found` } });
+      return sendJson(req, res, 422, {
+        error: { type: 'VIEW_NAME_NOT_FOUND', message: `View ${clip(view)} not found` },
+      });
     }
     /** @param {string | null} text */
-    const positive = (text) => (text !== null && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined);
+    const positive = (text) =>
+      text !== null && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
     const size = query.has('pageSize') ? positive(query.get('pageSize')) : pageSize;
     if (size === undefined || size > MAX_PAGE_SIZE) return invalidRequest();
-    const maxRecords = query.has('maxRecords') ? positive(query.get('maxRecords')) : catalogue.records.length;
+    const maxRecords = query.has('maxRecords')
+      ? positive(query.get('maxRecords'))
+      : catalogue.records.length;
     if (maxRecords === undefined) return invalidRequest();
 
     const offset = query.get('offset');
@@ -430,7 +460,8 @@ async function startDemoServer(options = {}) {
       return sendJson(req, res, 422, {
         error: {
           type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE',
-          message: 'The offset does not name a page of this listing. Start again from the first page.',
+          message:
+            'The offset does not name a page of this listing. Start again from the first page.',
         },
       });
     }
@@ -450,9 +481,16 @@ async function startDemoServer(options = {}) {
 
     const limit = Math.min(catalogue.records.length, maxRecords);
     const end = Math.min(start + size, limit);
-    const records = await Promise.all(catalogue.records.slice(start, Math.max(start, end)).map(recordJson));
+    const records = await Promise.all(
+      catalogue.records.slice(start, Math.max(start, end)).map(recordJson),
+    );
     if (closed) return void res.destroy();
-    sendJson(req, res, 200, end < limit ? { records, offset: catalogue.offsetFor(end) } : { records });
+    sendJson(
+      req,
+      res,
+      200,
+      end < limit ? { records, offset: catalogue.offsetFor(end) } : { records },
+    );
   }
 
   /**
@@ -466,7 +504,13 @@ async function startDemoServer(options = {}) {
     const record = catalogue.records[Number((sound ?? image)?.[1] ?? 0) - 1];
     const cache = 'public, max-age=3600';
     if (sound && record?.hasSound && sound[2] === audioFormat) {
-      return sendBytes(req, res, await pool.render(soundJob(record)), AUDIO_TYPES[audioFormat], cache);
+      return sendBytes(
+        req,
+        res,
+        await pool.render(soundJob(record)),
+        AUDIO_TYPES[audioFormat],
+        cache,
+      );
     }
     if (image && record?.hasCover) {
       const px = image[2] === '-small' ? THUMB_PX : COVER_PX;
@@ -532,7 +576,8 @@ async function startDemoServer(options = {}) {
     }
     if (!staticRoot) return sendText(req, res, 404, 'Not found');
     const { file, status } = await resolveStatic(staticRoot, pathname);
-    if (!file) return sendText(req, res, status ?? 404, status === 400 ? 'Bad request' : 'Not found');
+    if (!file)
+      return sendText(req, res, status ?? 404, status === 400 ? 'Bad request' : 'Not found');
     const bytes = await fs.promises.readFile(file);
     const type = MIME_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
     sendBytes(req, res, bytes, type, 'no-cache');
@@ -556,14 +601,17 @@ async function startDemoServer(options = {}) {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
         'Access-Control-Allow-Headers':
-          typeof asked === 'string' && /^[\w\s,-]{1,500}$/.test(asked) ? asked : 'Authorization, Content-Type, Range',
+          typeof asked === 'string' && /^[\w\s,-]{1,500}$/.test(asked)
+            ? asked
+            : 'Authorization, Content-Type, Range',
         'Access-Control-Max-Age': '600',
         Vary: 'Access-Control-Request-Headers',
         'Content-Length': 0,
       });
       return res.end();
     }
-    if (pathname === '/v0' || pathname.startsWith('/v0/')) return handleApi(req, res, pathname, query);
+    if (pathname === '/v0' || pathname.startsWith('/v0/'))
+      return handleApi(req, res, pathname, query);
     if (pathname.startsWith('/files/')) {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.setHeader('Allow', 'GET, HEAD, OPTIONS');
@@ -577,7 +625,9 @@ async function startDemoServer(options = {}) {
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
       if (closed || res.headersSent) return void res.destroy();
-      sendJson(req, res, 500, { error: { type: 'SERVER_ERROR', message: String(error?.message ?? error) } });
+      sendJson(req, res, 500, {
+        error: { type: 'SERVER_ERROR', message: String(error?.message ?? error) },
+      });
     });
   });
 
@@ -663,7 +713,7 @@ function parseFailRules(text) {
 /**
  * Options from command-line flags, falling back to DEMO_* environment variables.
  * @param {string[]} argv
- * @param {NodeJS.ProcessEnv} env
+ * @param {Record<string, string | undefined>} env
  * @returns {DemoServerOptions}
  */
 function optionsFromCli(argv, env) {
@@ -713,7 +763,9 @@ function optionsFromCli(argv, env) {
 async function main() {
   const server = await startDemoServer(optionsFromCli(process.argv.slice(2), process.env));
   console.log(`Demo catalogue server listening on ${server.url}`);
-  console.log(`  Airtable API: ${server.listUrl} (base ${server.baseId}, ${server.recordCount} records)`);
+  console.log(
+    `  Airtable API: ${server.listUrl} (base ${server.baseId}, ${server.recordCount} records)`,
+  );
   console.log(`  Sounds: ${server.audioFormat}`);
   const stop = () => {
     server.close().then(() => process.exit(0));

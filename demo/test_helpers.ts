@@ -52,7 +52,10 @@ export async function list(
 }
 
 /** Every page of the listing, following offsets from the first page on. */
-export async function allPages(server: DemoServer, query: Record<string, string> = {}): Promise<Page[]> {
+export async function allPages(
+  server: DemoServer,
+  query: Record<string, string> = {},
+): Promise<Page[]> {
   const pages: Page[] = [];
   let offset: string | undefined;
   do {
@@ -75,7 +78,11 @@ export function rawGet(
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), headers: res.headers }),
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString(),
+            headers: res.headers,
+          }),
         );
       })
       .on('error', reject);
