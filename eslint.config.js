@@ -4,6 +4,8 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
+  // Libraries such as axios document their default export's members (axios.create).
+  { rules: { 'import/no-named-as-default-member': 'off' } },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'e2e-artifacts/*', '.expo/*', 'coverage/*'] },
   {
     // Code that runs in Node rather than in the app.

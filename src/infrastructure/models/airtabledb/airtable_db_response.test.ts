@@ -1,0 +1,111 @@
+import * as fc from 'fast-check';
+
+import { AirtableDatasource } from '@/infrastructure/datasources/airtable_datasource';
+
+import { AirtableDbResponse, AirtableFormatError } from './airtable_db_response';
+
+// Values of every JSON kind, so that each key is sometimes of the right type and often not.
+const anyValue = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.string(),
+  fc.constantFrom('', '   ', ' Title ', '2024-01-05T10:20:30.000Z'),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant([]),
+  fc.constant({}),
+);
+const maybe = <T>(arb: fc.Arbitrary<T>) => fc.oneof(arb, anyValue);
+const thumb = fc.record({
+  url: maybe(fc.webUrl()),
+  width: maybe(fc.nat()),
+  height: maybe(fc.nat()),
+});
+const audio = fc.record(
+  {
+    id: maybe(fc.string()),
+    url: maybe(fc.webUrl()),
+    filename: maybe(fc.string()),
+    size: maybe(fc.nat()),
+    type: maybe(fc.string()),
+  },
+  { requiredKeys: [] },
+);
+const icon = fc.record(
+  {
+    id: maybe(fc.string()),
+    width: maybe(fc.nat()),
+    height: maybe(fc.nat()),
+    url: maybe(fc.webUrl()),
+    filename: maybe(fc.string()),
+    size: maybe(fc.nat()),
+    type: maybe(fc.string()),
+    thumbnails: maybe(fc.record({ small: thumb, large: thumb, full: thumb })),
+  },
+  { requiredKeys: [] },
+);
+const fields = fc.record(
+  {
+    Title: maybe(fc.string()),
+    Subtitle: maybe(fc.string()),
+    ID: maybe(fc.integer()),
+    Ringtone: maybe(fc.array(maybe(audio), { maxLength: 2 })),
+    Icon: maybe(fc.array(maybe(icon), { maxLength: 2 })),
+  },
+  { requiredKeys: [] },
+);
+const record = fc.record(
+  {
+    id: maybe(fc.string()),
+    createdTime: maybe(fc.constantFrom('2024-01-05T10:20:30.000Z', '2024-13-40', 'now')),
+    fields: maybe(fields),
+  },
+  { requiredKeys: [] },
+);
+const page = fc.oneof(
+  fc.jsonValue(),
+  fc.record(
+    { records: maybe(fc.array(maybe(record), { maxLength: 4 })), offset: maybe(fc.string()) },
+    { requiredKeys: [] },
+  ),
+);
+
+describe('the Airtable page format', () => {
+  it('either rejects a page or yields only showable ringtones', () => {
+    fc.assert(
+      fc.property(page, (json) => {
+        let parsed: AirtableDbResponse;
+        try {
+          parsed = AirtableDbResponse.fromJson(JSON.parse(JSON.stringify(json ?? null)));
+        } catch (error) {
+          expect(error).toBeInstanceOf(AirtableFormatError);
+          return;
+        }
+        for (const ringtone of AirtableDatasource.showableRingtones(parsed)) {
+          expect(ringtone.title.trim()).not.toBe('');
+          expect(typeof ringtone.audioUrl).toBe('string');
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    '2024-01-05T10:20:30.000Z',
+    '2024-01-05T10:20:30+02:00',
+    '2024-01-05 10:20',
+    '2024-01-05',
+  ])('accepts the date-time %p', (createdTime) => {
+    const json = { records: [{ id: 'rec1', createdTime, fields: { ID: 1 } }] };
+    expect(AirtableDbResponse.fromJson(json).records[0]?.fields.title).toBe('');
+  });
+
+  it.each(['', 'yesterday', '2024-13-05T10:20:30Z', '05/01/2024', '2024-01-05T25:00'])(
+    'rejects the date-time %p',
+    (createdTime) => {
+      const json = { records: [{ id: 'rec1', createdTime, fields: { ID: 1 } }] };
+      expect(() => AirtableDbResponse.fromJson(json)).toThrow(/createdTime/);
+    },
+  );
+});

@@ -1,0 +1,13 @@
+import type { RingtonesDatasource } from '@/domain/datasources/ringtones_datasource';
+import type { Ringtone } from '@/domain/entities/ringtone';
+import { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
+
+export class RingtoneRepositoryImpl extends RingtonesRepository {
+  constructor(readonly datasource: RingtonesDatasource) {
+    super();
+  }
+
+  override getRingtonesList(): Promise<Ringtone[]> {
+    return this.datasource.getRingtonesList();
+  }
+}

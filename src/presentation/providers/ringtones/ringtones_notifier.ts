@@ -1,0 +1,47 @@
+import type { Ringtone } from '@/domain/entities/ringtone';
+
+import { StateNotifier } from '../state_notifier';
+
+/** How long the pager ignores calls after each appended page, or after a failure. */
+export const pageCooldownMs = 500;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The catalogue list, one page longer at each `loadNextPage`. */
+export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
+  private _isLoading = false;
+
+  constructor(private readonly fetchMoreRingtones: () => Promise<Ringtone[]>) {
+    super([]);
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /**
+   * Appends the next page. Calls while a page loads, in the pause after it, or after the
+   * catalogue ran out are ignored. A failure reaches the caller; after the same pause the
+   * notifier is idle again, so a later call asks for that page once more.
+   */
+  async loadNextPage(): Promise<void> {
+    if (this._isLoading) return;
+    this._isLoading = true;
+
+    let page: Ringtone[];
+    try {
+      page = await this.fetchMoreRingtones();
+    } catch (error) {
+      void pause(pageCooldownMs).then(() => {
+        this._isLoading = false;
+      });
+      throw error;
+    }
+    // An empty page means the catalogue is exhausted: stay busy for good.
+    if (page.length === 0) return;
+
+    this.state = [...this.state, ...page];
+    await pause(pageCooldownMs);
+    this._isLoading = false;
+  }
+}

@@ -1,0 +1,38 @@
+import { atom, useAtomValue } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+
+import type { Ringtone } from '@/domain/entities/ringtone';
+import { AirtableDatasource } from '@/infrastructure/datasources/airtable_datasource';
+import { RingtoneRepositoryImpl } from '@/infrastructure/repositories/ringtone_repository_impl';
+
+import type { AppStore } from '../store';
+import { useNotifierState } from '../state_notifier';
+import { RingtonesNotifier } from './ringtones_notifier';
+
+/** The one repository of the run, over its one Airtable source. */
+export const ringtoneRepositoryProvider = atom(
+  () => new RingtoneRepositoryImpl(new AirtableDatasource()),
+);
+
+/**
+ * The catalogue pager. Its value is the notifier, whose `state` is the list; watch the list
+ * with `useRingtonesList`. Invalidating it (`invalidateRingtonesList`) starts a new notifier
+ * with an empty list, while the repository's source keeps its paging position.
+ */
+export const getRingtonesListProvider = atomWithRefresh((get) => {
+  const repository = get(ringtoneRepositoryProvider);
+  return new RingtonesNotifier(() => repository.getRingtonesList());
+});
+
+/** The catalogue list, re-rendering the caller on every change. */
+export function useRingtonesList(): readonly Ringtone[] {
+  return useNotifierState(useAtomValue(getRingtonesListProvider));
+}
+
+export function readRingtonesNotifier(store: AppStore): RingtonesNotifier {
+  return store.get(getRingtonesListProvider);
+}
+
+export function invalidateRingtonesList(store: AppStore): void {
+  store.set(getRingtonesListProvider);
+}
