@@ -417,8 +417,8 @@ function encodePng(rgb, width, height) {
     const dst = y * (stride + 1);
     raw[dst] = 1; // "Sub" filter: each byte minus the byte of the pixel to its left
     for (let x = 0; x < stride; x++) {
-      const left = x >= 3 ? /** @type {number} */ (rgb[src + x - 3]) : 0;
-      raw[dst + 1 + x] = /** @type {number} */ ((rgb[src + x]) - left) & 0xff;
+      const left = x >= 3 ? (rgb[src + x - 3] ?? 0) : 0;
+      raw[dst + 1 + x] = ((rgb[src + x] ?? 0) - left) & 0xff;
     }
   }
   const ihdr = Buffer.alloc(13);

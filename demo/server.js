@@ -5,21 +5,26 @@
  * "Ringtones", plus the sounds and pictures its records point at, plus a folder of static files
  * (the app's web build, with a single-page-app fallback to index.html). Binds 127.0.0.1 only.
  *
- *   node demo/server [--port 8787] [--page-size 20] [--delay 0] [--fail-page PAGE[:TIMES[:STATUS]]]
- *                    [--static dist] [--base appDemoRingtone01] [--token TOKEN] [--seed TEXT]
+ *   node demo/server [--port 8787] [--page-size 100] [--delay 0] [--fail-page PAGE[:TIMES[:STATUS]]]
+ *                    [--static DIR] [--base appDemoRingtone01] [--token TOKEN] [--seed TEXT]
  *                    [--records 80] [--audio mp3|wav] [--no-warm-up]
  *
  * Each flag also reads from the environment: DEMO_PORT, DEMO_PAGE_SIZE, DEMO_DELAY_MS,
  * DEMO_FAIL_PAGE (comma-separated rules), DEMO_STATIC_DIR, DEMO_BASE_ID, DEMO_TOKEN, DEMO_SEED,
- * DEMO_RECORDS, DEMO_AUDIO_FORMAT. Port 0 picks a free port. The app's AIRTABLE_API_URL is the
- * printed address.
+ * DEMO_RECORDS, DEMO_AUDIO_FORMAT; flags win. Port 0 picks a free port. The printed address is
+ * the app's AIRTABLE_API_URL; the accepted token is DEMO_TOKEN below unless --token says otherwise.
+ * "--fail-page 2:1:500" fails the next request for page 2 once with status 500 (0 drops the
+ * connection). From the command line every file is rendered right after start; from code, on
+ * first need (sizes in the listing are real byte counts, so a page waits for its files).
  *
  * From code (tests): `const server = await startDemoServer({ pageSize: 20 })`, then
  * `server.url`, `server.failPage(2, 1, 500)`, `server.setDelay(300)`, `server.requestCount`,
  * `await server.close()`.
  *
  * API:   GET /v0/<base>/<table>?view=Grid%20view&offset=…&pageSize=…&maxRecords=…
- *        (table by name "Ringtones" or by its "tbl…" id; view by name "Grid view" or "viw…" id)
+ *        (table by name "Ringtones" or by its "tbl…" id; view by name "Grid view" or "viw…" id;
+ *        other parameters, such as sort or filterByFormula, are not implemented and answer
+ *        422 INVALID_REQUEST_UNKNOWN, Airtable's answer to a parameter it does not know)
  * Files: GET /files/audio/<ID>.mp3 (or .wav), /files/images/<ID>.png, <ID>-large.png, <ID>-small.png
  */
 const fs = require('node:fs');
