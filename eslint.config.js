@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   // Libraries such as axios document their default export's members (axios.create).
   { rules: { 'import/no-named-as-default-member': 'off' } },
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'e2e-artifacts/*', '.expo/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-demo/*', 'android/*', 'ios/*', 'e2e-artifacts/*', '.expo/*', 'coverage/*'] },
   {
     // Code that runs in Node rather than in the app.
     files: ['demo/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.node.test.ts', '*.config.js', '*.config.ts'],

@@ -1,0 +1,34 @@
+// @ts-check
+'use strict';
+// npm start: builds the web app for the demo (or reuses a current build), serves it together with
+// the demo catalogue from one loopback port, and prints the address. Ctrl-C stops everything.
+const { startDemoServer } = require('../demo/server');
+const { ensureDemoBuild } = require('./demo_build');
+
+const preferredPort = Number(process.env.DEMO_PORT ?? 8787);
+
+async function listen(staticDir) {
+  try {
+    return await startDemoServer({ port: preferredPort, staticDir, pageSize: 20, warmUp: true });
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
+    console.log(`Port ${preferredPort} is taken; using a free one.`);
+    return startDemoServer({ port: 0, staticDir, pageSize: 20, warmUp: true });
+  }
+}
+
+async function main() {
+  const staticDir = await ensureDemoBuild();
+  const server = await listen(staticDir);
+  console.log(`\nThe demo is running: open ${server.url}/ in your browser. Ctrl-C stops it.\n`);
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
