@@ -1,4 +1,6 @@
+import { adsSdk } from './adapters/ads_sdk';
 import { appCloser, appLifecycle } from './adapters/app_lifecycle';
+import { consentPlatform } from './adapters/consent_platform';
 import { deviceLocales } from './adapters/device_locales';
 import { downloadManager } from './adapters/download_manager';
 import { envResource } from './adapters/env_resource';
@@ -17,6 +19,8 @@ export function createPlatformServices(): Services {
     appLifecycle,
     appCloser,
     downloadManager,
+    adsSdk,
+    consentPlatform,
     systemAppearance,
   };
 }

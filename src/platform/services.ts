@@ -1,4 +1,6 @@
+import type { AdsSdk } from './ads_sdk';
 import type { AppCloser, AppLifecycle } from './app_lifecycle';
+import type { ConsentPlatform } from './consent_platform';
 import type { DeviceLocales } from './device_locales';
 import type { DownloadManager } from './download_manager';
 import type { EnvResource } from './env_resource';
@@ -15,6 +17,8 @@ export interface Services {
   appLifecycle: AppLifecycle;
   appCloser: AppCloser;
   downloadManager: DownloadManager;
+  adsSdk: AdsSdk;
+  consentPlatform: ConsentPlatform;
   systemAppearance: SystemAppearance;
 }
 

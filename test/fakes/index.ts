@@ -1,6 +1,8 @@
 import { installServices, type Services } from '@/platform/services';
 
+import { FakeAdsSdk } from './ads_sdk';
 import { FakeAppCloser, FakeAppLifecycle } from './app_lifecycle';
+import { FakeConsentPlatform } from './consent_platform';
 import { FakeDeviceLocales } from './device_locales';
 import { FakeDownloadManager } from './download_manager';
 import { FakeEnvResource } from './env_resource';
@@ -17,6 +19,8 @@ export function createFakeServices() {
     appLifecycle: new FakeAppLifecycle(),
     appCloser: new FakeAppCloser(),
     downloadManager: new FakeDownloadManager(),
+    adsSdk: new FakeAdsSdk(),
+    consentPlatform: new FakeConsentPlatform(),
     systemAppearance: new FakeSystemAppearance(),
   } satisfies Services;
 }

@@ -1,0 +1,77 @@
+import type {
+  ConsentFormError,
+  ConsentFormLoad,
+  ConsentPlatform,
+  ConsentStatus,
+} from '@/platform/consent_platform';
+
+export const offline: ConsentFormError = { code: 'network', message: 'No connection.' };
+
+/**
+ * The User Messaging Platform. Nothing fails unless scripted (`failNextUpdate()`, …); a shown
+ * form closes at once and leaves `statusAfterForm` as the consent status.
+ */
+export class FakeConsentPlatform implements ConsentPlatform {
+  formAvailable = false;
+  status: ConsentStatus = 'notRequired';
+  statusAfterForm: ConsentStatus = 'obtained';
+  updateCount = 0;
+  loadCount = 0;
+  showCount = 0;
+
+  private updateFailures: ConsentFormError[] = [];
+  private loadFailures: ConsentFormError[] = [];
+  private showFailures: ConsentFormError[] = [];
+  private onShowListeners: (() => void)[] = [];
+
+  failNextUpdate(error: ConsentFormError = offline) {
+    this.updateFailures.push(error);
+  }
+
+  failNextFormLoad(error: ConsentFormError = offline) {
+    this.loadFailures.push(error);
+  }
+
+  failNextShow(error: ConsentFormError = { code: 'show', message: 'Could not show.' }) {
+    this.showFailures.push(error);
+  }
+
+  /** Runs `listener` each time a form is on screen, before it closes. */
+  whileFormShows(listener: () => void) {
+    this.onShowListeners.push(listener);
+  }
+
+  async requestConsentInfoUpdate() {
+    this.updateCount++;
+    return this.updateFailures.shift();
+  }
+
+  async isConsentFormAvailable() {
+    return this.formAvailable;
+  }
+
+  async loadConsentForm(): Promise<ConsentFormLoad> {
+    this.loadCount++;
+    const error = this.loadFailures.shift();
+    if (error) return { error };
+    let used = false;
+    return {
+      form: {
+        show: async () => {
+          if (used) return { code: 'form-used', message: 'A consent form can be shown once.' };
+          used = true;
+          const failure = this.showFailures.shift();
+          if (failure) return failure;
+          this.showCount++;
+          for (const listener of this.onShowListeners) listener();
+          this.status = this.statusAfterForm;
+          return undefined;
+        },
+      },
+    };
+  }
+
+  async getConsentStatus() {
+    return this.status;
+  }
+}
