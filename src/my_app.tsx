@@ -13,6 +13,7 @@ import {
 } from '@/gen_l10n/app_localizations';
 import { services } from '@/platform/services';
 import { useIsDarkMode } from '@/presentation/providers/theme_provider';
+import { OverlayHost } from '@/presentation/widgets/shared/overlay_host';
 
 const rightToLeft = new Set(['ar']);
 
@@ -33,16 +34,18 @@ export function MyApp() {
       <PaperProvider theme={theme.paper}>
         <AppLocalizationsContext.Provider value={texts}>
           <View style={[styles.root, { direction }]} testID="app-root">
-            <NavigationContainer
-              // A container ref made once for the process, not a value read while rendering.
-              // eslint-disable-next-line react-hooks/refs
-              ref={navigatorKey}
-              linking={router.linking}
-              theme={theme.navigation}
-              documentTitle={{ enabled: false }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
+            <OverlayHost>
+              <NavigationContainer
+                // A container ref made once for the process, not a value read while rendering.
+                // eslint-disable-next-line react-hooks/refs
+                ref={navigatorKey}
+                linking={router.linking}
+                theme={theme.navigation}
+                documentTitle={{ enabled: false }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </OverlayHost>
           </View>
         </AppLocalizationsContext.Provider>
       </PaperProvider>

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 
-import type { LocalizationsPlace } from '@/gen_l10n/app_localizations';
+import { type LocalizationsPlace, useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { useOverlayController } from '@/presentation/widgets/shared/overlay_host';
 
 /** Draws a dialog or sheet body; `close` ends it with an answer. */
 export type OverlayBuilder<T> = (close: (answer?: T) => void) => ReactNode;
@@ -11,10 +12,34 @@ export type OverlayBuilder<T> = (close: (answer?: T) => void) => ReactNode;
  */
 export interface ScreenContext extends LocalizationsPlace {
   readonly mounted: boolean;
-  showDialog<T>(
-    builder: OverlayBuilder<T>,
-    options?: { dismissible?: boolean },
-  ): Promise<T | undefined>;
+  showDialog<T>(builder: OverlayBuilder<T>): Promise<T | undefined>;
   showBottomSheet<T>(builder: OverlayBuilder<T>): Promise<T | undefined>;
   showSnackBar(message: string): void;
+}
+
+/** The handle of the calling screen; stable for as long as the screen is mounted. */
+export function useScreenContext(): ScreenContext {
+  const localizations = useAppLocalizations();
+  const overlays = useOverlayController();
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return useMemo(
+    () => ({
+      localizations,
+      get mounted() {
+        return mounted.current;
+      },
+      showDialog: (builder) => overlays.show('dialog', builder),
+      showBottomSheet: (builder) => overlays.show('sheet', builder),
+      showSnackBar: (message) => overlays.showSnackBar(message),
+    }),
+    [localizations, overlays],
+  );
 }

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { ModalDomnloadFile } from '@/presentation/widgets/modal_messages/modal_domnload_file';
+import { ModalReadFilePermission } from '@/presentation/widgets/modal_messages/modal_read_file_permission';
+import { ModalRewardedMessage } from '@/presentation/widgets/modal_messages/modal_rewarded_message';
+import { ModalSettingPermision } from '@/presentation/widgets/modal_messages/modal_setting_permision';
+import { render, renderScreen } from '@test/render';
+
+import { FitText } from './fit_text';
+import { ModalBottomWidget } from './modal_bottom_widget';
+
+async function openSheet(
+  body: (onPressed: () => void) => ReactElement,
+  title = 'Permission required',
+) {
+  const { context } = await renderScreen();
+  const events: string[] = [];
+  const onPressed = jest.fn(() =>
+    events.push(
+      screen.queryByTestId('bottom-sheet') ? 'pressed while open' : 'pressed after close',
+    ),
+  );
+  let closed: Promise<void> | undefined;
+  await act(async () => {
+    closed = ModalBottomWidget.modalBottomSheet(context, body(onPressed), title).then(() => {
+      events.push('closed');
+    });
+  });
+  return { onPressed, events, closed: closed! };
+}
+
+/** Drives the sheet's pan responder with a touch that moves down by `dy`. */
+function drag(sheet: ReturnType<typeof screen.getByTestId>, dy: number) {
+  const touch = (y: number, t: number) => ({
+    touchActive: true,
+    startPageX: 100,
+    startPageY: 300,
+    startTimeStamp: 0,
+    currentPageX: 100,
+    currentPageY: y,
+    currentTimeStamp: t,
+    previousPageX: 100,
+    previousPageY: 300,
+    previousTimeStamp: 0,
+  });
+  const event = (y: number, t: number, active: number) => ({
+    nativeEvent: { touches: [], changedTouches: [], pageX: 100, pageY: y, timestamp: t },
+    touchHistory: {
+      touchBank: [touch(y, t)],
+      numberActiveTouches: active,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+    },
+  });
+  // Called straight on the responder props: the sheet claims moves, not touch starts, which
+  // the testing library's event helper takes for a disabled element.
+  sheet.props.onResponderGrant(event(300, 0, 1));
+  sheet.props.onResponderMove(event(300 + dy, 100, 1));
+  sheet.props.onResponderRelease(event(300 + dy, 100, 0));
+}
+
+describe('ModalBottomWidget', () => {
+  it.each([
+    ['its arrow', () => fireEvent.press(screen.getByLabelText('Close'))],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a drag down', () => drag(screen.getByTestId('bottom-sheet'), 160)],
+  ])('closed by %s runs nothing', async (_name, close) => {
+    const { onPressed, closed } = await openSheet((p) => <ModalSettingPermision onPressed={p} />);
+    await act(async () => close());
+    await closed;
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('stays open after a short drag', async () => {
+    const { onPressed } = await openSheet((p) => <ModalSettingPermision onPressed={p} />);
+    await act(async () => drag(screen.getByTestId('bottom-sheet'), 30));
+    expect(screen.getByTestId('bottom-sheet')).toBeOnTheScreen();
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('closes the sheet before the body action runs, so the action can open the next one', async () => {
+    const { context } = await renderScreen();
+    const next = () =>
+      ModalBottomWidget.modalBottomSheet(
+        context,
+        <ModalRewardedMessage onPressed={() => {}} />,
+        'Next',
+      );
+    await act(async () => {
+      void ModalBottomWidget.modalBottomSheet(
+        context,
+        <ModalSettingPermision onPressed={next} />,
+        'First',
+      );
+    });
+    await act(async () => fireEvent.press(screen.getByText('Allow Access')));
+    expect(screen.getAllByTestId('bottom-sheet')).toHaveLength(1);
+    expect(screen.getByText('Next')).toBeOnTheScreen();
+    expect(screen.queryByText('First')).toBeNull();
+  });
+
+  it.each([
+    [true, ['To execute the action', 'You need to give us this permission'], 'Open Settings'],
+    [false, ['To execute the action'], 'Allow Access'],
+  ])('asks for the read permission (permanently denied: %s)', async (denied, texts, button) => {
+    const { onPressed } = await openSheet((p) => (
+      <ModalReadFilePermission isPermanentlyDenied={denied} onPressed={p} />
+    ));
+    for (const text of texts) expect(screen.getByText(text, { exact: false })).toBeOnTheScreen();
+    expect(
+      screen.queryAllByText('You need to give us this permission', { exact: false }),
+    ).toHaveLength(denied ? 1 : 0);
+    await act(async () => fireEvent.press(screen.getByText(button)));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the downloaded file', async () => {
+    const { onPressed } = await openSheet(
+      (p) => <ModalDomnloadFile fileName="recA.mp3" onPressed={p} />,
+      'Downloaded file:',
+    );
+    expect(screen.getByText('File downloaded successfully: recA.mp3')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Open File')));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists what the rewarded video unlocks', async () => {
+    const { onPressed } = await openSheet(
+      (p) => <ModalRewardedMessage onPressed={p} />,
+      'Unlock Premium content',
+    );
+    for (const text of ['Share the content', 'Download the content', 'Set as Ringtone']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    await act(async () => fireEvent.press(screen.getByLabelText('WATCH VIDEO TO UNLOCK')));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FitText', () => {
+  it('shrinks a text wider than its box to fit on one line', async () => {
+    await render(<FitText fontSize={20}>A very long sheet title</FitText>);
+    const [measure, shown] = screen.getAllByText('A very long sheet title', {
+      includeHiddenElements: true,
+    });
+    await act(async () => {
+      fireEvent(measure!.parent!.parent!, 'layout', { nativeEvent: { layout: { width: 100 } } });
+      fireEvent(measure!, 'layout', { nativeEvent: { layout: { width: 250 } } });
+    });
+    const style = Object.assign({}, ...[shown!.props.style].flat(3));
+    expect(style.fontSize).toBeCloseTo(8);
+    expect(shown!.props.numberOfLines).toBe(1);
+  });
+});

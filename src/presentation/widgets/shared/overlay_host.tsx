@@ -1,0 +1,93 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import type { OverlayBuilder } from '@/presentation/screen_context';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+interface Overlay {
+  readonly key: number;
+  readonly kind: OverlayKind;
+  readonly node: ReactNode;
+}
+
+export interface OverlayController {
+  show<T>(kind: OverlayKind, builder: OverlayBuilder<T>): Promise<T | undefined>;
+  showSnackBar(message: string): void;
+}
+
+const OverlayContext = createContext<OverlayController | null>(null);
+
+/** Closes the overlay that contains the caller (a sheet body's button, say). */
+export const OverlayCloseContext = createContext<(() => void) | null>(null);
+
+export function useOverlayController(): OverlayController {
+  const controller = useContext(OverlayContext);
+  if (!controller) throw new Error('No overlay host above this screen.');
+  return controller;
+}
+
+const snackBarMs = 4000;
+
+/** Shows the app's dialogs, bottom sheets and snack bars over every screen. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [overlays, setOverlays] = useState<readonly Overlay[]>([]);
+  const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
+  const nextKey = useRef(0);
+
+  const show = useCallback(<T,>(kind: OverlayKind, builder: OverlayBuilder<T>) => {
+    const key = nextKey.current++;
+    return new Promise<T | undefined>((resolve) => {
+      let open = true;
+      const close = (answer?: T) => {
+        if (!open) return;
+        open = false;
+        setOverlays((current) => current.filter((o) => o.key !== key));
+        resolve(answer);
+      };
+      const node = (
+        <OverlayCloseContext.Provider value={() => close()}>
+          {builder(close)}
+        </OverlayCloseContext.Provider>
+      );
+      setOverlays((current) => [...current, { key, kind, node }]);
+    });
+  }, []);
+
+  const showSnackBar = useCallback((message: string) => {
+    setSnack({ key: nextKey.current++, message });
+  }, []);
+
+  const controller = useMemo(() => ({ show, showSnackBar }), [show, showSnackBar]);
+
+  return (
+    <OverlayContext.Provider value={controller}>
+      {children}
+      <Portal>
+        {overlays.map((overlay) => (
+          <OverlayFrame key={overlay.key}>{overlay.node}</OverlayFrame>
+        ))}
+        <Snackbar
+          key={snack?.key}
+          visible={snack !== null}
+          onDismiss={() => setSnack(null)}
+          duration={snackBarMs}
+        >
+          {snack?.message ?? ''}
+        </Snackbar>
+      </Portal>
+    </OverlayContext.Provider>
+  );
+}
+
+function OverlayFrame({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
