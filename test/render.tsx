@@ -4,6 +4,10 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { envFile } from '@/config/constants/env_file';
+import { AppRouter } from '@/config/router/app_router';
+import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
+import { MyApp } from '@/my_app';
+import { ringtoneRepositoryProvider } from '@/presentation/providers/ringtones/ringtones_provider';
 import { Localization } from '@/config/helpers/localization';
 import { AppTheme } from '@/config/theme/app_theme';
 import { type AppLocalizations, AppLocalizationsContext } from '@/gen_l10n/app_localizations';
@@ -50,4 +54,20 @@ export async function renderScreen(options: RenderOptions = {}) {
   let context: ScreenContext | undefined;
   const result = await render(<ScreenProbe onContext={(c) => (context = c)} />, options);
   return { ...result, context: context as ScreenContext };
+}
+
+/** Renders the whole app from its root, with a catalogue and a store of the test's choosing. */
+export async function renderApp({
+  repository,
+  store = createStore(),
+}: { repository?: RingtonesRepository; store?: AppStore } = {}) {
+  if (!envFile.isLoaded) loadTestEnv();
+  AppRouter.reset();
+  if (repository) store.set(ringtoneRepositoryProvider, repository);
+  const result = await renderAsync(
+    <Provider store={store}>
+      <MyApp />
+    </Provider>,
+  );
+  return { ...result, store };
 }

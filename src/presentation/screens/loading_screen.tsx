@@ -1,23 +1,110 @@
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { LogoIcon } from '@/presentation/widgets/shared/logo_icon';
+import { AppInfo } from '@/config/helpers/app_info';
+import { Localization } from '@/config/helpers/localization';
+import { log } from '@/config/helpers/log';
+import { RgdpHelper } from '@/config/helpers/rgdp_helper';
+import { Preferences } from '@/config/helpers/share_preferences';
+import type { RootStackParamList } from '@/config/router/route_types';
+import { services } from '@/platform/services';
+import {
+  invalidateRingtonesList,
+  readRingtonesNotifier,
+  useRingtonesList,
+} from '@/presentation/providers/ringtones/ringtones_provider';
+import type { AppStore } from '@/presentation/providers/store';
+import { type ScreenContext, useScreenContext } from '@/presentation/screen_context';
+import {
+  AlertDialogAction,
+  AlertDialogWidget,
+} from '@/presentation/widgets/shared/alert_dialog_widget';
+import { appIcon } from '@/presentation/widgets/shared/logo_icon';
 
-/** The first screen: the logo and a progress indicator while start-up work runs. */
-export function LoadingScreen() {
+type Props = NativeStackScreenProps<RootStackParamList, 'loading-screen'>;
+
+/** The connection-error dialog; retry starts a new pager on the same page, exit ends the app. */
+async function showConnectionError(context: ScreenContext, store: AppStore): Promise<void> {
+  const texts = Localization.appLocalizations;
+  const answer = await AlertDialogWidget.showAlertDialog(
+    context,
+    texts.connectionErrorTitle,
+    texts.connectionErrorMessage,
+  );
+  if (answer !== AlertDialogAction.retry) {
+    services().appCloser.closeApp();
+    return;
+  }
+  invalidateRingtonesList(store);
+  try {
+    await readRingtonesNotifier(store).loadNextPage();
+  } catch (error) {
+    log.error('The first catalogue page failed again:', error);
+    void showConnectionError(context, store);
+  }
+}
+
+/** The start-up work that needs a screen, in order, each step waiting for the one before. */
+async function startUp(context: ScreenContext, store: AppStore, rgdpHelper: RgdpHelper) {
+  Localization.init(context);
+  try {
+    await rgdpHelper.initialize();
+  } catch (error) {
+    // The consent flow's outcome does not stop start-up.
+    log.error('The consent flow failed:', error);
+  }
+  await Preferences.getIsUnderGdpr();
+  await AppInfo.initialize();
+  try {
+    await readRingtonesNotifier(store).loadNextPage();
+  } catch (error) {
+    log.error('The first catalogue page failed:', error);
+    void showConnectionError(context, store);
+  }
+}
+
+/** The first screen: the logo and a progress indicator while start-up runs behind them. */
+export function LoadingScreen({ navigation }: Props) {
   const theme = useTheme();
+  const context = useScreenContext();
+  const store = useStore();
+  const ringtones = useRingtonesList();
+  const [rgdpHelper] = useState(() => new RgdpHelper());
+
+  useEffect(() => {
+    // After the first frame, so that the logo and the indicator are drawn before any work.
+    const frame = requestAnimationFrame(() => {
+      startUp(context, store, rgdpHelper).catch((error: unknown) =>
+        log.error('Start-up stopped:', error),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [context, store, rgdpHelper]);
+
+  useEffect(() => {
+    if (ringtones.length > 0) navigation.reset({ index: 0, routes: [{ name: 'home-screen' }] });
+  }, [ringtones, navigation]);
+
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="loading-screen"
     >
-      <View style={{ flex: 2 }} />
-      <LogoIcon />
-      <View style={{ flex: 1 }} />
+      <View style={styles.space2} />
+      <Image source={appIcon} style={styles.logo} accessibilityIgnoresInvertColors />
+      <View style={styles.space1} />
       <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} size="large" />
-      <View style={{ flex: 1 }} />
+      <View style={styles.space1} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  logo: { width: 150, height: 150, borderRadius: 100 },
+  space1: { flex: 1 },
+  space2: { flex: 2 },
+});

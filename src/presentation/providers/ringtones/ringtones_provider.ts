@@ -1,7 +1,8 @@
-import { atom, useAtomValue } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { useAtomValue } from 'jotai';
+import { atomWithLazy, atomWithRefresh } from 'jotai/utils';
 
 import type { Ringtone } from '@/domain/entities/ringtone';
+import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
 import { AirtableDatasource } from '@/infrastructure/datasources/airtable_datasource';
 import { RingtoneRepositoryImpl } from '@/infrastructure/repositories/ringtone_repository_impl';
 
@@ -9,8 +10,8 @@ import type { AppStore } from '../store';
 import { useNotifierState } from '../state_notifier';
 import { RingtonesNotifier } from './ringtones_notifier';
 
-/** The one repository of the run, over its one Airtable source. */
-export const ringtoneRepositoryProvider = atom(
+/** The one repository of the run, over its one Airtable source (a test may put another). */
+export const ringtoneRepositoryProvider = atomWithLazy<RingtonesRepository>(
   () => new RingtoneRepositoryImpl(new AirtableDatasource()),
 );
 
