@@ -1,0 +1,156 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { marqueeNativeDriver, stripOverflow } from './marquee_platform';
+
+export type MarqueeAxis = 'horizontal' | 'vertical';
+
+export interface MarqueeWidgetProps {
+  /** A string is shown in `textStyle` on one line; an element is shown as it is. */
+  text: ReactNode;
+  textStyle?: StyleProp<TextStyle>;
+  axis?: MarqueeAxis;
+  /** Milliseconds for one pass from the start to the end. */
+  scrollDuration?: number;
+  /** Milliseconds to go back to the start. */
+  returnDuration?: number;
+  /** Milliseconds of standstill before each pass and before each return. */
+  pauseDuration?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Where the strip starts, clamped to how far the text overflows. */
+export const marqueeStartOffset = 50;
+const standardEase = Easing.bezier(0.25, 0.1, 0.25, 1);
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+interface Travel {
+  /** How far the text reaches past the strip; 0 when it fits. */
+  distance: number;
+  /** -1 moves the content towards the start edge on the left; +1 when laid out right to left. */
+  sign: 1 | -1;
+}
+
+const standing: Travel = { distance: 0, sign: -1 };
+
+/**
+ * One line of text in a strip the user cannot drag. Text longer than the strip scrolls to its
+ * end, pauses, comes back and pauses again, for as long as the view is mounted; text that fits
+ * stands still and schedules nothing.
+ */
+export const MarqueeWidget = memo(function MarqueeWidget({
+  text,
+  textStyle,
+  axis = 'horizontal',
+  scrollDuration = 6000,
+  returnDuration = 800,
+  pauseDuration = 800,
+  style,
+  testID,
+}: MarqueeWidgetProps) {
+  const horizontal = axis === 'horizontal';
+  const offset = useRef(new Animated.Value(0)).current;
+  const sizes = useRef({ strip: -1, content: -1, contentStart: 0 });
+  const [travel, setTravel] = useState(standing);
+
+  const remeasure = useCallback(() => {
+    const { strip, content, contentStart } = sizes.current;
+    if (strip < 0 || content < 0) return;
+    const distance = Math.max(0, content - strip);
+    // Right-to-left layout puts the overflow past the left edge.
+    const sign = distance > 0 && contentStart < 0 ? 1 : -1;
+    setTravel((prev) =>
+      prev.distance === distance && prev.sign === sign ? prev : { distance, sign },
+    );
+  }, []);
+
+  const onStripLayout = useCallback(
+    ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+      sizes.current.strip = horizontal ? layout.width : layout.height;
+      remeasure();
+    },
+    [horizontal, remeasure],
+  );
+
+  const onContentLayout = useCallback(
+    ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+      sizes.current.content = horizontal ? layout.width : layout.height;
+      sizes.current.contentStart = horizontal ? layout.x : layout.y;
+      remeasure();
+    },
+    [horizontal, remeasure],
+  );
+
+  useEffect(() => {
+    const { distance } = travel;
+    offset.setValue(Math.min(marqueeStartOffset, distance));
+    if (distance === 0) return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.delay(pauseDuration),
+        Animated.timing(offset, {
+          toValue: distance,
+          duration: scrollDuration,
+          easing: standardEase,
+          useNativeDriver: marqueeNativeDriver,
+        }),
+        Animated.delay(pauseDuration),
+        Animated.timing(offset, {
+          toValue: 0,
+          duration: returnDuration,
+          easing: easeOut,
+          useNativeDriver: marqueeNativeDriver,
+        }),
+      ]),
+      // Each pass starts where the last one ended; the first from the start offset.
+      { resetBeforeIteration: false },
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [offset, travel, scrollDuration, returnDuration, pauseDuration]);
+
+  const contentStyle = useMemo(() => {
+    const shift = Animated.multiply(offset, travel.sign);
+    return { transform: horizontal ? [{ translateX: shift }] : [{ translateY: shift }] };
+  }, [offset, travel.sign, horizontal]);
+
+  const content =
+    typeof text === 'string' || typeof text === 'number' ? (
+      <Text style={textStyle} numberOfLines={horizontal ? 1 : undefined}>
+        {text}
+      </Text>
+    ) : (
+      text
+    );
+
+  return (
+    <View style={style}>
+      <View
+        style={[horizontal ? styles.row : styles.column, { overflow: stripOverflow }]}
+        onLayout={onStripLayout}
+        testID={testID}
+      >
+        <Animated.View style={[styles.content, contentStyle]} onLayout={onContentLayout}>
+          {content}
+        </Animated.View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  column: { flexDirection: 'column', flex: 1 },
+  content: { flexShrink: 0 },
+});
