@@ -33,7 +33,14 @@ function readEnvText(): { file: string; text: string } {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { text } = readEnvText();
-  const admobAppId = parseEnv(text).get('ADMOB_APP_ID') || sampleAdmobAppId;
+  const configuredAdmobAppId = parseEnv(text).get('ADMOB_APP_ID');
+  if (!configuredAdmobAppId) {
+    console.warn(
+      "Warning: ADMOB_APP_ID is not set in the configuration file, so this build uses Google's " +
+        'sample AdMob app id and can show only test ads. Set your own app id before publishing.',
+    );
+  }
+  const admobAppId = configuredAdmobAppId || sampleAdmobAppId;
 
   return {
     ...config,
@@ -56,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-localization', { supportsRTL: true }],
       'expo-sharing',
       ['expo-audio', { microphonePermission: false }],
+      // The ads SDK's app id goes into the Android manifest.
+      ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
     ],
     extra: {
       envText: text,
