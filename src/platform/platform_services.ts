@@ -1,12 +1,20 @@
 import { adsSdk } from './adapters/ads_sdk';
 import { appCloser, appLifecycle } from './adapters/app_lifecycle';
+import { audioPlayers } from './adapters/audio_player';
 import { consentPlatform } from './adapters/consent_platform';
+import { deviceInfo } from './adapters/device_info';
 import { deviceLocales } from './adapters/device_locales';
 import { downloadManager } from './adapters/download_manager';
 import { envResource } from './adapters/env_resource';
+import { fileOpener } from './adapters/file_opener';
+import { fileSystem } from './adapters/file_system';
 import { keyValueStore } from './adapters/key_value_store';
 import { packageInfo } from './adapters/package_info';
+import { permissions } from './adapters/permissions';
+import { shareSheet } from './adapters/share_sheet';
 import { systemAppearance } from './adapters/system_appearance';
+import { systemSound } from './adapters/system_sound';
+import { urlLauncher } from './adapters/url_launcher';
 import type { Services } from './services';
 
 /** The adapters of the platform being built (Android: *.native.ts, web: *.web.ts). */
@@ -22,5 +30,13 @@ export function createPlatformServices(): Services {
     adsSdk,
     consentPlatform,
     systemAppearance,
+    audioPlayers,
+    systemSound,
+    permissions,
+    deviceInfo,
+    fileSystem,
+    shareSheet,
+    fileOpener,
+    urlLauncher,
   };
 }

@@ -1,12 +1,20 @@
 import type { AdsSdk } from './ads_sdk';
 import type { AppCloser, AppLifecycle } from './app_lifecycle';
+import type { AudioPlayerFactory } from './audio_player';
 import type { ConsentPlatform } from './consent_platform';
+import type { DeviceInfo } from './device_info';
 import type { DeviceLocales } from './device_locales';
 import type { DownloadManager } from './download_manager';
 import type { EnvResource } from './env_resource';
+import type { FileOpener } from './file_opener';
+import type { FileSystem } from './file_system';
 import type { KeyValueStore } from './key_value_store';
 import type { PackageInfo } from './package_info';
+import type { Permissions } from './permissions';
+import type { ShareSheet } from './share_sheet';
 import type { SystemAppearance } from './system_appearance';
+import type { SystemSound } from './system_sound';
+import type { UrlLauncher } from './url_launcher';
 
 /** Every outside service the app uses, one port each. */
 export interface Services {
@@ -20,6 +28,14 @@ export interface Services {
   adsSdk: AdsSdk;
   consentPlatform: ConsentPlatform;
   systemAppearance: SystemAppearance;
+  audioPlayers: AudioPlayerFactory;
+  systemSound: SystemSound;
+  permissions: Permissions;
+  deviceInfo: DeviceInfo;
+  fileSystem: FileSystem;
+  shareSheet: ShareSheet;
+  fileOpener: FileOpener;
+  urlLauncher: UrlLauncher;
 }
 
 let current: Services | undefined;

@@ -2,13 +2,21 @@ import { installServices, type Services } from '@/platform/services';
 
 import { FakeAdsSdk } from './ads_sdk';
 import { FakeAppCloser, FakeAppLifecycle } from './app_lifecycle';
+import { FakeAudioPlayerFactory } from './audio_player';
 import { FakeConsentPlatform } from './consent_platform';
+import { FakeDeviceInfo } from './device_info';
 import { FakeDeviceLocales } from './device_locales';
 import { FakeDownloadManager } from './download_manager';
 import { FakeEnvResource } from './env_resource';
+import { FakeFileOpener } from './file_opener';
+import { FakeFileSystem } from './file_system';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakePackageInfo } from './package_info';
+import { FakePermissions } from './permissions';
+import { FakeShareSheet } from './share_sheet';
 import { FakeSystemAppearance } from './system_appearance';
+import { FakeSystemSound } from './system_sound';
+import { FakeUrlLauncher } from './url_launcher';
 
 export function createFakeServices() {
   return {
@@ -22,6 +30,14 @@ export function createFakeServices() {
     adsSdk: new FakeAdsSdk(),
     consentPlatform: new FakeConsentPlatform(),
     systemAppearance: new FakeSystemAppearance(),
+    audioPlayers: new FakeAudioPlayerFactory(),
+    systemSound: new FakeSystemSound(),
+    permissions: new FakePermissions(),
+    deviceInfo: new FakeDeviceInfo(),
+    fileSystem: new FakeFileSystem(),
+    shareSheet: new FakeShareSheet(),
+    fileOpener: new FakeFileOpener(),
+    urlLauncher: new FakeUrlLauncher(),
   } satisfies Services;
 }
 

@@ -1,0 +1,171 @@
+import type { PermissionStatus } from '@/platform/permissions';
+import { services } from '@/platform/services';
+
+import { log } from './log';
+import { PortRegistry, ReceivePort } from './port_registry';
+import { ValueNotifier } from './value_notifier';
+
+/** A download task's status, as the download manager names it. */
+export type DownloadTaskStatus =
+  'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
+
+/** The statuses by their codes in the manager's reports. */
+const taskStatusByCode: readonly DownloadTaskStatus[] = [
+  'undefined',
+  'enqueued',
+  'running',
+  'complete',
+  'failed',
+  'canceled',
+  'paused',
+];
+
+export class TaskStatusError extends RangeError {
+  constructor(code: unknown) {
+    super(`No download task status has the code ${String(code)}.`);
+    this.name = 'TaskStatusError';
+  }
+}
+
+/** The status with the code, or a `TaskStatusError` for a code outside 0 to 6. */
+export function taskStatusFromCode(code: unknown): DownloadTaskStatus {
+  const status = typeof code === 'number' ? taskStatusByCode[code] : undefined;
+  if (status === undefined) throw new TaskStatusError(code);
+  return status;
+}
+
+/** A background report: task id, status code, progress in percent. */
+export type DownloadReport = [taskId: string, status: number, progress: number];
+
+export const downloaderPortName = 'downloader_send_port';
+
+export class DownloadFolderError extends Error {
+  constructor() {
+    super('The device has no external files folder to download into.');
+    this.name = 'DownloadFolderError';
+  }
+}
+
+const publicDownloadFolder = '/storage/emulated/0/Download';
+
+// The file name is the ringtone's id, which comes from the catalogue, followed by ".mp3".
+const safeFileName = /^[A-Za-z0-9_-]+\.mp3$/;
+const webAddress = /^https?:\/\//i;
+
+/**
+ * The download manager calls this outside the UI's flow of work: it only forwards the report to
+ * the port registered under `downloaderPortName`, and drops it when no screen registered one.
+ */
+export function downloadCallback(taskId: string, status: number, progress: number): void {
+  log.debug(
+    `Callback on background isolate: task (${taskId}) is in status (${status}) and process (${progress})`,
+  );
+  const port = PortRegistry.lookupPortByName<DownloadReport>(downloaderPortName);
+  port?.send([taskId, status, progress]);
+}
+
+/**
+ * Fetches a ringtone's sound into the Download folder (for the user) or the app's external files
+ * folder (a temporary copy to share), and publishes the status the download manager reports.
+ */
+export class Download {
+  /** The last answer about the storage permission. */
+  permissionStatus: PermissionStatus;
+  private _localPath: string | undefined;
+  private _temporaryPath: string | undefined;
+  /** The task named in the last report. */
+  taskId: string | undefined;
+  readonly port: ReceivePort<DownloadReport>;
+  readonly downloadStatus: ValueNotifier<DownloadTaskStatus>;
+  progress = 0;
+
+  constructor() {
+    this.port = new ReceivePort<DownloadReport>();
+    this.downloadStatus = new ValueNotifier<DownloadTaskStatus>('undefined');
+    this._bindBackgroundIsolate();
+    services()
+      .downloadManager.registerCallback(downloadCallback)
+      .catch((error: unknown) => log.error('Registering the download callback failed:', error));
+    this.permissionStatus = 'denied';
+  }
+
+  /** Takes the port name over from any earlier owner. */
+  private _bindBackgroundIsolate() {
+    while (!PortRegistry.registerPortWithName(this.port.sendPort, downloaderPortName)) {
+      PortRegistry.removePortNameMapping(downloaderPortName);
+    }
+    this.port.listen(([taskId, code, progress]) => {
+      this.taskId = taskId;
+      this.downloadStatus.value = taskStatusFromCode(code);
+      this.progress = progress;
+      log.debug(
+        `Callback on UI isolate: task (${taskId}) is in status (${this.downloadStatus}) and process (${progress})`,
+      );
+    });
+  }
+
+  /**
+   * Checks the storage permission and, when it is granted, finds both folders and makes the local
+   * one if needed. Fails when the device has no external files folder.
+   */
+  async prepare(): Promise<void> {
+    this.permissionStatus = await this._checkPermission();
+    if (this.permissionStatus !== 'granted') return;
+    const fileSystem = services().fileSystem;
+    const localPath = await this._findLocalPath();
+    if (localPath === undefined) throw new DownloadFolderError();
+    this._localPath = localPath;
+    const temporaryPath = await fileSystem.externalFilesDir();
+    if (temporaryPath === undefined) throw new DownloadFolderError();
+    this._temporaryPath = temporaryPath;
+    if (!(await fileSystem.directoryExists(localPath))) await fileSystem.createDirectory(localPath);
+  }
+
+  /**
+   * The file's full path when it is already in the folder (nothing is downloaded); "" when a
+   * download was handed to the download manager; undefined when the manager did not take it, or
+   * the name or the address is not one the app makes.
+   */
+  async requestDownload(
+    fileName: string,
+    url: string,
+    {
+      showNotification = true,
+      temporary = false,
+    }: { showNotification?: boolean; temporary?: boolean } = {},
+  ): Promise<string | undefined> {
+    if (!safeFileName.test(fileName) || !webAddress.test(url)) {
+      log.error('Download refused: the file name or the address is not acceptable.');
+      return undefined;
+    }
+    const folder = temporary ? this._temporaryPath : this._localPath;
+    if (folder === undefined) {
+      throw new Error('requestDownload needs a preparation that found the permission granted.');
+    }
+    const fullPath = `${folder}/${fileName}`;
+    if (await services().fileSystem.fileExists(fullPath)) return fullPath;
+    const taskId = await services().downloadManager.enqueue({
+      url,
+      savedDir: folder,
+      fileName,
+      showNotification,
+      openFileFromNotification: !temporary,
+    });
+    return taskId === undefined ? undefined : '';
+  }
+
+  private async _checkPermission(): Promise<PermissionStatus> {
+    // Android 13 and later need no permission to save downloads.
+    if (services().deviceInfo.androidSdkLevel() > 32) return 'granted';
+    const permissions = services().permissions;
+    const status = await permissions.storageStatus();
+    if (status === 'granted') return status;
+    return (await permissions.requestStorage()) ?? 'denied';
+  }
+
+  private async _findLocalPath(): Promise<string | undefined> {
+    const fileSystem = services().fileSystem;
+    if (await fileSystem.directoryExists(publicDownloadFolder)) return publicDownloadFolder;
+    return fileSystem.externalFilesDir();
+  }
+}

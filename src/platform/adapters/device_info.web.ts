@@ -1,0 +1,5 @@
+import type { DeviceInfo } from '../device_info';
+
+export const deviceInfo: DeviceInfo = {
+  androidSdkLevel: () => 0,
+};

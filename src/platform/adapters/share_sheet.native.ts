@@ -1,0 +1,23 @@
+import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
+
+import { log } from '@/config/helpers/log';
+
+import type { ShareSheet } from '../share_sheet';
+import { mimeTypeOf } from './mime_types';
+
+export const shareSheet: ShareSheet = {
+  shareFiles(paths) {
+    // expo-sharing shares one file at a time.
+    if (paths.length !== 1) throw new Error('The share sheet takes exactly one file.');
+    const [path] = paths as [string];
+    const mimeType = mimeTypeOf(path);
+    Sharing.shareAsync(`file://${path}`, mimeType ? { mimeType } : {}).catch((error: unknown) =>
+      log.error('The share sheet failed:', error),
+    );
+  },
+  async shareText(text) {
+    // expo-sharing shares files only; React Native's Share sends text.
+    await Share.share({ message: text });
+  },
+};

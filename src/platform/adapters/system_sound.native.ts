@@ -1,0 +1,23 @@
+import * as SystemSoundModule from '../../../modules/system-sound';
+import { SystemSoundError, type SystemSound } from '../system_sound';
+
+function withOwnErrors(set: (url: string) => Promise<boolean>) {
+  return async (url: string) => {
+    try {
+      return await set(url);
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code === SystemSoundModule.SYSTEM_SOUND_ERROR_CODE) {
+        throw new SystemSoundError((error as Error).message, { cause: error });
+      }
+      throw error;
+    }
+  };
+}
+
+export const systemSound: SystemSound = {
+  isWriteGranted: () => SystemSoundModule.isWriteGranted(),
+  setRingtone: withOwnErrors(SystemSoundModule.setRingtone),
+  setNotification: withOwnErrors(SystemSoundModule.setNotification),
+  setAlarm: withOwnErrors(SystemSoundModule.setAlarm),
+};

@@ -1,0 +1,12 @@
+/** A runtime permission's state; the app tells apart granted, permanently denied and the rest. */
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+/** The storage permission that Android 12 and earlier ask for before files are written. */
+export interface Permissions {
+  storageStatus(): Promise<PermissionStatus>;
+  /** Asks for it (the system may show its dialog); undefined when the service gives no answer. */
+  requestStorage(): Promise<PermissionStatus | undefined>;
+  /** Opens the app's page in the system settings; whether it could be opened. */
+  openAppSettings(): Promise<boolean>;
+}

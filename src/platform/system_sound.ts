@@ -1,0 +1,20 @@
+/** The service's own failure: it could not store the sound or make it the system sound. */
+export class SystemSoundError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SystemSoundError';
+  }
+}
+
+/**
+ * Sets a system sound from an address. The setters fetch the sound themselves and answer whether
+ * it was set; without the right to modify system settings they bring up the system screen that
+ * grants it and answer false. Their own failures reject with `SystemSoundError`; others (the
+ * fetch answered other than 200, no network) reject with the error as it came.
+ */
+export interface SystemSound {
+  isWriteGranted(): Promise<boolean>;
+  setRingtone(url: string): Promise<boolean>;
+  setNotification(url: string): Promise<boolean>;
+  setAlarm(url: string): Promise<boolean>;
+}

@@ -1,0 +1,46 @@
+import type { SystemSound } from '@/platform/system_sound';
+
+export type SoundKind = 'ringtone' | 'notification' | 'alarm';
+
+/**
+ * Like the real service: without the write right a set request opens the settings screen and
+ * answers false. `answer` is what a set request answers otherwise; `failNextSet` makes the next
+ * one reject with the given error.
+ */
+export class FakeSystemSound implements SystemSound {
+  writeGranted = true;
+  answer = true;
+  settingsScreenOpened = 0;
+  readonly requests: { kind: SoundKind; url: string }[] = [];
+  private failures: unknown[] = [];
+
+  failNextSet(error: unknown) {
+    this.failures.push(error);
+  }
+
+  async isWriteGranted() {
+    return this.writeGranted;
+  }
+
+  setRingtone(url: string) {
+    return this.set('ringtone', url);
+  }
+
+  setNotification(url: string) {
+    return this.set('notification', url);
+  }
+
+  setAlarm(url: string) {
+    return this.set('alarm', url);
+  }
+
+  private async set(kind: SoundKind, url: string) {
+    this.requests.push({ kind, url });
+    if (!this.writeGranted) {
+      this.settingsScreenOpened++;
+      return false;
+    }
+    if (this.failures.length > 0) throw this.failures.shift();
+    return this.answer;
+  }
+}
