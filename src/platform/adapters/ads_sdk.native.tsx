@@ -63,6 +63,7 @@ class FullScreenAd {
   private immersive = false;
   private loaded = false;
   private disposed = false;
+  private showFailed = false;
 
   constructor(
     protected readonly ad: LibraryFullScreenAd,
@@ -116,7 +117,10 @@ class FullScreenAd {
     }
   }
 
+  // A show can fail both through its promise and through the SDK's event: report it once.
   private failedToShow(error: unknown): void {
+    if (this.showFailed) return;
+    this.showFailed = true;
     this.callbacks?.onFailedToShow(toAdError(error));
   }
 }
