@@ -20,14 +20,21 @@ const cornerRadius: Record<LogoShape, (size: number) => number> = {
 };
 
 /** The app's icon, centred horizontally and clipped to a rounded square or a circle. */
-export function LogoIcon({ shape = 'roundedSquare', size = defaultSize[shape], style }: LogoIconProps) {
+export function LogoIcon({
+  shape = 'roundedSquare',
+  size = defaultSize[shape],
+  style,
+}: LogoIconProps) {
   return (
     <View style={[styles.box, style]}>
       <Image
         source={appIcon}
         testID="logo-icon"
         accessibilityIgnoresInvertColors
-        style={[styles.image, { width: size, height: size, borderRadius: cornerRadius[shape](size) }]}
+        style={[
+          styles.image,
+          { width: size, height: size, borderRadius: cornerRadius[shape](size) },
+        ]}
       />
     </View>
   );

@@ -131,7 +131,11 @@ describe('MarqueeWidget with a text 300 wider than the strip', () => {
   });
 
   it('scrolls along the vertical axis by the heights', async () => {
-    await showMarquee({ width: 200, height: 40 }, { width: 200, height: 120 }, { axis: 'vertical' });
+    await showMarquee(
+      { width: 200, height: 40 },
+      { width: 200, height: 120 },
+      { axis: 'vertical' },
+    );
     expect(shownShift('translateY')).toBe(-50);
     jest.advanceTimersByTime(800);
     expect(animations.started[0]?.toValue).toBe(80);
