@@ -27,6 +27,7 @@ export interface MarqueeWidgetProps {
   /** Milliseconds of standstill before each pass and before each return. */
   pauseDuration?: number;
   style?: StyleProp<ViewStyle>;
+  /** Given to the clipping strip. */
   testID?: string;
 }
 
@@ -38,7 +39,7 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
 interface Travel {
   /** How far the text reaches past the strip; 0 when it fits. */
   distance: number;
-  /** -1 moves the content towards the start edge on the left; +1 when laid out right to left. */
+  /** Direction of the shift: -1 (leftwards or upwards), +1 when laid out right to left. */
   sign: 1 | -1;
 }
 
