@@ -1,13 +1,21 @@
 import { envFile } from '@/config/constants/env_file';
+import { AdmobHelper } from '@/config/helpers/admob_helper';
+import { resetAppMenuItems } from '@/config/menu/menu_items';
+import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
 
 import { installFakeServices } from './fakes';
 
 // The library's own stand-in: fixed insets instead of waiting for native ones.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
+// Each test starts like a new run: fresh fakes behind every port, no process-wide leftovers.
 beforeEach(() => {
   installFakeServices();
   envFile.clear();
+  AdmobHelper.reset();
+  anchoredBannerSize.reset();
+  resetAppMenuItems();
 });

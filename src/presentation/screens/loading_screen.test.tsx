@@ -24,7 +24,7 @@ describe('LoadingScreen', () => {
     expect(readRingtonesNotifier(store).state).toHaveLength(3);
     expect(repository.calls).toBe(1);
     expect(screen.queryByTestId('loading-screen')).toBeNull();
-    expect(AppRouter.rootNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(AppRouter.rootNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
       'home-screen',
     ]);
   });
