@@ -1,0 +1,256 @@
+import { createStore } from 'jotai';
+
+import type { PermissionStatus } from '@/platform/permissions';
+import { downloadHelperProvider } from '@/presentation/providers/download/dowload_providers';
+import { fakes } from '@test/fakes';
+
+import { Download, DownloadFolderError, downloadCallback, downloaderPortName } from './download';
+import { log } from './log';
+import { PortRegistry } from './port_registry';
+
+const url = 'https://cdn.example.com/rec1.mp3';
+const downloadFolder = '/storage/emulated/0/Download';
+const externalFolder = '/storage/emulated/0/Android/data/com.example.ringtones/files';
+
+/** Lets the port deliver the messages sent so far. */
+const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let lines: string[];
+
+beforeEach(() => {
+  log.verbose = true;
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  log.verbose = false;
+  PortRegistry.removePortNameMapping(downloaderPortName);
+});
+
+async function prepared(): Promise<Download> {
+  const download = new Download();
+  await download.prepare();
+  return download;
+}
+
+describe('the storage permission', () => {
+  it('reads granted on Android 13 and later without asking', async () => {
+    fakes().deviceInfo.sdkLevel = 33;
+    const download = await prepared();
+    expect(download.permissionStatus).toBe('granted');
+    expect(fakes().permissions.requests).toBe(0);
+  });
+
+  it('is not asked for again on Android 12 once granted', async () => {
+    fakes().deviceInfo.sdkLevel = 32;
+    fakes().permissions.status = 'granted';
+    const download = await prepared();
+    expect(download.permissionStatus).toBe('granted');
+    expect(fakes().permissions.requests).toBe(0);
+  });
+
+  it.each<[PermissionStatus | undefined, PermissionStatus]>([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['permanentlyDenied', 'permanentlyDenied'],
+    [undefined, 'denied'],
+  ])('on Android 12 takes a request answered %s as %s', async (answer, expected) => {
+    fakes().deviceInfo.sdkLevel = 32;
+    fakes().permissions.requestAnswer = answer;
+    const download = await prepared();
+    expect(download.permissionStatus).toBe(expected);
+    expect(fakes().permissions.requests).toBe(1);
+  });
+
+  it('starts from denied and asks once per preparation while refused', async () => {
+    fakes().deviceInfo.sdkLevel = 29;
+    fakes().permissions.requestAnswer = 'denied';
+    const download = new Download();
+    expect(download.permissionStatus).toBe('denied');
+    await download.prepare();
+    await download.prepare();
+    expect(fakes().permissions.requests).toBe(2);
+  });
+
+  it('leaves the folders unset while refused', async () => {
+    fakes().deviceInfo.sdkLevel = 32;
+    fakes().permissions.requestAnswer = 'denied';
+    const download = await prepared();
+    await expect(download.requestDownload('rec1.mp3', url)).rejects.toThrow(/preparation/);
+    expect(fakes().downloadManager.tasks).toHaveLength(0);
+  });
+});
+
+describe('the folders', () => {
+  it.each([
+    ['the Download folder when it exists', true, false, downloadFolder],
+    ['the external files folder without a Download folder', false, false, externalFolder],
+    ['the external files folder for temporary copies', true, true, externalFolder],
+  ])('user downloads go into %s', async (_case, hasDownloadFolder, temporary, folder) => {
+    if (!hasDownloadFolder) fakes().fileSystem.directories.delete(downloadFolder);
+    const download = await prepared();
+    await download.requestDownload('rec1.mp3', url, { temporary });
+    expect(fakes().downloadManager.tasks[0]?.savedDir).toBe(folder);
+  });
+
+  it('creates the local folder when it is missing', async () => {
+    fakes().fileSystem.directories.clear();
+    await prepared();
+    expect(fakes().fileSystem.directories.has(externalFolder)).toBe(true);
+  });
+
+  it('fails the preparation without an external files folder', async () => {
+    fakes().fileSystem.externalDir = undefined;
+    await expect(new Download().prepare()).rejects.toBeInstanceOf(DownloadFolderError);
+  });
+});
+
+describe('requestDownload', () => {
+  it.each([
+    ['a user download', false, downloadFolder],
+    ['a temporary copy', true, externalFolder],
+  ])(
+    'gives the path of a file already there, for %s, and downloads nothing',
+    async (_c, temporary, folder) => {
+      fakes().fileSystem.files.add(`${folder}/rec1.mp3`);
+      const download = await prepared();
+      await expect(download.requestDownload('rec1.mp3', url, { temporary })).resolves.toBe(
+        `${folder}/rec1.mp3`,
+      );
+      expect(fakes().downloadManager.tasks).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['a user download', {}, { showNotification: true, openFileFromNotification: true }],
+    [
+      'a temporary copy',
+      { temporary: true, showNotification: false },
+      { showNotification: false, openFileFromNotification: false },
+    ],
+  ])('hands %s to the download manager and gives ""', async (_case, options, expected) => {
+    const download = await prepared();
+    await expect(download.requestDownload('rec1.mp3', url, options)).resolves.toBe('');
+    expect(fakes().downloadManager.tasks).toEqual([
+      expect.objectContaining({ url, fileName: 'rec1.mp3', ...expected }),
+    ]);
+  });
+
+  it('gives nothing when the download manager does not take the task', async () => {
+    const download = await prepared();
+    fakes().downloadManager.refuseNext();
+    await expect(download.requestDownload('rec1.mp3', url)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a path in the name', '../../data/rec1.mp3', url],
+    ['a folder in the name', 'sub/rec1.mp3', url],
+    ['a space in the name', 'rec 1.mp3', url],
+    ['an empty id', '.mp3', url],
+    ['another extension', 'rec1.apk', url],
+    ['an address that is not on the web', 'rec1.mp3', 'file:///data/data/app/secret'],
+  ])('refuses %s and writes nothing', async (_case, fileName, address) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const download = await prepared();
+    fakes().fileSystem.files.add(`${downloadFolder}/${fileName}`);
+    await expect(download.requestDownload(fileName, address)).resolves.toBeUndefined();
+    expect(fakes().downloadManager.tasks).toHaveLength(0);
+  });
+});
+
+describe('the background reports', () => {
+  it('registers the callback with the download manager', () => {
+    new Download();
+    expect(fakes().downloadManager.callback).toBe(downloadCallback);
+  });
+
+  it('move the status through enqueued and running to complete, telling the watchers each time', async () => {
+    const download = await prepared();
+    const seen: string[] = [];
+    download.downloadStatus.addListener(() => seen.push(download.downloadStatus.value));
+    await download.requestDownload('rec1.mp3', url);
+
+    const manager = fakes().downloadManager;
+    manager.report('task-1', 1, 0);
+    manager.report('task-1', 2, 40);
+    manager.report('task-1', 3, 100);
+    await delivered();
+
+    expect(seen).toEqual(['enqueued', 'running', 'complete']);
+    expect(download.taskId).toBe('task-1');
+    expect(download.progress).toBe(100);
+    expect(lines).toContain(
+      'Callback on background isolate: task (task-1) is in status (2) and process (40)',
+    );
+    expect(lines).toContain(
+      'Callback on UI isolate: task (task-1) is in status (ValueNotifier(running)) and process (40)',
+    );
+  });
+
+  it('tell the watchers again when a second task is enqueued after a complete one', async () => {
+    const download = new Download();
+    let told = 0;
+    download.downloadStatus.addListener(() => told++);
+    downloadCallback('task-1', 3, 100);
+    downloadCallback('task-2', 3, 100);
+    downloadCallback('task-2', 1, 0);
+    await delivered();
+    expect(told).toBe(2);
+    expect(download.taskId).toBe('task-2');
+  });
+
+  it('stop at a status code without a status, after keeping the task id', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const download = new Download();
+    downloadCallback('task-1', 2, 10);
+    downloadCallback('task-2', 7, 55);
+    await delivered();
+
+    expect(download.taskId).toBe('task-2');
+    expect(download.downloadStatus.value).toBe('running');
+    expect(download.progress).toBe(10);
+    expect(lines.filter((line) => line.startsWith('Callback on UI isolate'))).toHaveLength(1);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('are dropped while no ringtone screen holds the port name', async () => {
+    const download = new Download();
+    PortRegistry.removePortNameMapping(downloaderPortName);
+    downloadCallback('task-1', 3, 100);
+    await delivered();
+    expect(download.downloadStatus.value).toBe('undefined');
+    expect(lines).toEqual([
+      'Callback on background isolate: task (task-1) is in status (3) and process (100)',
+    ]);
+  });
+
+  it('reach only the newest Download, which took the port name over', async () => {
+    const first = new Download();
+    const second = new Download();
+    downloadCallback('task-1', 3, 100);
+    await delivered();
+    expect(first.downloadStatus.value).toBe('undefined');
+    expect(second.downloadStatus.value).toBe('complete');
+  });
+});
+
+describe('downloadHelperProvider', () => {
+  it('builds one Download per watch, each taking the port name over', async () => {
+    const store = createStore();
+    const rendered = store.get(downloadHelperProvider);
+    const closeScreen = store.sub(downloadHelperProvider, () => {});
+    expect(store.get(downloadHelperProvider)).toBe(rendered);
+    closeScreen();
+
+    const reopenScreen = store.sub(downloadHelperProvider, () => {});
+    const reopened = store.get(downloadHelperProvider);
+    expect(reopened).not.toBe(rendered);
+    downloadCallback('task-1', 1, 0);
+    await delivered();
+    expect(reopened.downloadStatus.value).toBe('enqueued');
+    expect(rendered.downloadStatus.value).toBe('undefined');
+    reopenScreen();
+  });
+});
