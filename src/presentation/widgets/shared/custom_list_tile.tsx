@@ -1,0 +1,161 @@
+import { atom, useAtomValue } from 'jotai';
+import { memo, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { log } from '@/config/helpers/log';
+import type { Ringtone } from '@/domain/entities/ringtone';
+import {
+  playerStateProvider,
+  selectedRingtoneIdProvider,
+  soundPlayerProvider,
+  useSoundPlayer,
+} from '@/presentation/providers/audio/audio_providers';
+import { PlayerState } from '@/presentation/providers/audio/enum_player_state';
+
+import { appIcon } from './logo_icon';
+import { MarqueeWidget } from './marquee_widget';
+import { WaveView } from './wave_view';
+
+export const tileHeight = 80;
+const pictureSize = 80;
+
+/** One row of the catalogue: the picture with its play/stop control, the title and subtitle. */
+export const CustomListTile = memo(
+  function CustomListTile({ ringtone, onTap }: { ringtone: Ringtone; onTap: () => void }) {
+    const theme = useTheme();
+    // Watching the player keeps it alive while rows are on screen; it never changes.
+    const player = useAtomValue(soundPlayerProvider);
+    const soundPlayer = useSoundPlayer();
+    // A row re-renders only when its own playing look changes, not on every player report.
+    const isPlayingAtom = useMemo(
+      () =>
+        atom(
+          (get) =>
+            get(playerStateProvider) === PlayerState.playing &&
+            get(selectedRingtoneIdProvider) === ringtone.id,
+        ),
+      [ringtone.id],
+    );
+    const isPlaying = useAtomValue(isPlayingAtom);
+
+    const load = () => {
+      soundPlayer
+        .setUrl(ringtone.audioUrl, ringtone.id)
+        .catch((error: unknown) => log.error('Loading the sound failed:', error));
+    };
+
+    const onControl = () => {
+      if (isPlaying) {
+        player.stop();
+        return;
+      }
+      load();
+      player.play();
+    };
+
+    const onText = () => {
+      if (!isPlaying) load();
+      onTap();
+    };
+
+    return (
+      <View style={styles.row} testID={`tile-${ringtone.id}`}>
+        <View style={styles.picture}>
+          <Picture url={ringtone.imageUrl} />
+          <View style={styles.veil} />
+          <IconButton
+            icon={isPlaying ? 'stop' : 'play'}
+            iconColor="#ffffff"
+            size={44}
+            style={StyleSheet.absoluteFill}
+            onPress={onControl}
+            accessibilityLabel={`${isPlaying ? 'Stop' : 'Play'} ${ringtone.title}`}
+            accessibilityState={{ selected: isPlaying }}
+          />
+        </View>
+        <View style={styles.texts}>
+          <MarqueeWidget
+            text={ringtone.title}
+            textStyle={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
+          />
+          <Text
+            variant="bodyMedium"
+            numberOfLines={1}
+            style={{ color: theme.colors.onSurfaceVariant }}
+          >
+            {ringtone.subtitle ?? ''}
+          </Text>
+          {isPlaying ? (
+            <View style={styles.wave} pointerEvents="none">
+              <WaveView color={theme.colors.primary} height={55} testID="wave-view" />
+            </View>
+          ) : null}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onText}
+            accessibilityRole="button"
+            accessibilityLabel={ringtone.title}
+            android_ripple={{ color: theme.colors.surfaceVariant }}
+          />
+        </View>
+      </View>
+    );
+  },
+  // The tap action always opens this row's ringtone; only the ringtone itself changes the row.
+  (previous, next) => previous.ringtone === next.ringtone,
+);
+
+function Picture({ url }: { url: string | undefined }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (url === undefined) {
+    return <Image source={appIcon} style={styles.image} resizeMode="cover" testID="picture-icon" />;
+  }
+  return (
+    <>
+      {phase === 'failed' ? null : (
+        <Image
+          source={{ uri: url, width: pictureSize, height: pictureSize }}
+          style={styles.image}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+          accessibilityIgnoresInvertColors
+          testID="picture-network"
+        />
+      )}
+      {phase === 'loading' ? (
+        <View style={[styles.image, styles.placeholder]} testID="picture-loading">
+          <ActivityIndicator color="#ffffff" />
+        </View>
+      ) : null}
+      {phase === 'failed' ? (
+        <View style={[styles.image, styles.placeholder]} testID="picture-failed">
+          <Icon source="music-note" size={32} color="#ffffff" />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: tileHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  picture: { width: pictureSize, height: pictureSize, borderRadius: 12, overflow: 'hidden' },
+  image: { position: 'absolute', width: pictureSize, height: pictureSize },
+  placeholder: { backgroundColor: '#9e9e9e', alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  texts: { flex: 1, height: tileHeight, justifyContent: 'center', overflow: 'hidden' },
+  wave: { position: 'absolute', left: 0, right: 0, top: (tileHeight - 55) / 2, height: 55 },
+});
