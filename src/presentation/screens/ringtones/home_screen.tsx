@@ -1,17 +1,166 @@
-import { View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar, Portal, useTheme } from 'react-native-paper';
 
+import { Environment } from '@/config/constants/environment';
+import { AdmobHelper } from '@/config/helpers/admob_helper';
 import { AppInfo } from '@/config/helpers/app_info';
+import { log } from '@/config/helpers/log';
+import type { RootStackParamList } from '@/config/router/route_types';
+import type { Ringtone } from '@/domain/entities/ringtone';
+import { services } from '@/platform/services';
+import {
+  readRingtonesNotifier,
+  useRingtonesList,
+} from '@/presentation/providers/ringtones/ringtones_provider';
+import { useScreenContext } from '@/presentation/screen_context';
+import { AdmobNativeAd } from '@/presentation/widgets/ads/admob_native';
+import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
+import { SideMenu } from '@/presentation/widgets/sidemenu/side_menu';
+import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
 
-/** The catalogue list. */
-export function HomeScreen() {
+type Props = NativeStackScreenProps<RootStackParamList, 'home-screen'>;
+
+/** How close to the end of the list the next page is asked for. */
+const loadAheadPx = 500;
+
+/** Whether item `index` carries a native ad below its row (when built while scrolling down). */
+export function hasNativeAdAfter(index: number, enabledAds: boolean, frequency: number): boolean {
+  // A frequency below 1 has no rows to count by: no ads.
+  return enabledAds && frequency >= 1 && (index + 1) % frequency === 0;
+}
+
+/** The catalogue list, with the side menu as its drawer. */
+export function HomeScreen({ navigation }: Props) {
   const theme = useTheme();
+  const store = useStore();
+  const context = useScreenContext();
+  const ringtones = useRingtonesList();
+  const { width } = useWindowDimensions();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [config] = useState(() => ({
+    enabledAds: Environment.enabledAds,
+    nativeAdFrequency: Environment.nativeAdFrequency,
+  }));
+  const scrollingDown = useRef(true);
+  const lastOffset = useRef(0);
+  const pendingRoute = useRef<string | undefined>(undefined);
+
+  const openRingtone = useCallback(
+    (ringtone: Ringtone) => {
+      if (AdmobHelper.showInterstitialAd()) {
+        // The ad covers the app; the screen opens when the app is back in the foreground.
+        pendingRoute.current = ringtone.id;
+        return;
+      }
+      navigation.push('ringtone-screen', { id: ringtone.id });
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    const unsubscribe = services().appLifecycle.onResume(() => {
+      const id = pendingRoute.current;
+      if (id === undefined) return;
+      pendingRoute.current = undefined;
+      navigation.push('ringtone-screen', { id });
+    });
+    return () => {
+      unsubscribe();
+      AdmobHelper.dispose();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    anchoredBannerSize
+      .update(width)
+      .catch((error: unknown) => log.error('The anchored banner size is unknown:', error));
+  }, [width]);
+
+  useEffect(() => {
+    if (!menuOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setMenuOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [menuOpen]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxOffset - loadAheadPx) {
+        readRingtonesNotifier(store)
+          .loadNextPage()
+          .catch((error: unknown) => log.error('A catalogue page failed:', error));
+      }
+      scrollingDown.current = contentOffset.y >= lastOffset.current;
+      lastOffset.current = contentOffset.y;
+    },
+    [store],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Ringtone>) => {
+      const withAd =
+        hasNativeAdAfter(index, config.enabledAds, config.nativeAdFrequency) &&
+        scrollingDown.current;
+      return (
+        <View>
+          <CustomListTile ringtone={item} onTap={() => openRingtone(item)} />
+          {withAd ? <AdmobNativeAd /> : null}
+        </View>
+      );
+    },
+    [config, openRingtone],
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="home-screen">
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home-screen">
       <Appbar.Header>
+        <Appbar.Action
+          icon="menu"
+          onPress={() => setMenuOpen(true)}
+          accessibilityLabel="Open menu"
+        />
         <Appbar.Content title={AppInfo.appName} />
       </Appbar.Header>
-      <Text style={{ margin: 16 }}>/</Text>
+      <FlatList
+        testID="ringtone-list"
+        data={ringtones}
+        keyExtractor={(ringtone) => ringtone.id}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // Without ads every item is one row high, so the list can place rows without measuring.
+        getItemLayout={
+          config.enabledAds
+            ? undefined
+            : (_data, index) => ({ length: tileHeight, offset: tileHeight * index, index })
+        }
+        initialNumToRender={12}
+        windowSize={7}
+        removeClippedSubviews
+      />
+      {menuOpen ? (
+        <Portal>
+          <SideMenu context={context} onClose={() => setMenuOpen(false)} />
+        </Portal>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AdmobHelper } from '@/config/helpers/admob_helper';
+import { AppRouter } from '@/config/router/app_router';
+import { pageCooldownMs } from '@/presentation/providers/ringtones/ringtones_notifier';
+import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
+import { FakeRingtonesRepository, ringtones } from '@test/fakes/catalogue';
+import { fakes } from '@test/fakes';
+import { loadTestEnv } from '@test/env';
+import { renderApp } from '@test/render';
+
+import { hasNativeAdAfter } from './home_screen';
+
+async function openHome(pages = [ringtones(25)]) {
+  const repository = new FakeRingtonesRepository(pages);
+  const result = await renderApp({ repository });
+  await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+  return { ...result, repository };
+}
+
+const currentRoute = () => AppRouter.rootNavigatorKey.getCurrentRoute();
+
+function scrollTo(y: number, contentHeight = 2000) {
+  fireEvent.scroll(screen.getByTestId('ringtone-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+}
+
+describe('the native-ad rule', () => {
+  it.each([
+    ['frequency 10, ads on', true, 10, [9, 19]],
+    ['frequency 1, ads on', true, 1, Array.from({ length: 25 }, (_, i) => i)],
+    ['ads off', false, 10, []],
+    ['a frequency below 1', true, 0, []],
+    ['a negative frequency', true, -3, []],
+  ])('for 25 rows, %s', (_name, enabled, frequency, expected) => {
+    const withAds = Array.from({ length: 25 }, (_, i) => i).filter((i) =>
+      hasNativeAdAfter(i, enabled, frequency),
+    );
+    expect(withAds).toEqual(expected);
+  });
+
+  it.each([
+    ['on', '1', 1],
+    ['off', '0', 0],
+  ])('places a native ad below the 10th row with ads %s', async (_name, enabled, count) => {
+    loadTestEnv({ ANUNCIOS_HABILITADOS: enabled, FRECUENCIA_NATIVO: '10' });
+    await openHome();
+    expect(screen.getByText('Ringtone 10')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^admob-native-ad(-empty)?$/)).toHaveLength(count);
+  });
+});
+
+describe('HomeScreen', () => {
+  it('shows the app name and asks for the next page near the end of the list only', async () => {
+    fakes().packageInfo.info = { appName: 'Tonos', packageName: 'com.example.tonos' };
+    const { repository, store } = await openHome([ringtones(20), ringtones(20, 21)]);
+    expect(screen.getByText('Tonos')).toBeOnTheScreen();
+    await act(async () => scrollTo(200));
+    expect(repository.calls).toBe(1);
+    // Right after the first page the pager is still in its pause: the call is ignored.
+    await act(async () => scrollTo(800));
+    expect(repository.calls).toBe(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
+    await act(async () => scrollTo(800));
+    await waitFor(() => expect(readRingtonesNotifier(store).state).toHaveLength(40));
+    expect(repository.calls).toBe(2);
+  });
+
+  it('opens a tapped ringtone at once when no interstitial is due, and back returns to the list', async () => {
+    await openHome();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ringtone 2' })));
+    expect(currentRoute()).toMatchObject({
+      name: 'ringtone-screen',
+      params: { id: ringtones(2)[1]!.id },
+    });
+    await act(async () => AppRouter.rootNavigatorKey.goBack());
+    expect(currentRoute()?.name).toBe('home-screen');
+  });
+
+  it('opens the tapped ringtone only when the app returns from the interstitial', async () => {
+    loadTestEnv({
+      ANUNCIOS_HABILITADOS: '1',
+      FRECUENCIA_INTERSTICIAL: '1',
+      FRECUENCIA_NATIVO: '100',
+    });
+    await openHome();
+    await waitFor(() => expect(fakes().adsSdk.loadedAds('interstitial')).toHaveLength(1));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ringtone 3' })));
+    expect(fakes().adsSdk.loadedAds('interstitial')[0]!.showCount).toBe(1);
+    expect(currentRoute()?.name).toBe('home-screen');
+
+    await act(async () => fakes().appLifecycle.resume());
+    expect(currentRoute()).toMatchObject({
+      name: 'ringtone-screen',
+      params: { id: ringtones(3)[2]!.id },
+    });
+    await act(async () => fakes().appLifecycle.resume());
+    await act(async () => AppRouter.rootNavigatorKey.goBack());
+    expect(currentRoute()?.name).toBe('home-screen');
+  });
+
+  it('opens the menu with home highlighted each time, and closes it on selection', async () => {
+    await openHome();
+    await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
+    await act(async () => fireEvent.press(screen.getByText('Share App')));
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('Open menu')));
+    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Share App' })).not.toBeSelected();
+  });
+
+  it('releases the full-screen ads when it goes away', async () => {
+    await openHome();
+    const dispose = jest.spyOn(AdmobHelper, 'dispose');
+    await screen.unmountAsync();
+    expect(dispose).toHaveBeenCalled();
+  });
+});

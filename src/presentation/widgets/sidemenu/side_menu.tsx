@@ -1,0 +1,118 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Drawer, Icon, IconButton, Switch, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Localization } from '@/config/helpers/localization';
+import { Preferences } from '@/config/helpers/share_preferences';
+import { appMenuItems } from '@/config/menu/menu_items';
+import type { AppPaperTheme } from '@/config/theme/app_theme';
+import { useDarkMode, useIsDarkMode } from '@/presentation/providers/theme_provider';
+import type { ScreenContext } from '@/presentation/screen_context';
+import { LogoIcon } from '@/presentation/widgets/shared/logo_icon';
+
+import { SideMenuLogic } from './side_menu_logic';
+
+const privacyIndex = 5;
+const firstSwitchIndex = 6;
+
+/** The menu panel; it exists only while open, so each opening starts on home. */
+export function SideMenu({ context, onClose }: { context: ScreenContext; onClose: () => void }) {
+  const theme = useTheme<AppPaperTheme>();
+  const insets = useSafeAreaInsets();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [logic] = useState(() => new SideMenuLogic(context));
+  const darkMode = useDarkMode();
+  const isDark = useIsDarkMode();
+  const items = appMenuItems();
+  const entries = useMemo(
+    () =>
+      items
+        .slice(0, firstSwitchIndex)
+        .map((item, index) => ({ item, index }))
+        .filter(({ index }) => index !== privacyIndex || Preferences.isUnderGdpr),
+    [items],
+  );
+  const texts = Localization.appLocalizations;
+
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    logic.onMenuSelected((items[index] as (typeof items)[number]).link);
+    onClose();
+  };
+
+  return (
+    <View
+      style={[
+        styles.panel,
+        {
+          backgroundColor: theme.colors.surface,
+          paddingTop: insets.top,
+          borderRadius: theme.sideMenu.borderRadius,
+        },
+      ]}
+      testID="side-menu"
+    >
+      <ScrollView>
+        <View style={styles.header}>
+          <LogoIcon />
+          <IconButton
+            icon="arrow-left"
+            size={20}
+            style={styles.back}
+            onPress={onClose}
+            accessibilityLabel="Close menu"
+          />
+        </View>
+        {entries.map(({ item, index }) => (
+          <Drawer.Item
+            key={item.link + index}
+            label={item.title}
+            icon={index === selectedIndex ? item.selectedIcon : item.icon}
+            active={index === selectedIndex}
+            onPress={() => select(index)}
+            style={styles.entry}
+          />
+        ))}
+        <Divider style={styles.divider} />
+        <Text
+          variant="titleSmall"
+          style={[styles.section, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {texts.appStyle}
+        </Text>
+        {items.slice(firstSwitchIndex).map((item) => (
+          <View key={item.link} style={styles.switchRow}>
+            <Icon source={item.icon} size={24} />
+            <Text variant="labelLarge" style={styles.switchLabel}>
+              {item.title}
+            </Text>
+            <Switch
+              value={isDark}
+              onValueChange={(value) => darkMode.setDartMode(value)}
+              accessibilityLabel={item.title}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, width: '100%' },
+  header: { alignItems: 'center', paddingVertical: 16 },
+  back: { position: 'absolute', right: 8, top: 8 },
+  // The selection indicator fills the whole entry.
+  entry: { borderRadius: 0, marginHorizontal: 0 },
+  divider: { marginVertical: 8 },
+  section: { paddingHorizontal: 28, paddingVertical: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+    gap: 12,
+  },
+  switchLabel: { flex: 1 },
+});
