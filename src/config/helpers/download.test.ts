@@ -236,6 +236,21 @@ describe('the background reports', () => {
   });
 });
 
+describe('releasePortName', () => {
+  it('gives the name up, but not once a newer Download took it over', async () => {
+    const closing = new Download();
+    closing.releasePortName();
+    expect(PortRegistry.lookupPortByName(downloaderPortName)).toBeUndefined();
+
+    const older = new Download();
+    const newer = new Download();
+    older.releasePortName();
+    downloadCallback('task-1', 1, 0);
+    await delivered();
+    expect(newer.downloadStatus.value).toBe('enqueued');
+  });
+});
+
 describe('downloadHelperProvider', () => {
   it('builds one Download per watch, each taking the port name over', async () => {
     const store = createStore();

@@ -105,6 +105,16 @@ export class Download {
   }
 
   /**
+   * Gives the port name up, unless a newer Download has taken it over meanwhile (a screen that
+   * closes after the next one opened must not cut that one off).
+   */
+  releasePortName(): void {
+    if (PortRegistry.lookupPortByName(downloaderPortName) === this.port.sendPort) {
+      PortRegistry.removePortNameMapping(downloaderPortName);
+    }
+  }
+
+  /**
    * Checks the storage permission and, when it is granted, finds both folders and makes the local
    * one if needed. Fails when the device has no external files folder.
    */
