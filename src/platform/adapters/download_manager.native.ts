@@ -1,4 +1,7 @@
-import ReactNativeBlobUtil, { type FetchBlobResponse, type StatefulPromise } from 'react-native-blob-util';
+import ReactNativeBlobUtil, {
+  type FetchBlobResponse,
+  type StatefulPromise,
+} from 'react-native-blob-util';
 
 import { log } from '@/config/helpers/log';
 
@@ -45,7 +48,11 @@ function managedDownload(task: DownloadTask, path: string): StatefulPromise<Fetc
 /** A plain download, without notification, that appears under its name only once complete. */
 function plainDownload(task: DownloadTask, path: string): Promise<unknown> {
   const partial = `${path}.part`;
-  const request = ReactNativeBlobUtil.config({ path: partial, overwrite: true, timeout: timeoutMs });
+  const request = ReactNativeBlobUtil.config({
+    path: partial,
+    overwrite: true,
+    timeout: timeoutMs,
+  });
   return request
     .fetch('GET', task.url)
     .then(async (response) => {
