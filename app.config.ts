@@ -69,6 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       envText: text,
       admobAppId,
+      // The web build has no Android section: the package name travels here too.
+      packageName: androidPackage,
     },
   };
 };

@@ -6,8 +6,9 @@ import type { PackageInfo } from '../package_info';
 export const packageInfo: PackageInfo = {
   async load() {
     const config = Constants.expoConfig;
-    const packageName = config?.android?.package;
-    if (!config?.name || !packageName) throw new Error('The app config names no package.');
+    const packageName: unknown = config?.extra?.packageName;
+    if (!config?.name || typeof packageName !== 'string')
+      throw new Error('The app config names no package.');
     return { appName: config.name, packageName };
   },
 };
