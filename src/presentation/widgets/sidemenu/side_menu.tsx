@@ -1,6 +1,14 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Drawer, Icon, IconButton, Switch, Text, useTheme } from 'react-native-paper';
+import {
+  Divider,
+  Icon,
+  IconButton,
+  Switch,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Localization } from '@/config/helpers/localization';
@@ -65,13 +73,12 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
           />
         </View>
         {entries.map(({ item, index }) => (
-          <Drawer.Item
+          <MenuEntry
             key={item.link + index}
             label={item.title}
             icon={index === selectedIndex ? item.selectedIcon : item.icon}
             active={index === selectedIndex}
             onPress={() => select(index)}
-            style={styles.entry}
           />
         ))}
         <Divider style={styles.divider} />
@@ -99,12 +106,44 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
   );
 }
 
+/** A selectable entry whose selection indicator fills the whole row. */
+function MenuEntry({
+  label,
+  icon,
+  active,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  active: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const color = active ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      style={[styles.entry, active && { backgroundColor: theme.colors.secondaryContainer }]}
+    >
+      <View style={styles.entryContent}>
+        <Icon source={icon} size={24} color={color} />
+        <Text variant="labelLarge" style={{ color }}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: { flex: 1, width: '100%' },
   header: { alignItems: 'center', paddingVertical: 16 },
   back: { position: 'absolute', right: 8, top: 8 },
-  // The selection indicator fills the whole entry.
-  entry: { borderRadius: 0, marginHorizontal: 0 },
+  entry: { height: 56, justifyContent: 'center', paddingHorizontal: 28 },
+  entryContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   divider: { marginVertical: 8 },
   section: { paddingHorizontal: 28, paddingVertical: 8 },
   switchRow: {
