@@ -11,7 +11,17 @@ const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist-demo');
 const envFile = path.join(root, 'demo', 'demo.env');
 const stampFile = path.join(distDir, '.build-stamp');
-const inputs = ['src', 'assets', 'public', 'modules', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'demo/demo.env'];
+const inputs = [
+  'src',
+  'assets',
+  'public',
+  'modules',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'demo/demo.env',
+];
 
 /** @param {string} entry @param {crypto.Hash} hash */
 function hashEntry(entry, hash) {
@@ -20,7 +30,13 @@ function hashEntry(entry, hash) {
   const stat = fs.statSync(full);
   if (stat.isDirectory()) {
     for (const name of fs.readdirSync(full).sort()) {
-      if (name === '.env' || name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+      if (
+        name === '.env' ||
+        name === 'node_modules' ||
+        name.endsWith('.test.ts') ||
+        name.endsWith('.test.tsx')
+      )
+        continue;
       hashEntry(path.join(entry, name), hash);
     }
   } else {
@@ -34,24 +50,59 @@ function sourceHash() {
   return hash.digest('hex');
 }
 
-/** @param {(line: string) => void} say */
-async function ensureDemoBuild(say = console.log) {
+/**
+ * Builds dist-demo/ unless it is current. Aborting `signal` stops the build and everything it
+ * started (the exporter runs in its own process group, which is ended as a whole).
+ * @param {(line: string) => void} [say]
+ * @param {{ signal?: AbortSignal }} [options]
+ */
+async function ensureDemoBuild(say = console.log, { signal } = {}) {
   const hash = sourceHash();
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash) {
     say('Web build is current: reusing dist-demo/.');
     return distDir;
   }
+  signal?.throwIfAborted();
   say('Building the web app with the demo configuration…');
+  // A half-written build must not pass for a current one.
+  fs.rmSync(stampFile, { force: true });
   await new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-      { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, APP_ENV_FILE: envFile, CI: '1' } },
+      [
+        require.resolve('expo/bin/cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        distDir,
+        '--clear',
+      ],
+      {
+        cwd: root,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, APP_ENV_FILE: envFile, CI: '1' },
+        detached: true,
+      },
     );
+    const stop = () => {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // The group has already ended.
+      }
+    };
+    signal?.addEventListener('abort', stop, { once: true });
+    // The group outlives this process unless it is ended on the way out.
+    process.once('exit', stop);
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve(undefined) : reject(new Error(`The web build failed (${signal ?? `exit ${code}`}).`)),
-    );
+    child.on('exit', (code, exitSignal) => {
+      signal?.removeEventListener('abort', stop);
+      process.off('exit', stop);
+      if (signal?.aborted) return reject(new Error('The web build was stopped.'));
+      if (code === 0) return resolve(undefined);
+      reject(new Error(`The web build failed (${exitSignal ?? `exit ${code}`}).`));
+    });
   });
   fs.writeFileSync(stampFile, hash);
   return distDir;

@@ -1,7 +1,8 @@
 // @ts-check
 'use strict';
 // npm start: builds the web app for the demo (or reuses a current build), serves it together with
-// the demo catalogue from one loopback port, and prints the address. Ctrl-C stops everything.
+// the demo catalogue from one loopback port, and prints the address. Ctrl-C stops everything,
+// the build included.
 const { startDemoServer } = require('../demo/server');
 const { ensureDemoBuild } = require('./demo_build');
 
@@ -18,14 +19,33 @@ async function listen(staticDir) {
 }
 
 async function main() {
-  const staticDir = await ensureDemoBuild();
-  const server = await listen(staticDir);
-  console.log(`\nThe demo is running: open ${server.url}/ in your browser. Ctrl-C stops it.\n`);
+  const building = new AbortController();
+  /** @type {import('../demo/server').DemoServer | undefined} */
+  let server;
+  let stopping = false;
   const stop = () => {
-    server.close().finally(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    building.abort();
+    (server ? server.close() : Promise.resolve()).finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+
+  let staticDir;
+  try {
+    staticDir = await ensureDemoBuild(console.log, { signal: building.signal });
+  } catch (error) {
+    if (stopping) return;
+    throw error;
+  }
+  if (stopping) return;
+  server = await listen(staticDir);
+  if (stopping) {
+    await server.close();
+    return;
+  }
+  console.log(`\nThe demo is running: open ${server.url}/ in your browser. Ctrl-C stops it.\n`);
 }
 
 main().catch((error) => {
