@@ -8,7 +8,7 @@ import type {
   PlayerStatus,
   ProcessingState,
 } from '../audio_player';
-import { Listeners } from '../listeners';
+import { AudioPlayerStreams } from '../audio_player_streams';
 
 const statusEvent = 'playbackStatusUpdate';
 const updateIntervalMs = 250;
@@ -25,46 +25,14 @@ interface PendingLoad {
  * expo-audio's player behind the player port. Every sound is downloaded to the cache before it is
  * handed to the player, so once a sound is ready the whole of it is buffered.
  */
-class ExpoAudioPlayer implements AudioPlayer {
+class ExpoAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   private readonly native = createAudioPlayer(null, { updateInterval: updateIntervalMs });
-  private wanted = false;
   private nativePlaying = false;
-  private processing: ProcessingState = 'idle';
   private pendingLoad: PendingLoad | undefined;
-  private lastStatus: PlayerStatus | undefined;
-  private _position = 0;
-  private _bufferedPosition = 0;
-  private _duration: number | undefined;
-  private _loopMode: LoopMode = 'off';
-
-  private readonly statusListeners = new Listeners<PlayerStatus>();
-  private readonly positionListeners = new Listeners<number>();
-  private readonly bufferedListeners = new Listeners<number>();
-  private readonly durationListeners = new Listeners<number | undefined>();
-  private readonly loopListeners = new Listeners<LoopMode>();
 
   constructor() {
+    super();
     this.native.addListener(statusEvent, (status: AudioStatus) => this.onNativeStatus(status));
-  }
-
-  get playing() {
-    return this.wanted;
-  }
-
-  get position() {
-    return this._position;
-  }
-
-  get bufferedPosition() {
-    return this._bufferedPosition;
-  }
-
-  get duration() {
-    return this._duration;
-  }
-
-  get loopMode() {
-    return this._loopMode;
   }
 
   async load(url: string): Promise<void> {
@@ -124,30 +92,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   async setLoopMode(mode: LoopMode) {
     // The native player repeats its one item for both one and all.
     this.native.loop = mode !== 'off';
-    if (mode !== this._loopMode) {
-      this._loopMode = mode;
-      this.loopListeners.emit(mode);
-    }
-  }
-
-  onStatus(listener: (status: PlayerStatus) => void) {
-    return this.statusListeners.add(listener);
-  }
-
-  onPosition(listener: (positionMs: number) => void) {
-    return this.positionListeners.add(listener);
-  }
-
-  onBufferedPosition(listener: (positionMs: number) => void) {
-    return this.bufferedListeners.add(listener);
-  }
-
-  onDuration(listener: (durationMs: number | undefined) => void) {
-    return this.durationListeners.add(listener);
-  }
-
-  onLoopMode(listener: (mode: LoopMode) => void) {
-    return this.loopListeners.add(listener);
+    this.setLoopModeValue(mode);
   }
 
   private startPendingLoad() {
@@ -215,37 +160,6 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.setDuration(duration);
     this.setPosition(status.currentTime * 1000);
     this.setBuffered(status.isLoaded ? (duration ?? 0) : 0);
-  }
-
-  private setProcessing(state: ProcessingState) {
-    this.processing = state;
-    this.publish();
-  }
-
-  private publish() {
-    const last = this.lastStatus;
-    if (last && last.playing === this.wanted && last.processing === this.processing) return;
-    const status = { playing: this.wanted, processing: this.processing };
-    this.lastStatus = status;
-    this.statusListeners.emit(status);
-  }
-
-  private setPosition(ms: number) {
-    if (ms === this._position) return;
-    this._position = ms;
-    this.positionListeners.emit(ms);
-  }
-
-  private setBuffered(ms: number) {
-    if (ms === this._bufferedPosition) return;
-    this._bufferedPosition = ms;
-    this.bufferedListeners.emit(ms);
-  }
-
-  private setDuration(ms: number | undefined) {
-    if (ms === this._duration) return;
-    this._duration = ms;
-    this.durationListeners.emit(ms);
   }
 }
 

@@ -38,7 +38,7 @@ function toneWav(seconds: number): Buffer {
   return wav;
 }
 
-/** The adapter and its one import, as CommonJS modules behind a tiny loader. */
+/** The adapter and its imports, as CommonJS modules behind a tiny loader. */
 function harnessScript(): string {
   const compile = (file: string) =>
     ts.transpileModule(fs.readFileSync(path.join(__dirname, file), 'utf8'), {
@@ -46,7 +46,8 @@ function harnessScript(): string {
     }).outputText;
   return `(() => {
     const sources = {
-      '../listeners': function (exports, require) { ${compile('../listeners.ts')} },
+      './listeners': function (exports, require) { ${compile('../listeners.ts')} },
+      '../audio_player_streams': function (exports, require) { ${compile('../audio_player_streams.ts')} },
       adapter: function (exports, require) { ${compile('audio_player.web.ts')} },
     };
     const cache = {};

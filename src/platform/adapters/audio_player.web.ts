@@ -5,7 +5,7 @@ import type {
   PlayerStatus,
   ProcessingState,
 } from '../audio_player';
-import { Listeners } from '../listeners';
+import { AudioPlayerStreams } from '../audio_player_streams';
 
 interface PendingLoad {
   resolve(): void;
@@ -20,23 +20,11 @@ const mediaErrors: Record<number, string> = {
 };
 
 /** The browser's HTMLAudioElement behind the player port. */
-export class WebAudioPlayer implements AudioPlayer {
-  private wanted = false;
-  private processing: ProcessingState = 'idle';
+export class WebAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   private pendingLoad: PendingLoad | undefined;
-  private lastStatus: PlayerStatus | undefined;
-  private _position = 0;
-  private _bufferedPosition = 0;
-  private _duration: number | undefined;
-  private _loopMode: LoopMode = 'off';
-
-  private readonly statusListeners = new Listeners<PlayerStatus>();
-  private readonly positionListeners = new Listeners<number>();
-  private readonly bufferedListeners = new Listeners<number>();
-  private readonly durationListeners = new Listeners<number | undefined>();
-  private readonly loopListeners = new Listeners<LoopMode>();
 
   constructor(private readonly audio: HTMLAudioElement = new Audio()) {
+    super();
     audio.preload = 'auto';
     const on = (type: string, handler: () => void) => audio.addEventListener(type, handler);
     on('loadstart', () => {
@@ -71,26 +59,6 @@ export class WebAudioPlayer implements AudioPlayer {
     on('durationchange', () => this.updateDuration());
     on('loadedmetadata', () => this.updateDuration());
     on('error', () => this.onError());
-  }
-
-  get playing() {
-    return this.wanted;
-  }
-
-  get position() {
-    return this._position;
-  }
-
-  get bufferedPosition() {
-    return this._bufferedPosition;
-  }
-
-  get duration() {
-    return this._duration;
-  }
-
-  get loopMode() {
-    return this._loopMode;
   }
 
   load(url: string): Promise<void> {
@@ -155,30 +123,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async setLoopMode(mode: LoopMode) {
     this.audio.loop = mode !== 'off';
-    if (mode !== this._loopMode) {
-      this._loopMode = mode;
-      this.loopListeners.emit(mode);
-    }
-  }
-
-  onStatus(listener: (status: PlayerStatus) => void) {
-    return this.statusListeners.add(listener);
-  }
-
-  onPosition(listener: (positionMs: number) => void) {
-    return this.positionListeners.add(listener);
-  }
-
-  onBufferedPosition(listener: (positionMs: number) => void) {
-    return this.bufferedListeners.add(listener);
-  }
-
-  onDuration(listener: (durationMs: number | undefined) => void) {
-    return this.durationListeners.add(listener);
-  }
-
-  onLoopMode(listener: (mode: LoopMode) => void) {
-    return this.loopListeners.add(listener);
+    this.setLoopModeValue(mode);
   }
 
   private onCanPlay() {
@@ -212,27 +157,8 @@ export class WebAudioPlayer implements AudioPlayer {
     });
   }
 
-  private setProcessing(state: ProcessingState) {
-    this.processing = state;
-    this.publish();
-  }
-
-  private publish() {
-    const last = this.lastStatus;
-    if (last && last.playing === this.wanted && last.processing === this.processing) return;
-    const status = { playing: this.wanted, processing: this.processing };
-    this.lastStatus = status;
-    this.statusListeners.emit(status);
-  }
-
   private updatePosition() {
     this.setPosition(this.audio.currentTime * 1000);
-  }
-
-  private setPosition(ms: number) {
-    if (ms === this._position) return;
-    this._position = ms;
-    this.positionListeners.emit(ms);
   }
 
   /** The end of the buffered range that holds the playback position. */
@@ -246,21 +172,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this.setBuffered(end * 1000);
   }
 
-  private setBuffered(ms: number) {
-    if (ms === this._bufferedPosition) return;
-    this._bufferedPosition = ms;
-    this.bufferedListeners.emit(ms);
-  }
-
   private updateDuration() {
     const seconds = this.audio.duration;
     this.setDuration(Number.isFinite(seconds) ? seconds * 1000 : undefined);
-  }
-
-  private setDuration(ms: number | undefined) {
-    if (ms === this._duration) return;
-    this._duration = ms;
-    this.durationListeners.emit(ms);
   }
 }
 
