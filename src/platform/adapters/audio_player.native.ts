@@ -1,13 +1,7 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type {
-  AudioPlayer,
-  AudioPlayerFactory,
-  LoopMode,
-  PlayerStatus,
-  ProcessingState,
-} from '../audio_player';
+import type { AudioPlayer, AudioPlayerFactory, LoopMode, ProcessingState } from '../audio_player';
 import { AudioPlayerStreams } from '../audio_player_streams';
 
 const statusEvent = 'playbackStatusUpdate';

@@ -1,10 +1,4 @@
-import type {
-  AudioPlayer,
-  AudioPlayerFactory,
-  LoopMode,
-  PlayerStatus,
-  ProcessingState,
-} from '../audio_player';
+import type { AudioPlayer, AudioPlayerFactory, LoopMode } from '../audio_player';
 import { AudioPlayerStreams } from '../audio_player_streams';
 
 interface PendingLoad {
