@@ -83,6 +83,66 @@ describe('the storage permission', () => {
   });
 });
 
+describe('the notification permission', () => {
+  it.each<[string, number, PermissionStatus, PermissionStatus | undefined, number, boolean]>([
+    ['is not asked for on Android 13 once granted', 33, 'granted', 'granted', 0, true],
+    ['shows the notification when granted on asking', 33, 'denied', 'granted', 1, true],
+    ['still downloads, unannounced, when refused', 33, 'denied', 'denied', 1, false],
+    [
+      'still downloads, unannounced, when refused for good',
+      33,
+      'denied',
+      'permanentlyDenied',
+      1,
+      false,
+    ],
+    ['still downloads, unannounced, without an answer', 34, 'denied', undefined, 1, false],
+    [
+      'is not asked for on Android 12, which shows the notification',
+      32,
+      'denied',
+      'denied',
+      0,
+      true,
+    ],
+  ])('%s', async (_case, sdk, status, answer, asked, notify) => {
+    fakes().deviceInfo.sdkLevel = sdk;
+    fakes().permissions.status = 'granted';
+    fakes().permissions.notification = status;
+    fakes().permissions.notificationAnswer = answer;
+    const download = await prepared();
+    await expect(download.requestDownload('rec1.mp3', url)).resolves.toBe('');
+    expect(fakes().permissions.notificationRequests).toBe(asked);
+    expect(fakes().downloadManager.tasks).toEqual([
+      expect.objectContaining({ fileName: 'rec1.mp3', showNotification: notify }),
+    ]);
+  });
+
+  it('is asked for only at the first download of the run, on any screen', async () => {
+    fakes().permissions.notificationAnswer = 'denied';
+    await (await prepared()).requestDownload('rec1.mp3', url);
+    await (await prepared()).requestDownload('rec2.mp3', url);
+    expect(fakes().permissions.notificationRequests).toBe(1);
+    expect(fakes().downloadManager.tasks.map((task) => task.showNotification)).toEqual([
+      false,
+      false,
+    ]);
+
+    fakes().permissions.notification = 'granted';
+    await (await prepared()).requestDownload('rec3.mp3', url);
+    expect(fakes().downloadManager.tasks[2]?.showNotification).toBe(true);
+  });
+
+  it.each([
+    ['a temporary copy', 'rec1.mp3', { temporary: true, showNotification: false }],
+    ['a file already downloaded', 'rec0.mp3', {}],
+  ])('is not asked for by %s', async (_c, fileName, options) => {
+    fakes().fileSystem.files.add(`${downloadFolder}/rec0.mp3`);
+    await (await prepared()).requestDownload(fileName, url, options);
+    expect(fakes().permissions.notificationRequests).toBe(0);
+  });
+});
+
 describe('the folders', () => {
   it.each([
     ['the Download folder when it exists', true, false, downloadFolder],

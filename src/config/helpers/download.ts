@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '@/platform/permissions';
+import type { PermissionStatus, Permissions } from '@/platform/permissions';
 import { services } from '@/platform/services';
 
 import { log } from './log';
@@ -51,6 +51,9 @@ const publicDownloadFolder = '/storage/emulated/0/Download';
 // The file name is the ringtone's id, which comes from the catalogue, followed by ".mp3".
 const safeFileName = /^[A-Za-z0-9_-]+\.mp3$/;
 const webAddress = /^https?:\/\//i;
+
+/** The permission services already asked for notifications: that happens once a run. */
+const notificationsAsked = new WeakSet<Permissions>();
 
 /**
  * The download manager calls this outside the UI's flow of work: it only forwards the report to
@@ -158,7 +161,7 @@ export class Download {
       url,
       savedDir: folder,
       fileName,
-      showNotification,
+      showNotification: showNotification && (await this._mayNotify()),
       openFileFromNotification: !temporary,
     });
     return taskId === undefined ? undefined : '';
@@ -171,6 +174,19 @@ export class Download {
     const status = await permissions.storageStatus();
     if (status === 'granted') return status;
     return (await permissions.requestStorage()) ?? 'denied';
+  }
+
+  /**
+   * Android 13 and later show a download's notification only with the permission, asked for at
+   * the first download; a refusal downloads without the notification.
+   */
+  private async _mayNotify(): Promise<boolean> {
+    if (services().deviceInfo.androidSdkLevel() < 33) return true;
+    const permissions = services().permissions;
+    if ((await permissions.notificationStatus()) === 'granted') return true;
+    if (notificationsAsked.has(permissions)) return false;
+    notificationsAsked.add(permissions);
+    return (await permissions.requestNotifications()) === 'granted';
   }
 
   private async _findLocalPath(): Promise<string | undefined> {
