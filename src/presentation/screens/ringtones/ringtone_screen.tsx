@@ -1,22 +1,442 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import Slider from '@react-native-community/slider';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Icon, IconButton, Surface, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Environment } from '@/config/constants/environment';
+import { Localization } from '@/config/helpers/localization';
+import { log } from '@/config/helpers/log';
 import type { RootStackParamList } from '@/config/router/route_types';
+import type { AppPaperTheme } from '@/config/theme/app_theme';
+import type { Ringtone } from '@/domain/entities/ringtone';
+import { type AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
+import type { AudioPlayer } from '@/platform/audio_player';
+import { services } from '@/platform/services';
+import {
+  playerBufferedPositionProvider,
+  playerLoopProvider,
+  playerPositionProvider,
+  playerTotalDurationProvider,
+  soundPlayerProvider,
+  usePlayerLoop,
+} from '@/presentation/providers/audio/audio_providers';
+import { downloadHelperProvider } from '@/presentation/providers/download/dowload_providers';
+import { useRingtonesList } from '@/presentation/providers/ringtones/ringtones_provider';
+import { useScreenContext } from '@/presentation/screen_context';
+import { AdmobAdaptiveBanner } from '@/presentation/widgets/ads/admob_banner';
+import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
+import { appIcon } from '@/presentation/widgets/shared/logo_icon';
+
+import { PendingAction, RingtoneScreenLogic } from './ringtone_screen_logic';
+import { sliderInsets } from './slider_insets';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ringtone-screen'>;
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'ringtone-screen'>;
 
-/** One ringtone: its player and its actions. */
+/** "H:MM:SS", hours unpadded, the fraction of a second dropped. */
+function formatTime(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${hours}:${pad(minutes)}:${pad(seconds % 60)}`;
+}
+
+const logFailure = (what: string) => (error: unknown) => log.error(what, error);
+
+/** One ringtone of the loaded catalogue, by the route's id: its player and its five actions. */
 export function RingtoneScreen({ route, navigation }: Props) {
-  const theme = useTheme();
   const id = route.params?.id ?? 'no-id';
+  const ringtones = useRingtonesList();
+  const ringtone = ringtones.find((r) => r.id === id);
+  if (!ringtone) {
+    return <RingtoneNotFound navigation={navigation} catalogueLoaded={ringtones.length > 0} />;
+  }
+  return <RingtoneView ringtone={ringtone} navigation={navigation} />;
+}
+
+function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation: Navigation }) {
+  const theme = useTheme<AppPaperTheme>();
+  const texts = useAppLocalizations() ?? Localization.appLocalizations;
+  const context = useScreenContext();
+  const window = useWindowDimensions();
+  const player = useAtomValue(soundPlayerProvider);
+  const download = useAtomValue(downloadHelperProvider);
+  const [enabledAds] = useState(() => Environment.enabledAds);
+  const logic = useRef<RingtoneScreenLogic | undefined>(undefined);
+
+  // Declared before the logic's effect: on closing, the listener goes first, then the port
+  // name, then the logic.
+  useEffect(() => {
+    const unsubscribe = services().appLifecycle.onResume(() => {
+      if (!context.mounted) return;
+      const action = RingtoneScreenLogic.pendingAction;
+      if (action === PendingAction.nothing) return;
+      // Taken, so that a later return (after a permission dialog, say) does not run it twice.
+      RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+      void logic.current?.managePendingAction(action);
+    });
+    return () => {
+      unsubscribe();
+      download.releasePortName();
+    };
+  }, [context, download]);
+
+  useEffect(() => {
+    const next = new RingtoneScreenLogic(context, download, ringtone);
+    logic.current = next;
+    return () => next.dispose();
+  }, [context, download, ringtone]);
+
+  const run = useCallback((action: PendingAction) => {
+    void logic.current?.managePendingAction(action);
+  }, []);
+
+  const goBack = useCallback(() => {
+    player.setLoopMode('off').catch(logFailure('Turning the loop off failed:'));
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'home-screen' }] });
+  }, [navigation, player]);
+
+  const bannerHeight = anchoredBannerSize.value?.height;
+
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="ringtone-screen">
-      <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title={id} />
-      </Appbar.Header>
-      <Text style={{ margin: 16 }}>/ringtone/{id}</Text>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="ringtone-screen"
+    >
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <PictureCard
+          ringtone={ringtone}
+          height={Math.max(window.width, window.height) / 2}
+          texts={texts}
+          onBack={goBack}
+          onAction={run}
+        />
+        <Surface style={[styles.card, styles.playerCard]} elevation={1}>
+          <TimeLabels />
+          <PositionSlider player={player} />
+          <View style={styles.controls}>
+            <LoopButton />
+            <PlayPauseButton player={player} />
+            <IconButton
+              icon="stop"
+              size={28}
+              onPress={() => {
+                player.stop();
+                player.seek(0).catch(logFailure('Rewinding the sound failed:'));
+              }}
+              accessibilityLabel="Stop"
+            />
+          </View>
+          <View style={styles.setButtons}>
+            <IconButton
+              icon="phone-ring-outline"
+              mode="outlined"
+              size={28}
+              onPress={() => run(PendingAction.setRingtone)}
+              accessibilityLabel={texts.setRingtone}
+            />
+            <IconButton
+              icon="bell-ring-outline"
+              mode="outlined"
+              size={28}
+              onPress={() => run(PendingAction.setNotification)}
+              accessibilityLabel={texts.setRingtoneTitle('notification')}
+            />
+            <IconButton
+              icon="alarm"
+              mode="outlined"
+              size={28}
+              onPress={() => run(PendingAction.setAlarm)}
+              accessibilityLabel={texts.setRingtoneTitle('alarm')}
+            />
+          </View>
+        </Surface>
+      </ScrollView>
+      {enabledAds ? (
+        <View
+          style={bannerHeight === undefined ? undefined : { height: bannerHeight }}
+          testID="banner-slot"
+        >
+          <AdmobAdaptiveBanner />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+/** The picture with its gradient, the back, share and download buttons, and the texts. */
+const PictureCard = memo(function PictureCard({
+  ringtone,
+  height,
+  texts,
+  onBack,
+  onAction,
+}: {
+  ringtone: Ringtone;
+  height: number;
+  texts: AppLocalizations;
+  onBack: () => void;
+  onAction: (action: PendingAction) => void;
+}) {
+  const theme = useTheme<AppPaperTheme>();
+  const surface = theme.colors.surface;
+  return (
+    <Surface
+      style={[styles.card, { height, backgroundColor: theme.colors.surfaceVariant }]}
+      elevation={1}
+    >
+      <View style={styles.clip}>
+        <Picture key={ringtone.imageUrl ?? ''} url={ringtone.imageUrl} />
+        <LinearGradient
+          colors={[`${surface}00`, `${surface}00`, surface]}
+          locations={[0, 0.5, 1]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.topButtons}>
+          <IconButton
+            icon="arrow-left"
+            mode="contained-tonal"
+            size={20}
+            onPress={onBack}
+            accessibilityLabel="Back"
+          />
+          <View style={styles.spacer} />
+          <IconButton
+            icon="share-variant"
+            mode="contained-tonal"
+            size={20}
+            onPress={() => onAction(PendingAction.share)}
+            accessibilityLabel={texts.shareContent}
+          />
+          <IconButton
+            icon="download"
+            mode="contained-tonal"
+            size={20}
+            onPress={() => onAction(PendingAction.download)}
+            accessibilityLabel={texts.downloadContent}
+          />
+        </View>
+        <View style={styles.titles}>
+          {ringtone.subtitle ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {ringtone.subtitle}
+            </Text>
+          ) : null}
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{ color: theme.colors.onSurface }}
+          >
+            {ringtone.title}
+          </Text>
+        </View>
+      </View>
+    </Surface>
+  );
+});
+
+/**
+ * The app icon covers the card; a network picture is centred at its own size and only shrunk to
+ * fit ("center" never enlarges or crops). One that fails to load gives way to the icon.
+ */
+function Picture({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (url === undefined || failed) {
+    return (
+      <Image
+        source={appIcon}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        testID="ringtone-picture-icon"
+      />
+    );
+  }
+  return (
+    <Image
+      source={{ uri: url }}
+      style={StyleSheet.absoluteFill}
+      resizeMode="center"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+      testID="ringtone-picture"
+    />
+  );
+}
+
+function TimeLabels() {
+  const position = useAtomValue(playerPositionProvider);
+  const duration = useAtomValue(playerTotalDurationProvider);
+  return (
+    <View style={styles.timeLabels}>
+      <Text variant="labelLarge" testID="position-label">
+        {formatTime(position)}
+      </Text>
+      <Text variant="labelLarge" testID="duration-label">
+        {formatTime(duration)}
+      </Text>
     </View>
   );
 }
+
+/**
+ * The position in whole milliseconds, kept within the length; behind the slider's own track, a
+ * second one up to the buffered position (none when that is beyond the length).
+ */
+function PositionSlider({ player }: { player: AudioPlayer }) {
+  const theme = useTheme<AppPaperTheme>();
+  const position = useAtomValue(playerPositionProvider);
+  const buffered = useAtomValue(playerBufferedPositionProvider);
+  const duration = useAtomValue(playerTotalDurationProvider);
+  const max = Math.max(0, Math.trunc(duration));
+  const value = Math.min(Math.max(0, Math.trunc(position)), max);
+  const bufferedMs = buffered > duration ? 0 : Math.min(Math.max(0, Math.trunc(buffered)), max);
+  const bufferedPercent = max > 0 ? (bufferedMs / max) * 100 : 0;
+  return (
+    <View style={styles.slider}>
+      <View
+        style={[
+          styles.track,
+          { left: sliderInsets.track, right: sliderInsets.track },
+          { backgroundColor: theme.colors.surfaceContainerHighest },
+        ]}
+        pointerEvents="none"
+      />
+      <View
+        style={[styles.track, { left: sliderInsets.value, right: sliderInsets.value }]}
+        pointerEvents="none"
+      >
+        <View
+          style={[
+            styles.bufferedMark,
+            { width: `${bufferedPercent}%`, backgroundColor: theme.colors.primaryContainer },
+          ]}
+          testID="buffered-mark"
+        />
+      </View>
+      <Slider
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={max}
+        value={value}
+        // No limits of its own: the web slider warns about equal ones while the length is 0.
+        lowerLimit={0}
+        upperLimit={Number.MAX_SAFE_INTEGER}
+        onValueChange={(next) => {
+          player.seek(Math.trunc(next)).catch(logFailure('Seeking failed:'));
+        }}
+        minimumTrackTintColor={theme.colors.primary}
+        maximumTrackTintColor="transparent"
+        thumbTintColor={theme.colors.primary}
+        accessibilityRole="adjustable"
+        accessibilityLabel="Position"
+        accessibilityValue={{
+          min: 0,
+          max,
+          now: value,
+          text: `${formatTime(value)} / ${formatTime(max)}`,
+        }}
+        testID="position-slider"
+      />
+    </View>
+  );
+}
+
+function LoopButton() {
+  const loop = useAtomValue(playerLoopProvider);
+  const playerLoop = usePlayerLoop();
+  return (
+    <IconButton
+      icon="repeat"
+      mode={loop ? 'contained' : undefined}
+      selected={loop}
+      size={28}
+      onPress={() => {
+        playerLoop.changeLoopMode().catch(logFailure('Changing the loop mode failed:'));
+      }}
+      accessibilityLabel="Loop"
+      accessibilityState={{ selected: loop }}
+    />
+  );
+}
+
+/** Pause while the player is flagged as playing (also while it buffers), play otherwise. */
+function PlayPauseButton({ player }: { player: AudioPlayer }) {
+  const subscribe = useCallback((changed: () => void) => player.onStatus(changed), [player]);
+  const playing = useSyncExternalStore(subscribe, () => player.playing);
+  return (
+    <IconButton
+      icon={playing ? 'pause' : 'play'}
+      mode="contained"
+      size={40}
+      onPress={() => (playing ? player.pause() : player.play())}
+      accessibilityLabel={playing ? 'Pause' : 'Play'}
+    />
+  );
+}
+
+/** For an id that no loaded ringtone has: say so, and lead back to the list. */
+function RingtoneNotFound({
+  navigation,
+  catalogueLoaded,
+}: {
+  navigation: Navigation;
+  catalogueLoaded: boolean;
+}) {
+  const theme = useTheme<AppPaperTheme>();
+  const texts = useAppLocalizations();
+  const backToList = () => {
+    if (!catalogueLoaded) {
+      // Opened by a link before start-up: the list comes from the loading screen.
+      navigation.reset({ index: 0, routes: [{ name: 'loading-screen' }] });
+    } else if (navigation.canGoBack()) {
+      navigation.goBack();
+    } else {
+      navigation.reset({ index: 0, routes: [{ name: 'home-screen' }] });
+    }
+  };
+  return (
+    <SafeAreaView
+      style={[styles.page, styles.notFound, { backgroundColor: theme.colors.background }]}
+      testID="ringtone-not-found"
+    >
+      <Icon source="music-note-off-outline" size={64} color={theme.colors.onSurfaceVariant} />
+      <Text variant="titleMedium" style={styles.notFoundText} accessibilityRole="header">
+        This ringtone is not in the catalogue.
+      </Text>
+      <Button mode="contained" icon="home" onPress={backToList}>
+        {texts?.home ?? 'Home'}
+      </Button>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 8, gap: 8 },
+  card: { borderRadius: 16 },
+  clip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  topButtons: { position: 'absolute', top: 4, left: 4, right: 4, flexDirection: 'row' },
+  spacer: { flex: 1 },
+  titles: { position: 'absolute', left: 16, right: 16, bottom: 12 },
+  playerCard: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  timeLabels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
+  slider: { height: 40, alignSelf: 'stretch', justifyContent: 'center' },
+  track: { position: 'absolute', height: 4, top: 18, borderRadius: 2, overflow: 'hidden' },
+  bufferedMark: { height: '100%' },
+  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16 },
+  setButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  notFound: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  notFoundText: { textAlign: 'center' },
+});

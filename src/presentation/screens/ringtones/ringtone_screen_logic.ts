@@ -1,0 +1,298 @@
+import { createElement } from 'react';
+
+import { AdmobHelper } from '@/config/helpers/admob_helper';
+import type { Download } from '@/config/helpers/download';
+import { Localization } from '@/config/helpers/localization';
+import { log } from '@/config/helpers/log';
+import { RingtoneType, SetRingtone } from '@/config/helpers/set_ringtone';
+import { Utils } from '@/config/helpers/utils';
+import type { Ringtone } from '@/domain/entities/ringtone';
+import { services } from '@/platform/services';
+import type { ScreenContext } from '@/presentation/screen_context';
+import { ModalDomnloadFile } from '@/presentation/widgets/modal_messages/modal_domnload_file';
+import { ModalReadFilePermission } from '@/presentation/widgets/modal_messages/modal_read_file_permission';
+import { ModalRewardedMessage } from '@/presentation/widgets/modal_messages/modal_rewarded_message';
+import { ModalSettingPermision } from '@/presentation/widgets/modal_messages/modal_setting_permision';
+import {
+  AlertDialogAction,
+  AlertDialogWidget,
+} from '@/presentation/widgets/shared/alert_dialog_widget';
+import { ModalBottomWidget } from '@/presentation/widgets/shared/modal_bottom_widget';
+
+/** The action that a gate holds up. */
+export enum PendingAction {
+  nothing,
+  download,
+  share,
+  setRingtone,
+  setNotification,
+  setAlarm,
+}
+
+type SetAction = PendingAction.setRingtone | PendingAction.setNotification | PendingAction.setAlarm;
+
+/** The confirmation's word and icon, and the system sound, of each set action. */
+const setActions: Record<SetAction, { word: string; icon: string; type: RingtoneType }> = {
+  [PendingAction.setRingtone]: {
+    word: 'ringtone',
+    icon: 'phone-ring-outline',
+    type: RingtoneType.ringtone,
+  },
+  [PendingAction.setNotification]: {
+    word: 'notification',
+    icon: 'bell-ring-outline',
+    type: RingtoneType.notification,
+  },
+  [PendingAction.setAlarm]: { word: 'alarm', icon: 'alarm', type: RingtoneType.alarm },
+};
+
+const isSetAction = (action: PendingAction): action is SetAction => action in setActions;
+
+/**
+ * Runs the ringtone screen's five actions through their gates (premium, storage permission,
+ * write-settings permission, confirmation) and tells the user the outcome. An action that sends
+ * the user out of the app waits in `pendingAction` until the app is back in the foreground.
+ */
+export class RingtoneScreenLogic {
+  /** The action parked while the user is away; one for the whole app. */
+  static pendingAction: PendingAction = PendingAction.nothing;
+
+  readonly ringtoneSetter: SetRingtone;
+  fileName = '';
+  /** From this object's request for the kept file until it finds the file there. */
+  isDownloading = false;
+  /** The same for the temporary copy made for sharing. */
+  isSharing = false;
+  private _disposed = false;
+
+  constructor(
+    readonly context: ScreenContext,
+    readonly download: Download,
+    readonly ringtone: Ringtone,
+  ) {
+    this.ringtoneSetter = new SetRingtone();
+    download.downloadStatus.addListener(this._onDownloadStatus);
+  }
+
+  /** The entry point of every action; it never rejects, failures end in a message. */
+  async managePendingAction(action: PendingAction): Promise<void> {
+    if (action === PendingAction.nothing) {
+      RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+      return;
+    }
+    if (AdmobHelper.isRewardedAdEnabled(this.ringtone.id)) {
+      this._showRequestRewarded(action);
+      return;
+    }
+    try {
+      await this.download.prepare();
+    } catch (error) {
+      this._failed(action, error);
+      return;
+    }
+    if (this.download.permissionStatus !== 'granted') {
+      // Its sheet is the answer; a permission granted now waits for the user's next tap.
+      void this._guard(action, () => this._isReadFileGranted(action));
+    } else if (action === PendingAction.download) {
+      void this._guard(action, () => this._downloadFile());
+    } else if (action === PendingAction.share) {
+      void this._guard(action, () => this._shareFile());
+    } else if (isSetAction(action)) {
+      void this._guard(action, () => this._settingRingtone(action));
+    }
+    RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+  }
+
+  /** The screen has closed: nothing stays parked, and this object hears no more reports. */
+  dispose(): void {
+    this._disposed = true;
+    RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+    this.download.downloadStatus.removeListener(this._onDownloadStatus);
+  }
+
+  private get _texts() {
+    return Localization.appLocalizations;
+  }
+
+  /** Parks the action, unless the screen has closed meanwhile (it would run on another one). */
+  private _park(action: PendingAction): void {
+    if (this._disposed || !this.context.mounted) return;
+    RingtoneScreenLogic.pendingAction = action;
+  }
+
+  private async _isReadFileGranted(action: PendingAction): Promise<boolean> {
+    if (this.download.permissionStatus !== 'granted') await this.download.prepare();
+    const status = this.download.permissionStatus;
+    if (status === 'granted') return true;
+    this._showModalBottomReadFilePermission(action, status === 'permanentlyDenied');
+    return false;
+  }
+
+  private _showModalBottomReadFilePermission(
+    action: PendingAction,
+    isPermanentlyDenied: boolean,
+  ): void {
+    const onPressed = () => {
+      if (!isPermanentlyDenied) {
+        void this.managePendingAction(action);
+        return;
+      }
+      void this._guard(action, async () => {
+        if (await services().permissions.openAppSettings()) this._park(action);
+      });
+    };
+    this._showSheet(
+      createElement(ModalReadFilePermission, { isPermanentlyDenied, onPressed }),
+      this._texts.permissionRequired,
+    );
+  }
+
+  private async _settingRingtone(action: SetAction): Promise<void> {
+    if (!(await this._isReadFileGranted(action))) return;
+    if (!(await this.ringtoneSetter.isWriteSettingsGranted())) {
+      this._showModalBottomSettingsPermission(action);
+      return;
+    }
+    // Only an explicit "yes" sets the sound: no dialog (the screen closed) or a dismissed one
+    // cancels.
+    if (!this.context.mounted) return;
+    const { word, icon, type } = setActions[action];
+    const answer = await AlertDialogWidget.showAlertDialog(
+      this.context,
+      this._texts.setRingtoneTitle(word),
+      this._texts.setRingtoneMessage(word),
+      { action1: AlertDialogAction.yes, action2: AlertDialogAction.no, icon },
+    );
+    if (answer !== AlertDialogAction.yes) return;
+    const isSet = await this.ringtoneSetter.setRingtoneFromUrl(type, this.ringtone.audioUrl);
+    RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+    this._showMessage(isSet ? this._texts.setRingtoneSuccesfully : this._texts.setRingtoneError);
+  }
+
+  private _showModalBottomSettingsPermission(action: SetAction): void {
+    const onPressed = () =>
+      void this._guard(action, async () => {
+        // Granted meanwhile: a set request now would set the sound unasked, so go the whole
+        // way again, through the confirmation.
+        if (await this.ringtoneSetter.isWriteSettingsGranted()) {
+          await this.managePendingAction(action);
+          return;
+        }
+        // Without the right, a set request brings up the system screen that grants it.
+        await this.ringtoneSetter.setRingtoneFromUrl(RingtoneType.ringtone, this.ringtone.audioUrl);
+        this._park(action);
+      });
+    this._showSheet(
+      createElement(ModalSettingPermision, { onPressed }),
+      this._texts.permissionRequired,
+    );
+  }
+
+  private async _downloadFile(): Promise<void> {
+    if (!(await this._isReadFileGranted(PendingAction.download))) return;
+    this.isDownloading = true;
+    this.fileName = `${this.ringtone.id}.mp3`;
+    const path = await this.download.requestDownload(this.fileName, this.ringtone.audioUrl);
+    if (path === undefined) {
+      // Refused: a later report of another task must not start this download unasked.
+      this.isDownloading = false;
+      this._showMessage(this._texts.downloadFileError);
+      return;
+    }
+    if (path === '') return; // Started: the completion report runs this again.
+    this.isDownloading = false;
+    this._showModalDownloadFile(path);
+  }
+
+  private _showModalDownloadFile(path: string): void {
+    this._showSheet(
+      createElement(ModalDomnloadFile, {
+        fileName: this.fileName,
+        onPressed: () => void this._openDownloadedFile(path),
+      }),
+      this._texts.downloadFileTitle,
+    );
+  }
+
+  /** Never rejects: opening a file answers false for every failure. */
+  private async _openDownloadedFile(path: string): Promise<void> {
+    if (!(await Utils.openFile(path))) this._showMessage(this._texts.openFileError);
+  }
+
+  private async _shareFile(): Promise<void> {
+    if (!(await this._isReadFileGranted(PendingAction.share))) return;
+    this.isSharing = true;
+    const path = await this._downloadTempFile();
+    if (path === '') return; // Started: the completion report runs this again.
+    this.isSharing = false;
+    if (path !== undefined && Utils.shareFile(path)) return;
+    this._showMessage(this._texts.shareFileError);
+  }
+
+  private _downloadTempFile(): Promise<string | undefined> {
+    this.fileName = `${this.ringtone.id}.mp3`;
+    return this.download.requestDownload(this.fileName, this.ringtone.audioUrl, {
+      temporary: true,
+      showNotification: false,
+    });
+  }
+
+  private _showRequestRewarded(action: PendingAction): void {
+    const onPressed = () => {
+      this._park(action);
+      AdmobHelper.showRewardedAd(this.ringtone.id);
+    };
+    this._showSheet(
+      createElement(ModalRewardedMessage, { onPressed }),
+      this._texts.requestRewardedTitle,
+    );
+  }
+
+  /** Runs again the operations waiting for a task: a finished one finds its file now. */
+  private readonly _onDownloadStatus = () => {
+    const status = this.download.downloadStatus.value;
+    if (status === 'complete') {
+      if (this.isDownloading) void this._guard(PendingAction.download, () => this._downloadFile());
+      if (this.isSharing) void this._guard(PendingAction.share, () => this._shareFile());
+    } else if (status === 'failed') {
+      if (this.isDownloading) {
+        this.isDownloading = false;
+        this._showMessage(this._texts.downloadFileError);
+      }
+      if (this.isSharing) {
+        this.isSharing = false;
+        this._showMessage(this._texts.shareFileError);
+      }
+    }
+  };
+
+  /** Runs an operation that nobody waits for; its failure ends in the action's message. */
+  private async _guard(action: PendingAction, operation: () => Promise<unknown>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      this._failed(action, error);
+    }
+  }
+
+  private _failed(action: PendingAction, error: unknown): void {
+    log.error('A ringtone action failed:', error);
+    const texts = this._texts;
+    if (action === PendingAction.download) this._showMessage(texts.downloadFileError);
+    else if (action === PendingAction.share) this._showMessage(texts.shareFileError);
+    else if (isSetAction(action)) this._showMessage(texts.setRingtoneError);
+  }
+
+  private _showSheet(
+    body: Parameters<typeof ModalBottomWidget.modalBottomSheet>[1],
+    title: string,
+  ) {
+    if (!this.context.mounted) return;
+    void ModalBottomWidget.modalBottomSheet(this.context, body, title);
+  }
+
+  private _showMessage(text: string): void {
+    if (!this.context.mounted) return;
+    this.context.showSnackBar(text);
+  }
+}
