@@ -1,0 +1,110 @@
+import type { Browser } from 'playwright-core';
+
+import type { DemoServer } from '../demo/server';
+import {
+  demoRecords,
+  eventually,
+  launchBrowser,
+  listable,
+  newVisitor,
+  openApp,
+  screenshot,
+  scrollListBy,
+  startDemo,
+  tile,
+  tiles,
+  visibleRowIds,
+  waitForHome,
+} from './support/app';
+
+let server: DemoServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDemo();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the home list', () => {
+  it('shows the loading screen, then the first page, then every later page while scrolling', async () => {
+    const all = await demoRecords(server);
+    const expected = listable(all);
+    const pageSize = 20;
+    server.resetRequests();
+    // Slow answers keep the loading screen up long enough to see it.
+    server.setDelay(800);
+    const { context, page, blocked } = await newVisitor(browser, server);
+
+    await openApp(page, server, '/');
+    await page.getByTestId('loading-screen').waitFor();
+    await screenshot(page, 'home-1-loading');
+
+    await waitForHome(page);
+    server.setDelay(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-2-first-page');
+    expect(server.requests).toHaveLength(1);
+    const firstPage = expected.filter((_, index) => index < pageSize - 2);
+    const shown = await visibleRowIds(page);
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown).toEqual(firstPage.slice(0, shown.length).map((record) => record.id));
+    const first = expected[0]!;
+    await expect(
+      tile(page, first.id).getByText(first.title!, { exact: true }).count(),
+    ).resolves.toBe(1);
+
+    // Down to the end, collecting the rows in the order they come into view.
+    const seen: string[] = [];
+    let stillSinceMs = 0;
+    while (stillSinceMs < 2_500) {
+      const rows = await visibleRowIds(page);
+      expect(new Set(rows).size).toBe(rows.length);
+      const before = seen.length;
+      for (const id of rows) if (!seen.includes(id)) seen.push(id);
+      await scrollListBy(page, 400);
+      await page.waitForTimeout(150);
+      stillSinceMs = seen.length === before ? stillSinceMs + 150 : 0;
+    }
+    await screenshot(page, 'home-3-end');
+
+    expect(seen).toEqual(expected.map((record) => record.id));
+    // The demo table holds records without a title or without a sound, and none of them showed.
+    const dropped = all.filter((record) => !expected.includes(record));
+    expect(dropped.length).toBeGreaterThan(0);
+    for (const record of dropped) expect(seen).not.toContain(record.id);
+    const lastShown = await visibleRowIds(page);
+    expect(lastShown[lastShown.length - 1]).toBe(expected[expected.length - 1]!.id);
+    // The app asked for each page once.
+    const offsets = server.requests.map((request) => request.params.offset ?? 'first');
+    expect(offsets).toHaveLength(Math.ceil(all.length / pageSize));
+    expect(new Set(offsets).size).toBe(offsets.length);
+    expect(blocked).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps every row one row high with its title and subtitle', async () => {
+    const expected = listable(await demoRecords(server));
+    const { context, page } = await newVisitor(browser, server);
+    await openApp(page, server, '/');
+    await waitForHome(page);
+    const withoutSubtitle = expected.find((record) => record.subtitle === undefined)!;
+    const withSubtitle = expected[0]!;
+    await eventually(
+      async () => (await tile(page, withoutSubtitle.id).count()) === 1,
+      'a row without subtitle',
+    );
+    await expect(
+      tile(page, withSubtitle.id).getByText(withSubtitle.subtitle!, { exact: true }).count(),
+    ).resolves.toBe(1);
+    const heights = await tiles(page).evaluateAll((nodes) =>
+      nodes.map((node) => node.getBoundingClientRect().height),
+    );
+    expect(new Set(heights)).toEqual(new Set([80]));
+    await context.close();
+  });
+});
