@@ -339,6 +339,7 @@ function PositionSlider({ player }: { player: AudioPlayer }) {
         minimumTrackTintColor={theme.colors.primary}
         maximumTrackTintColor="transparent"
         thumbTintColor={theme.colors.primary}
+        accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Position"
         accessibilityValue={{
