@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/config/router/route_types';
+import { useRingtonesList } from '@/presentation/providers/ringtones/ringtones_provider';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'not-found'>;
 
@@ -10,6 +11,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'not-found'>;
 export function NotFoundScreen({ route, navigation }: Props) {
   const theme = useTheme();
   const location = route.path;
+  // Opened by a link before start-up, the list is still empty: it comes from the loading screen.
+  const catalogueLoaded = useRingtonesList().length > 0;
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <Appbar.Header>
@@ -21,7 +24,12 @@ export function NotFoundScreen({ route, navigation }: Props) {
         </Text>
         <Button
           mode="contained"
-          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'home-screen' }] })}
+          onPress={() =>
+            navigation.reset({
+              index: 0,
+              routes: [{ name: catalogueLoaded ? 'home-screen' : 'loading-screen' }],
+            })
+          }
         >
           Home
         </Button>
