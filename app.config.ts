@@ -6,11 +6,40 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseEnv } = require('./src/config/constants/env_parser.js') as typeof import('./src/config/constants/env_parser.js');
 
-// What a publisher changes to ship their own build.
-const appName = 'Ringtones';
-const androidPackage = 'com.example.ringtones';
+// What a publisher changes to ship their own build (APP_NAME and APP_PACKAGE override the first
+// two for one build). Raise versionCode for every upload to Google Play.
+const appName = process.env.APP_NAME || 'Ringtones';
+const androidPackage = process.env.APP_PACKAGE || 'com.example.ringtones';
 const version = '1.0.0';
 const versionCode = 1;
+// The EAS project id that `eas init` prints, for EAS Build; empty when EAS is not used.
+const easProjectId = '';
+
+// The permissions the app uses, declared by plugins/with_android_permissions.js.
+const androidPermissions = [
+  { name: 'android.permission.INTERNET' },
+  // Setting a system sound; the user grants it on a system settings screen.
+  { name: 'android.permission.WRITE_SETTINGS', lintIgnore: 'ProtectedPermissions' },
+  // Saving downloads up to Android 12; later versions need none.
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32 },
+  // The download's notification on Android 13 and later.
+  { name: 'android.permission.POST_NOTIFICATIONS' },
+];
+
+// Declared by the Expo template or a library, and not used by the app.
+const blockedAndroidPermissions = [
+  // expo-audio: the app only plays, in the foreground, and never sets an audio mode.
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // The template's defaults.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  // react-native-blob-util: a download without a notification bypasses the DownloadManager.
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'android.permission.ACCESS_WIFI_STATE',
+];
 
 // Google's public sample app id, for builds that configure none.
 const sampleAdmobAppId = 'ca-app-pub-3940256099942544~3347511713';
@@ -55,6 +84,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: androidPackage,
       versionCode,
       adaptiveIcon: { foregroundImage: './assets/icon-512.png', backgroundColor: '#1e88e5' },
+      permissions: androidPermissions.map((permission) => permission.name),
+      blockedPermissions: blockedAndroidPermissions,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon-512.png' },
     plugins: [
@@ -62,15 +93,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       ['expo-localization', { supportsRTL: true }],
       'expo-sharing',
-      ['expo-audio', { microphonePermission: false }],
+      // Foreground preview only: no recording, no playback service.
+      [
+        'expo-audio',
+        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+      ],
+      'react-native-blob-util',
       // The ads SDK's app id goes into the Android manifest.
       ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+      ['./plugins/with_android_permissions', androidPermissions],
+      './plugins/with_release_signing',
     ],
     extra: {
       envText: text,
       admobAppId,
       // The web build has no Android section: the package name travels here too.
       packageName: androidPackage,
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     },
   };
 };
