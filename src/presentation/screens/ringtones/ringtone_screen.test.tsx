@@ -207,7 +207,7 @@ describe('an id that no loaded ringtone has', () => {
     async (_name, params) => {
       await openHome();
       await act(async () => AppRouter.rootNavigatorKey.navigate('ringtone-screen', params));
-      expect(screen.getByText('This ringtone is not in the catalogue.')).toBeOnTheScreen();
+      expect(screen.getByText('This ringtone could not be found.')).toBeOnTheScreen();
       await tap('Home');
       expect(currentRoute()?.name).toBe('home-screen');
     },

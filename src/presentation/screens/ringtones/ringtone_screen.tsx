@@ -35,7 +35,7 @@ import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_s
 import { appIcon } from '@/presentation/widgets/shared/logo_icon';
 
 import { PendingAction, RingtoneScreenLogic } from './ringtone_screen_logic';
-import { sliderInsets } from './slider_insets';
+import { sliderTrackInset } from './slider_insets';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ringtone-screen'>;
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'ringtone-screen'>;
@@ -303,18 +303,15 @@ function PositionSlider({ player }: { player: AudioPlayer }) {
   const value = Math.min(Math.max(0, Math.trunc(position)), max);
   const bufferedMs = buffered > duration ? 0 : Math.min(Math.max(0, Math.trunc(buffered)), max);
   const bufferedPercent = max > 0 ? (bufferedMs / max) * 100 : 0;
+  const valueText = `${formatTime(value)} / ${formatTime(max)}`;
   return (
     <View style={styles.slider}>
       <View
         style={[
           styles.track,
-          { left: sliderInsets.track, right: sliderInsets.track },
+          { left: sliderTrackInset, right: sliderTrackInset },
           { backgroundColor: theme.colors.surfaceContainerHighest },
         ]}
-        pointerEvents="none"
-      />
-      <View
-        style={[styles.track, { left: sliderInsets.value, right: sliderInsets.value }]}
         pointerEvents="none"
       >
         <View
@@ -342,12 +339,12 @@ function PositionSlider({ player }: { player: AudioPlayer }) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Position"
-        accessibilityValue={{
-          min: 0,
-          max,
-          now: value,
-          text: `${formatTime(value)} / ${formatTime(max)}`,
-        }}
+        accessibilityValue={{ min: 0, max, now: value, text: valueText }}
+        // The web reads the value from these; Android's slider from the one above.
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={valueText}
         testID="position-slider"
       />
     </View>
@@ -376,10 +373,13 @@ function LoopButton() {
 function PlayPauseButton({ player }: { player: AudioPlayer }) {
   const subscribe = useCallback((changed: () => void) => player.onStatus(changed), [player]);
   const playing = useSyncExternalStore(subscribe, () => player.playing);
+  const theme = useTheme<AppPaperTheme>();
   return (
     <IconButton
       icon={playing ? 'pause' : 'play'}
       mode="contained"
+      containerColor={theme.colors.primary}
+      iconColor={theme.colors.onPrimary}
       size={40}
       onPress={() => (playing ? player.pause() : player.play())}
       accessibilityLabel={playing ? 'Pause' : 'Play'}
@@ -414,7 +414,7 @@ function RingtoneNotFound({
     >
       <Icon source="music-note-off-outline" size={64} color={theme.colors.onSurfaceVariant} />
       <Text variant="titleMedium" style={styles.notFoundText} accessibilityRole="header">
-        This ringtone is not in the catalogue.
+        This ringtone could not be found.
       </Text>
       <Button mode="contained" icon="home" onPress={backToList}>
         {texts?.home ?? 'Home'}

@@ -1,5 +1,2 @@
-/**
- * Where Android's slider draws its track and where its value 0 sits, from each side of the view:
- * the seek bar's default padding, which the thumb's centre never leaves.
- */
-export const sliderInsets = { track: 16, value: 16 };
+/** How far in from each side Android's slider draws its track: the seek bar's default padding. */
+export const sliderTrackInset = 16;
