@@ -1,0 +1,121 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoServer } from '../demo/server';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
+import {
+  demoRecords,
+  eventually,
+  launchBrowser,
+  listable,
+  newVisitor,
+  openApp,
+  screenshot,
+  scrollListBy,
+  startDemo,
+  tiles,
+  visibleRowIds,
+  waitForHome,
+} from './support/app';
+
+const texts = new AppLocalizationsEn();
+const pageSize = 20;
+
+let server: DemoServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDemo({ pageSize });
+  browser = await launchBrowser();
+});
+
+afterEach(() => {
+  server.clearFailures();
+  server.resetRequests();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
+
+async function expectConnectionError(page: Page) {
+  await dialog(page).getByText(texts.connectionErrorTitle, { exact: true }).waitFor();
+  await dialog(page).getByText(texts.connectionErrorMessage, { exact: true }).waitFor();
+  await dialog(page).getByRole('button', { name: texts.dialogButtonRetry, exact: true }).waitFor();
+  await dialog(page).getByRole('button', { name: texts.dialogButtonExit, exact: true }).waitFor();
+}
+
+it('shows the connection-error dialog when the first page fails, and Retry reaches the list', async () => {
+  server.failPage(1, 2, 503);
+  const { context, page } = await newVisitor(browser, server);
+  await openApp(page, server, '/');
+  await expectConnectionError(page);
+  await screenshot(page, 'failure-1-connection-error');
+  expect(await tiles(page).count()).toBe(0);
+
+  // Still failing: the dialog comes back.
+  await dialog(page).getByRole('button', { name: texts.dialogButtonRetry, exact: true }).click();
+  await eventually(() => server.requests.length === 2, 'the second try');
+  await expectConnectionError(page);
+
+  // Healthy again: the list.
+  await dialog(page).getByRole('button', { name: texts.dialogButtonRetry, exact: true }).click();
+  await waitForHome(page);
+  await expect(dialog(page).count()).resolves.toBe(0);
+  const first = listable(await demoRecords(server))[0]!;
+  expect((await visibleRowIds(page))[0]).toBe(first.id);
+  expect(server.requests.filter((request) => request.params.pageSize === undefined)).toHaveLength(
+    3,
+  );
+  await context.close();
+});
+
+it('Exit on the connection-error dialog leaves for the page that says the app was closed', async () => {
+  server.failPage(1, 1, 500);
+  const { context, page } = await newVisitor(browser, server);
+  await openApp(page, server, '/');
+  await expectConnectionError(page);
+  await dialog(page).getByRole('button', { name: texts.dialogButtonExit, exact: true }).click();
+  await page.waitForURL(`${server.url}/closed.html`);
+  await page.getByText('The app was closed.', { exact: true }).waitFor();
+  await screenshot(page, 'failure-2-closed');
+  await context.close();
+});
+
+it('keeps the list as it was when a later page fails, and a later scroll loads it', async () => {
+  const expected = listable(await demoRecords(server));
+  server.resetRequests();
+  const firstPage = expected.slice(0, pageSize - 2);
+  server.failPage(2, 1, 500);
+  const { context, page } = await newVisitor(browser, server);
+  await openApp(page, server, '/');
+  await waitForHome(page);
+
+  // To the end of the first page: the next page is asked for, and fails.
+  const failed = () => server.requests.some((request) => request.status === 500);
+  for (let i = 0; i < 20 && !failed(); i++) {
+    await scrollListBy(page, 500);
+    await page.waitForTimeout(150);
+  }
+  await eventually(failed, 'the second page to fail');
+  await page.waitForTimeout(600);
+  const rows = await visibleRowIds(page);
+  expect(rows[rows.length - 1]).toBe(firstPage[firstPage.length - 1]!.id);
+  await expect(dialog(page).count()).resolves.toBe(0);
+  await screenshot(page, 'failure-3-later-page-failed');
+
+  // Scrolling again asks once more, and the page arrives after the rows there were.
+  await scrollListBy(page, -200);
+  await page.waitForTimeout(200);
+  await scrollListBy(page, 400);
+  await eventually(async () => {
+    const now = await visibleRowIds(page);
+    return now.includes(expected[pageSize - 2]!.id);
+  }, 'the second page in the list');
+  const seen = await visibleRowIds(page);
+  const start = expected.findIndex((record) => record.id === seen[0]);
+  expect(seen).toEqual(expected.slice(start, start + seen.length).map((record) => record.id));
+  await context.close();
+});
