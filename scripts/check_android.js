@@ -89,7 +89,9 @@ function copyProject() {
       return !notCopied.has(relative) && path.basename(source) !== 'node_modules';
     },
   });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  // A junction needs no special right on Windows.
+  const linkType = process.platform === 'win32' ? 'junction' : 'dir';
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), linkType);
   return copy;
 }
 
