@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppRouter, RootNavigator } from '@/config/router/app_router';
 import { AppTheme } from '@/config/theme/app_theme';
+import { applyLayoutDirection } from '@/config/theme/layout_direction';
 import {
   AppLocalizationsContext,
   lookupAppLocalizations,
@@ -26,6 +27,8 @@ export function MyApp() {
     [],
   );
   const direction = rightToLeft.has(texts.localeName) ? 'rtl' : 'ltr';
+  // Before anything below renders, since the toolkit reads it while rendering.
+  useMemo(() => applyLayoutDirection(direction), [direction]);
   const router = AppRouter.appRouter;
   const navigatorKey = AppRouter.rootNavigatorKey;
 
@@ -41,6 +44,7 @@ export function MyApp() {
                 ref={navigatorKey}
                 linking={router.linking}
                 theme={theme.navigation}
+                direction={direction}
                 documentTitle={{ enabled: false }}
               >
                 <RootNavigator />
