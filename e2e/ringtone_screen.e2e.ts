@@ -175,7 +175,9 @@ it('shows the not-found view for a link to an id that is not in the catalogue', 
   await openApp(page, server, '/ringtone/recUnknown000000');
   const notFound = page.getByTestId('ringtone-not-found');
   await notFound.waitFor();
-  await notFound.getByText('This ringtone is not in the catalogue.', { exact: true }).waitFor();
+  // It says so in a heading (its wording is the screen's own), and shows no player.
+  await expect(notFound.getByRole('heading').innerText()).resolves.toMatch(/found/i);
+  await expect(page.getByTestId('position-slider').count()).resolves.toBe(0);
   await screenshot(page, 'ringtone-5-unknown-id');
   // Its button leads to the list.
   await notFound.getByRole('button', { name: /Home/ }).click();
