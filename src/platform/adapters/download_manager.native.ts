@@ -5,26 +5,13 @@ import ReactNativeBlobUtil, {
 
 import { log } from '@/config/helpers/log';
 
-import type { DownloadCallback, DownloadManager, DownloadTask } from '../download_manager';
+import type { DownloadManager, DownloadTask } from '../download_manager';
+import { newTaskId, registerDownloadCallback, report, taskStatus } from './download_reports';
 import { mimeTypeOf } from './mime_types';
 
-const enqueued = 1;
-const running = 2;
-const complete = 3;
-const failed = 4;
+const { enqueued, running, complete, failed } = taskStatus;
 const progressIntervalMs = 250;
 const timeoutMs = 15000;
-
-let callback: DownloadCallback | undefined;
-let lastTask = 0;
-
-function report(taskId: string, status: number, progress: number) {
-  try {
-    callback?.(taskId, status, progress);
-  } catch (error) {
-    log.error('The download callback failed:', error);
-  }
-}
 
 function percent(received: number, total: number): number {
   return total > 0 ? Math.min(100, Math.floor((Number(received) / Number(total)) * 100)) : 0;
@@ -70,11 +57,11 @@ export const downloadManager: DownloadManager = {
   async initialize() {},
 
   async registerCallback(next) {
-    callback = next;
+    registerDownloadCallback(next);
   },
 
   async enqueue(task) {
-    const taskId = `${Date.now()}-${++lastTask}`;
+    const taskId = newTaskId();
     const path = `${task.savedDir}/${task.fileName}`;
     let download: Promise<unknown>;
     try {

@@ -1,23 +1,10 @@
 import { log } from '@/config/helpers/log';
 
-import type { DownloadCallback, DownloadManager, DownloadTask } from '../download_manager';
+import type { DownloadManager, DownloadTask } from '../download_manager';
+import { newTaskId, registerDownloadCallback, report, taskStatus } from './download_reports';
 import { webFiles } from './web_files';
 
-const enqueued = 1;
-const running = 2;
-const complete = 3;
-const failed = 4;
-
-let callback: DownloadCallback | undefined;
-let lastTask = 0;
-
-function report(taskId: string, status: number, progress: number) {
-  try {
-    callback?.(taskId, status, progress);
-  } catch (error) {
-    log.error('The download callback failed:', error);
-  }
-}
+const { enqueued, running, complete, failed } = taskStatus;
 
 /** Hands the file to the browser's own downloads, named as the app named it. */
 function saveThroughBrowser(blob: Blob, fileName: string) {
@@ -56,11 +43,11 @@ export const downloadManager: DownloadManager = {
   async initialize() {},
 
   async registerCallback(next) {
-    callback = next;
+    registerDownloadCallback(next);
   },
 
   async enqueue(task) {
-    const taskId = `${Date.now()}-${++lastTask}`;
+    const taskId = newTaskId();
     void run(taskId, task);
     return taskId;
   },
