@@ -62,9 +62,10 @@ it('opens a ringtone from a row, plays, pauses, seeks, loops and stops it, and g
   const scrolledTo = await listScrollTop(page);
   expect(scrolledTo).toBeGreaterThan(300);
   const rowsBefore = await visibleRowIds(page);
-  const chosenId = rowsBefore[Math.floor(rowsBefore.length / 2)]!;
-  const ringtone = records.find((record) => record.id === chosenId)!;
-  expect(ringtone.subtitle).toBeDefined();
+  const ringtone = records.find(
+    (record) => rowsBefore.slice(2).includes(record.id) && record.subtitle && record.pictureUrl,
+  )!;
+  expect(ringtone).toBeDefined();
 
   await tile(page, ringtone.id).getByRole('button', { name: ringtone.title, exact: true }).click();
   await screen(page).waitFor();

@@ -117,12 +117,20 @@ export async function waitForHome(page: Page): Promise<void> {
   await tiles(page).first().waitFor({ timeout: 30_000 });
 }
 
-/** The ids of the rows in the page now, top to bottom. */
+/** The ids of the rows on the screen now, top to bottom as drawn (not as the DOM orders them). */
 export async function visibleRowIds(page: Page): Promise<string[]> {
-  const testIds = await tiles(page).evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('data-testid') ?? ''),
+  const listBox = await ringtoneList(page).boundingBox();
+  if (!listBox) return [];
+  const rows = await tiles(page).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const { top, bottom } = node.getBoundingClientRect();
+      return { testId: node.getAttribute('data-testid') ?? '', top, bottom };
+    }),
   );
-  return testIds.map((testId) => testId.slice('tile-'.length));
+  return rows
+    .filter((row) => row.bottom > listBox.y + 1 && row.top < listBox.y + listBox.height - 1)
+    .sort((a, b) => a.top - b.top)
+    .map((row) => row.testId.slice('tile-'.length));
 }
 
 /** Turns the mouse wheel over the list, as a user scrolls down. */
