@@ -152,6 +152,8 @@ export function HomeScreen({ navigation }: Props) {
         }
         initialNumToRender={12}
         windowSize={7}
+        // Two rows at a time keep each frame short while scrolling (measured in bench/README.md).
+        maxToRenderPerBatch={2}
         removeClippedSubviews
       />
       {menuOpen ? (
