@@ -62,9 +62,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Tonos')).toBeOnTheScreen();
     await act(async () => scrollTo(200));
     expect(repository.calls).toBe(1);
-    // Right after the first page the pager is still in its pause: the call is ignored.
-    await act(async () => scrollTo(800));
-    expect(repository.calls).toBe(1);
+    // Past the pager's pause after the first page (the pause itself is the pager's own test).
     await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
     await act(async () => scrollTo(800));
     await waitFor(() => expect(readRingtonesNotifier(store).state).toHaveLength(40));
