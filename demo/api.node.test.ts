@@ -3,12 +3,16 @@ import { createHash } from 'node:crypto';
 import { DEMO_BASE_ID, DEMO_TOKEN, startDemoServer, type DemoServer } from './server';
 import { allPages, bearer, list, type AirtableRecord, type Page } from './test_helpers';
 
+// Several tests start servers of their own, whose files may need rendering (seconds on a busy
+// machine); the first warm-up renders the whole catalogue unless an earlier run left it on disk.
+jest.setTimeout(60_000);
+
 let server: DemoServer;
 
 beforeAll(async () => {
   server = await startDemoServer({ pageSize: 20 });
   await server.warmUp();
-}, 60_000);
+}, 180_000);
 afterAll(() => server.close());
 afterEach(() => {
   server.clearFailures();

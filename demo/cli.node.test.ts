@@ -107,5 +107,5 @@ describe('command line', () => {
       child.kill('SIGTERM');
       await exited;
     }
-  }, 20_000);
+  }, 60_000);
 });

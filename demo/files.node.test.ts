@@ -5,6 +5,9 @@ import path from 'node:path';
 import { startDemoServer, type DemoServer } from './server';
 import { list, rawGet, type AirtableRecord } from './test_helpers';
 
+// Tests start servers and render files on demand: seconds each on a busy machine.
+jest.setTimeout(60_000);
+
 let server: DemoServer;
 let records: AirtableRecord[];
 let root: string;
@@ -27,7 +30,7 @@ beforeAll(async () => {
 
   server = await startDemoServer({ pageSize: 12, staticDir: web });
   records = (await list(server)).body.records;
-}, 30_000);
+}, 120_000);
 afterAll(async () => {
   await server.close();
   fs.rmSync(root, { recursive: true, force: true });

@@ -31,6 +31,8 @@ export interface DemoServerOptions {
   audioFormat?: 'mp3' | 'wav';
   /** Media-rendering worker threads. */
   workers?: number;
+  /** Folder of rendered files kept between runs (under node_modules/.cache); false for none. */
+  mediaCacheDir?: string | false;
   /** Render every file right after start instead of on first need. */
   warmUp?: boolean;
 }

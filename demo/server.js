@@ -69,6 +69,7 @@ const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords']);
  * @property {number} [recordCount=80]
  * @property {'mp3' | 'wav'} [audioFormat] mp3 when the encoder is installed, else wav
  * @property {number} [workers]           media-rendering threads
+ * @property {string | false} [mediaCacheDir] folder of rendered files kept between runs; false: none
  * @property {boolean} [warmUp=false]     render every file right after start instead of on demand
  */
 
@@ -287,7 +288,7 @@ async function startDemoServer(options = {}) {
   initialRules.forEach(addFailure);
 
   const catalogue = buildCatalogue({ seed, count: recordCount });
-  const pool = createMediaPool(workerCount);
+  const pool = createMediaPool(workerCount, { cacheDir: options.mediaCacheDir });
   /** @type {ApiRequest[]} */
   const requests = [];
   /** @type {Set<() => void>} */
