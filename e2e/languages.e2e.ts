@@ -50,7 +50,7 @@ async function checkDialog(page: Page, texts: AppLocalizations, rtl: boolean) {
 }
 
 async function checkMenu(page: Page, texts: AppLocalizations, rtl: boolean) {
-  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByRole('button', { name: texts.openMenu, exact: true }).click();
   const menu = page.getByTestId('side-menu');
   await menu.waitFor();
   for (const name of [
@@ -66,6 +66,7 @@ async function checkMenu(page: Page, texts: AppLocalizations, rtl: boolean) {
   const switchLabel = menu.getByText(texts.darkTheme, { exact: true });
   await switchLabel.waitFor();
   await menu.getByRole('switch', { name: texts.darkTheme }).waitFor();
+  await menu.getByRole('button', { name: texts.closeMenu, exact: true }).waitFor();
   await expect(direction(menu)).resolves.toBe(rtl ? 'rtl' : 'ltr');
   // The switch sits at the end of its row: on the left when the language runs right to left.
   await expect(
@@ -87,6 +88,10 @@ describe.each([
       const { page } = await newVisitor(browser, server);
       await openApp(page, server, '/');
       const retry = await checkDialog(page, texts, rtl);
+      // Screen readers speak the page in the app's language.
+      await expect(
+        page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+      ).resolves.toEqual([texts.localeName, rtl ? 'rtl' : 'ltr']);
       await screenshot(page, `lang-${lang}-dialog`);
       await retry.click();
       await waitForHome(page);

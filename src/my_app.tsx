@@ -28,7 +28,7 @@ export function MyApp() {
   );
   const direction = rightToLeft.has(texts.localeName) ? 'rtl' : 'ltr';
   // Before anything below renders, since the toolkit reads it while rendering.
-  useMemo(() => applyLayoutDirection(direction), [direction]);
+  useMemo(() => applyLayoutDirection(direction, texts.localeName), [direction, texts]);
   const router = AppRouter.appRouter;
   const navigatorKey = AppRouter.rootNavigatorKey;
 

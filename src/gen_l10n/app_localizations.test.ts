@@ -20,8 +20,8 @@ const all = supportedLanguageCodes.map(
 const plainKeys = Object.keys(new AppLocalizationsEn()).filter((key) => key !== 'localeName');
 
 describe('the texts of every language', () => {
-  it('has 34 plain keys', () => {
-    expect(plainKeys).toHaveLength(34);
+  it('has 34 plain keys of messages and 16 of labels and views', () => {
+    expect(plainKeys).toHaveLength(50);
   });
 
   it.each(all)('%s answers every key with its own non-empty text', (code, texts) => {
@@ -37,10 +37,16 @@ describe('the texts of every language', () => {
       expect(texts.setRingtoneMessage(choice).trim()).not.toBe('');
     }
     expect(texts.downloadFileSuccesfully('x.mp3').endsWith('x.mp3')).toBe(true);
+    expect(texts.playRingtone('Bells')).toContain('Bells');
+    expect(texts.stopRingtone('Bells')).toContain('Bells');
+    expect(texts.playRingtone('Bells')).not.toBe(texts.stopRingtone('Bells'));
+    expect(texts.noRoutesForLocation('/x')).toContain('/x');
     if (code !== 'en') {
-      // Only the two words that are the same in Italian and Spanish may read as English.
+      // Only words that are the same in the language may read as English: "Home" and "No" in
+      // Italian and Spanish, "Pause" in German and French.
       const same = plainKeys.filter((key) => record[key] === english[key]);
-      expect(same.every((key) => ['home', 'dialogButtonNo'].includes(key))).toBe(true);
+      expect(same.every((key) => ['home', 'dialogButtonNo', 'pause'].includes(key))).toBe(true);
+      expect(texts.playRingtone('Bells')).not.toBe(english.play + ' Bells');
     }
   });
 

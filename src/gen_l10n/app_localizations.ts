@@ -81,6 +81,29 @@ export abstract class AppLocalizations {
   abstract setRingtoneTitle(choice: string): string;
   abstract setRingtoneMessage(choice: string): string;
 
+  // Screen-reader labels and the texts of the app's own views (the not-found views, the limits of
+  // the web build).
+  abstract readonly openMenu: string;
+  abstract readonly closeMenu: string;
+  abstract readonly back: string;
+  abstract readonly close: string;
+  abstract readonly play: string;
+  abstract readonly pause: string;
+  abstract readonly stop: string;
+  abstract readonly loop: string;
+  abstract readonly position: string;
+  abstract readonly loading: string;
+  abstract readonly ringtoneNotFound: string;
+  abstract readonly pageNotFound: string;
+  abstract readonly pageNotFoundMessage: string;
+  abstract readonly setSoundNeedsApp: string;
+  abstract readonly storeAddressCopied: string;
+  abstract readonly shareFileDownloaded: string;
+
+  abstract playRingtone(title: string): string;
+  abstract stopRingtone(title: string): string;
+  abstract noRoutesForLocation(location: string): string;
+
   /** The word for a choice: "ringtone" and "notification" have their own, anything else is other. */
   protected static select(choice: string, words: ChoiceWords): string {
     if (choice === 'ringtone') return words.ringtone;

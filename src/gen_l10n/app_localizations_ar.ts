@@ -73,4 +73,36 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly watchVideo = 'شاهد الفيديو للفتح';
   override readonly writeSettingPermission =
     'لتعيين النغمات، نحتاج إلى إذنك بتعديل إعدادات النظام أولاً.';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'فتح القائمة';
+  override readonly closeMenu = 'إغلاق القائمة';
+  override readonly back = 'رجوع';
+  override readonly close = 'إغلاق';
+  override readonly play = 'تشغيل';
+  override readonly pause = 'إيقاف مؤقت';
+  override readonly stop = 'إيقاف';
+  override readonly loop = 'تكرار';
+  override readonly position = 'موضع التشغيل';
+  override readonly loading = 'جارٍ التحميل';
+  override readonly ringtoneNotFound = 'تعذّر العثور على هذه النغمة.';
+  override readonly pageNotFound = 'الصفحة غير موجودة';
+  override readonly pageNotFoundMessage = 'لم يتم العثور على الصفحة';
+  override readonly setSoundNeedsApp =
+    'يتطلّب تعيين نغمة الرنين أو نغمة الإشعار أو نغمة التنبيه تطبيق أندرويد.';
+  override readonly storeAddressCopied = 'تم نسخ رابط المتجر إلى الحافظة';
+  override readonly shareFileDownloaded =
+    'لا يمكن لهذا المتصفح مشاركة الملفات، لذلك تم تنزيل الملف بدلاً من ذلك.';
+
+  override playRingtone(title: string): string {
+    return 'تشغيل ' + title;
+  }
+
+  override stopRingtone(title: string): string {
+    return 'إيقاف ' + title;
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return 'لا يوجد مسار لهذا العنوان: ' + location;
+  }
 }

@@ -76,4 +76,36 @@ export class AppLocalizationsDe extends AppLocalizations {
   override readonly watchVideo = 'VIDEO ANSEHEN, UM FREIZUSCHALTEN';
   override readonly writeSettingPermission =
     'Um die Klingeltöne festzulegen, benötigen wir zunächst Ihre Erlaubnis, die Systemeinstellungen zu ändern.';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'Menü öffnen';
+  override readonly closeMenu = 'Menü schließen';
+  override readonly back = 'Zurück';
+  override readonly close = 'Schließen';
+  override readonly play = 'Abspielen';
+  override readonly pause = 'Pause';
+  override readonly stop = 'Stopp';
+  override readonly loop = 'Wiederholen';
+  override readonly position = 'Wiedergabeposition';
+  override readonly loading = 'Wird geladen';
+  override readonly ringtoneNotFound = 'Dieser Klingelton wurde nicht gefunden.';
+  override readonly pageNotFound = 'Seite nicht gefunden';
+  override readonly pageNotFoundMessage = 'Seite nicht gefunden';
+  override readonly setSoundNeedsApp =
+    'Klingelton, Benachrichtigungston und Weckton lassen sich nur in der Android-App festlegen.';
+  override readonly storeAddressCopied = 'Store-Adresse in die Zwischenablage kopiert';
+  override readonly shareFileDownloaded =
+    'Dieser Browser kann keine Dateien teilen, daher wurde die Datei heruntergeladen.';
+
+  override playRingtone(title: string): string {
+    return title + ' abspielen';
+  }
+
+  override stopRingtone(title: string): string {
+    return title + ' stoppen';
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return 'Keine Route für die Adresse: ' + location;
+  }
 }

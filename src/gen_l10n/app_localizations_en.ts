@@ -75,4 +75,36 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly watchVideo = 'WATCH VIDEO TO UNLOCK';
   override readonly writeSettingPermission =
     'To set the ringtones we need you to first give us permission to modify the system settings.';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'Open menu';
+  override readonly closeMenu = 'Close menu';
+  override readonly back = 'Back';
+  override readonly close = 'Close';
+  override readonly play = 'Play';
+  override readonly pause = 'Pause';
+  override readonly stop = 'Stop';
+  override readonly loop = 'Loop';
+  override readonly position = 'Position';
+  override readonly loading = 'Loading';
+  override readonly ringtoneNotFound = 'This ringtone could not be found.';
+  override readonly pageNotFound = 'Page Not Found';
+  override readonly pageNotFoundMessage = 'page not found';
+  override readonly setSoundNeedsApp =
+    'Setting a ringtone, notification tone or alarm tone needs the Android app.';
+  override readonly storeAddressCopied = 'Store address copied to the clipboard';
+  override readonly shareFileDownloaded =
+    'This browser cannot share files, so the file was downloaded instead.';
+
+  override playRingtone(title: string): string {
+    return 'Play ' + title;
+  }
+
+  override stopRingtone(title: string): string {
+    return 'Stop ' + title;
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return 'no routes for location: ' + location;
+  }
 }

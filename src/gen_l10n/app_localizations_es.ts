@@ -74,4 +74,36 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly watchVideo = 'VER VIDEO PARA DESBLOQUEAR';
   override readonly writeSettingPermission =
     'Para configurar los ringtones, primero necesitamos que nos dé permiso para modificar la configuración del sistema.';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'Abrir menú';
+  override readonly closeMenu = 'Cerrar menú';
+  override readonly back = 'Atrás';
+  override readonly close = 'Cerrar';
+  override readonly play = 'Reproducir';
+  override readonly pause = 'Pausar';
+  override readonly stop = 'Detener';
+  override readonly loop = 'Repetir';
+  override readonly position = 'Posición de reproducción';
+  override readonly loading = 'Cargando';
+  override readonly ringtoneNotFound = 'No se ha encontrado este tono.';
+  override readonly pageNotFound = 'Página no encontrada';
+  override readonly pageNotFoundMessage = 'página no encontrada';
+  override readonly setSoundNeedsApp =
+    'Para establecer un tono de llamada, de notificación o de alarma se necesita la app de Android.';
+  override readonly storeAddressCopied = 'Dirección de la tienda copiada al portapapeles';
+  override readonly shareFileDownloaded =
+    'Este navegador no puede compartir archivos, así que se ha descargado el archivo.';
+
+  override playRingtone(title: string): string {
+    return 'Reproducir ' + title;
+  }
+
+  override stopRingtone(title: string): string {
+    return 'Detener ' + title;
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return 'no hay ninguna ruta para la dirección: ' + location;
+  }
 }

@@ -75,4 +75,36 @@ export class AppLocalizationsFr extends AppLocalizations {
   override readonly watchVideo = 'REGARDER LA VIDÉO POUR DÉBLOQUER';
   override readonly writeSettingPermission =
     "Pour définir les sonneries, nous avons besoin que vous nous donniez d'abord la permission de modifier les paramètres du système.";
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'Ouvrir le menu';
+  override readonly closeMenu = 'Fermer le menu';
+  override readonly back = 'Retour';
+  override readonly close = 'Fermer';
+  override readonly play = 'Lire';
+  override readonly pause = 'Pause';
+  override readonly stop = 'Arrêter';
+  override readonly loop = 'Répéter';
+  override readonly position = 'Position de lecture';
+  override readonly loading = 'Chargement';
+  override readonly ringtoneNotFound = 'Cette sonnerie est introuvable.';
+  override readonly pageNotFound = 'Page introuvable';
+  override readonly pageNotFoundMessage = 'page introuvable';
+  override readonly setSoundNeedsApp =
+    "Pour définir une sonnerie, un ton de notification ou un ton d'alarme, il faut l'application Android.";
+  override readonly storeAddressCopied = 'Adresse de la boutique copiée dans le presse-papiers';
+  override readonly shareFileDownloaded =
+    'Ce navigateur ne peut pas partager de fichiers : le fichier a donc été téléchargé.';
+
+  override playRingtone(title: string): string {
+    return 'Lire ' + title;
+  }
+
+  override stopRingtone(title: string): string {
+    return 'Arrêter ' + title;
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return "aucune route pour l'adresse : " + location;
+  }
 }

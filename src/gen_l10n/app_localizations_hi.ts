@@ -72,4 +72,36 @@ export class AppLocalizationsHi extends AppLocalizations {
   override readonly watchVideo = 'अनलॉक करने के लिए वीडियो देखें';
   override readonly writeSettingPermission =
     'रिंगटोन सेट करने के लिए हमें पहले सिस्टम सेटिंग्स को संशोधित करने की अनुमति देने की आवश्यकता है।';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'मेनू खोलें';
+  override readonly closeMenu = 'मेनू बंद करें';
+  override readonly back = 'वापस जाएँ';
+  override readonly close = 'बंद करें';
+  override readonly play = 'चलाएँ';
+  override readonly pause = 'रोकें';
+  override readonly stop = 'बंद करें';
+  override readonly loop = 'दोहराएँ';
+  override readonly position = 'प्लेबैक की स्थिति';
+  override readonly loading = 'लोड हो रहा है';
+  override readonly ringtoneNotFound = 'यह रिंगटोन नहीं मिली।';
+  override readonly pageNotFound = 'पेज नहीं मिला';
+  override readonly pageNotFoundMessage = 'पेज नहीं मिला';
+  override readonly setSoundNeedsApp =
+    'रिंगटोन, सूचना ध्वनि या अलार्म ध्वनि सेट करने के लिए Android ऐप ज़रूरी है।';
+  override readonly storeAddressCopied = 'स्टोर का पता क्लिपबोर्ड पर कॉपी हो गया';
+  override readonly shareFileDownloaded =
+    'यह ब्राउज़र फ़ाइलें शेयर नहीं कर सकता, इसलिए फ़ाइल डाउनलोड कर दी गई।';
+
+  override playRingtone(title: string): string {
+    return title + ' चलाएँ';
+  }
+
+  override stopRingtone(title: string): string {
+    return title + ' बंद करें';
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return 'इस पते के लिए कोई रूट नहीं है: ' + location;
+  }
 }

@@ -75,4 +75,36 @@ export class AppLocalizationsIt extends AppLocalizations {
   override readonly watchVideo = 'GUARDA IL VIDEO PER SBLOCCARE';
   override readonly writeSettingPermission =
     'Per impostare le suonerie abbiamo bisogno che tu ci dia prima il permesso di modificare le impostazioni di sistema.';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'Apri menu';
+  override readonly closeMenu = 'Chiudi menu';
+  override readonly back = 'Indietro';
+  override readonly close = 'Chiudi';
+  override readonly play = 'Riproduci';
+  override readonly pause = 'Pausa';
+  override readonly stop = 'Interrompi';
+  override readonly loop = 'Ripeti';
+  override readonly position = 'Posizione di riproduzione';
+  override readonly loading = 'Caricamento';
+  override readonly ringtoneNotFound = 'Impossibile trovare questa suoneria.';
+  override readonly pageNotFound = 'Pagina non trovata';
+  override readonly pageNotFoundMessage = 'pagina non trovata';
+  override readonly setSoundNeedsApp =
+    "Per impostare una suoneria, un tono di notifica o un tono di allarme serve l'app Android.";
+  override readonly storeAddressCopied = 'Indirizzo dello store copiato negli appunti';
+  override readonly shareFileDownloaded =
+    'Questo browser non può condividere file, quindi il file è stato scaricato.';
+
+  override playRingtone(title: string): string {
+    return 'Riproduci ' + title;
+  }
+
+  override stopRingtone(title: string): string {
+    return 'Interrompi ' + title;
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return "nessun percorso per l'indirizzo: " + location;
+  }
 }

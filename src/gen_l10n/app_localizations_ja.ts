@@ -73,4 +73,36 @@ export class AppLocalizationsJa extends AppLocalizations {
   override readonly watchVideo = 'ロック解除のためにビデオを視聴';
   override readonly writeSettingPermission =
     '着信音を設定するためには、まずシステム設定の変更を許可してください。';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'メニューを開く';
+  override readonly closeMenu = 'メニューを閉じる';
+  override readonly back = '戻る';
+  override readonly close = '閉じる';
+  override readonly play = '再生';
+  override readonly pause = '一時停止';
+  override readonly stop = '停止';
+  override readonly loop = 'リピート';
+  override readonly position = '再生位置';
+  override readonly loading = '読み込み中';
+  override readonly ringtoneNotFound = 'この着信音は見つかりませんでした。';
+  override readonly pageNotFound = 'ページが見つかりません';
+  override readonly pageNotFoundMessage = 'ページが見つかりません';
+  override readonly setSoundNeedsApp =
+    '着信音・通知音・アラーム音の設定には Android アプリが必要です。';
+  override readonly storeAddressCopied = 'ストアのアドレスをクリップボードにコピーしました';
+  override readonly shareFileDownloaded =
+    'このブラウザはファイルを共有できないため、ファイルをダウンロードしました。';
+
+  override playRingtone(title: string): string {
+    return title + 'を再生';
+  }
+
+  override stopRingtone(title: string): string {
+    return title + 'を停止';
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return 'このアドレスに対応するルートがありません：' + location;
+  }
 }

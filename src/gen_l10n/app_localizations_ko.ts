@@ -73,4 +73,36 @@ export class AppLocalizationsKo extends AppLocalizations {
   override readonly watchVideo = '잠금 해제를 위해 동영상 시청';
   override readonly writeSettingPermission =
     '벨소리를 설정하기 위해 시스템 설정을 수정할 수 있는 권한을 부여해야 합니다.';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = '메뉴 열기';
+  override readonly closeMenu = '메뉴 닫기';
+  override readonly back = '뒤로';
+  override readonly close = '닫기';
+  override readonly play = '재생';
+  override readonly pause = '일시정지';
+  override readonly stop = '정지';
+  override readonly loop = '반복 재생';
+  override readonly position = '재생 위치';
+  override readonly loading = '로드 중';
+  override readonly ringtoneNotFound = '이 벨소리를 찾을 수 없습니다.';
+  override readonly pageNotFound = '페이지를 찾을 수 없음';
+  override readonly pageNotFoundMessage = '페이지를 찾을 수 없습니다';
+  override readonly setSoundNeedsApp =
+    '벨소리, 알림음, 알람음을 설정하려면 Android 앱이 필요합니다.';
+  override readonly storeAddressCopied = '스토어 주소를 클립보드에 복사했습니다';
+  override readonly shareFileDownloaded =
+    '이 브라우저는 파일을 공유할 수 없어 대신 파일을 다운로드했습니다.';
+
+  override playRingtone(title: string): string {
+    return title + ' 재생';
+  }
+
+  override stopRingtone(title: string): string {
+    return title + ' 정지';
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return '이 주소에 해당하는 경로가 없습니다: ' + location;
+  }
 }

@@ -75,4 +75,36 @@ export class AppLocalizationsPt extends AppLocalizations {
   override readonly watchVideo = 'ASSISTIR VÍDEO PARA DESBLOQUEAR';
   override readonly writeSettingPermission =
     'Para definir os toques, precisamos que você nos dê permissão para modificar as configurações do sistema.';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'Abrir menu';
+  override readonly closeMenu = 'Fechar menu';
+  override readonly back = 'Voltar';
+  override readonly close = 'Fechar';
+  override readonly play = 'Reproduzir';
+  override readonly pause = 'Pausar';
+  override readonly stop = 'Parar';
+  override readonly loop = 'Repetir';
+  override readonly position = 'Posição da reprodução';
+  override readonly loading = 'Carregando';
+  override readonly ringtoneNotFound = 'Não foi possível encontrar este toque.';
+  override readonly pageNotFound = 'Página não encontrada';
+  override readonly pageNotFoundMessage = 'página não encontrada';
+  override readonly setSoundNeedsApp =
+    'Para definir um toque de chamada, de notificação ou de alarme, é preciso o app para Android.';
+  override readonly storeAddressCopied = 'Endereço da loja copiado para a área de transferência';
+  override readonly shareFileDownloaded =
+    'Este navegador não consegue compartilhar arquivos, então o arquivo foi baixado.';
+
+  override playRingtone(title: string): string {
+    return 'Reproduzir ' + title;
+  }
+
+  override stopRingtone(title: string): string {
+    return 'Parar ' + title;
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return 'nenhuma rota para o endereço: ' + location;
+  }
 }

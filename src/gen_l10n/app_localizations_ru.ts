@@ -75,4 +75,36 @@ export class AppLocalizationsRu extends AppLocalizations {
   override readonly watchVideo = 'ПРОСМОТРЕТЬ ВИДЕО ДЛЯ РАЗБЛОКИРОВКИ';
   override readonly writeSettingPermission =
     'Для установки рингтонов нам необходимо получить разрешение на изменение системных настроек.';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'Открыть меню';
+  override readonly closeMenu = 'Закрыть меню';
+  override readonly back = 'Назад';
+  override readonly close = 'Закрыть';
+  override readonly play = 'Воспроизвести';
+  override readonly pause = 'Пауза';
+  override readonly stop = 'Остановить';
+  override readonly loop = 'Повтор';
+  override readonly position = 'Позиция воспроизведения';
+  override readonly loading = 'Загрузка';
+  override readonly ringtoneNotFound = 'Этот рингтон не найден.';
+  override readonly pageNotFound = 'Страница не найдена';
+  override readonly pageNotFoundMessage = 'страница не найдена';
+  override readonly setSoundNeedsApp =
+    'Чтобы установить рингтон, звук уведомления или звук будильника, нужно приложение для Android.';
+  override readonly storeAddressCopied = 'Адрес магазина скопирован в буфер обмена';
+  override readonly shareFileDownloaded =
+    'Этот браузер не может отправлять файлы, поэтому файл скачан.';
+
+  override playRingtone(title: string): string {
+    return 'Воспроизвести «' + title + '»';
+  }
+
+  override stopRingtone(title: string): string {
+    return 'Остановить «' + title + '»';
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return 'нет маршрута для адреса: ' + location;
+  }
 }

@@ -73,4 +73,36 @@ export class AppLocalizationsTr extends AppLocalizations {
   override readonly watchVideo = 'KİLİDİ AÇMAK İÇİN VİDEO İZLEYİN';
   override readonly writeSettingPermission =
     'Zil seslerini ayarlamak için önce sistem ayarlarını değiştirme izni vermenizi istiyoruz.';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = 'Menüyü aç';
+  override readonly closeMenu = 'Menüyü kapat';
+  override readonly back = 'Geri';
+  override readonly close = 'Kapat';
+  override readonly play = 'Oynat';
+  override readonly pause = 'Duraklat';
+  override readonly stop = 'Durdur';
+  override readonly loop = 'Tekrarla';
+  override readonly position = 'Oynatma konumu';
+  override readonly loading = 'Yükleniyor';
+  override readonly ringtoneNotFound = 'Bu zil sesi bulunamadı.';
+  override readonly pageNotFound = 'Sayfa Bulunamadı';
+  override readonly pageNotFoundMessage = 'sayfa bulunamadı';
+  override readonly setSoundNeedsApp =
+    'Zil sesi, bildirim tonu veya alarm tonu ayarlamak için Android uygulaması gerekir.';
+  override readonly storeAddressCopied = 'Mağaza adresi panoya kopyalandı';
+  override readonly shareFileDownloaded =
+    'Bu tarayıcı dosya paylaşamıyor, bu yüzden dosya indirildi.';
+
+  override playRingtone(title: string): string {
+    return 'Oynat: ' + title;
+  }
+
+  override stopRingtone(title: string): string {
+    return 'Durdur: ' + title;
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return 'bu adres için rota yok: ' + location;
+  }
 }

@@ -68,4 +68,34 @@ export class AppLocalizationsZh extends AppLocalizations {
   override readonly watchVideo = '观看视频以解锁';
   override readonly writeSettingPermission =
     '为了设置铃声，我们需要您首先给予我们修改系统设置的权限。';
+
+  // Screen-reader labels and the texts of the app's own views.
+  override readonly openMenu = '打开菜单';
+  override readonly closeMenu = '关闭菜单';
+  override readonly back = '返回';
+  override readonly close = '关闭';
+  override readonly play = '播放';
+  override readonly pause = '暂停';
+  override readonly stop = '停止';
+  override readonly loop = '循环播放';
+  override readonly position = '播放位置';
+  override readonly loading = '正在加载';
+  override readonly ringtoneNotFound = '找不到此铃声。';
+  override readonly pageNotFound = '找不到页面';
+  override readonly pageNotFoundMessage = '找不到页面';
+  override readonly setSoundNeedsApp = '设置铃声、通知音或闹钟音需要使用 Android 应用。';
+  override readonly storeAddressCopied = '已将应用商店地址复制到剪贴板';
+  override readonly shareFileDownloaded = '此浏览器无法分享文件，已改为下载该文件。';
+
+  override playRingtone(title: string): string {
+    return '播放“' + title + '”';
+  }
+
+  override stopRingtone(title: string): string {
+    return '停止“' + title + '”';
+  }
+
+  override noRoutesForLocation(location: string): string {
+    return '没有与此地址对应的路由：' + location;
+  }
 }

@@ -70,6 +70,7 @@ async function startUp(context: ScreenContext, store: AppStore, rgdpHelper: Rgdp
 export function LoadingScreen({ navigation }: Props) {
   const theme = useTheme();
   const context = useScreenContext();
+  const texts = context.localizations;
   const store = useStore();
   const ringtones = useRingtonesList();
   const [rgdpHelper] = useState(() => new RgdpHelper());
@@ -96,7 +97,11 @@ export function LoadingScreen({ navigation }: Props) {
       <View style={styles.space2} />
       <Image source={appIcon} style={styles.logo} accessibilityIgnoresInvertColors />
       <View style={styles.space1} />
-      <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} size="large" />
+      <ActivityIndicator
+        accessibilityLabel={texts?.loading}
+        color={theme.colors.primary}
+        size="large"
+      />
       <View style={styles.space1} />
     </View>
   );

@@ -2,7 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
+import { Localization } from '@/config/helpers/localization';
 import type { RootStackParamList } from '@/config/router/route_types';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { useRingtonesList } from '@/presentation/providers/ringtones/ringtones_provider';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'not-found'>;
@@ -10,17 +12,19 @@ type Props = NativeStackScreenProps<RootStackParamList, 'not-found'>;
 /** The router's error page for a location that matches no route. */
 export function NotFoundScreen({ route, navigation }: Props) {
   const theme = useTheme();
+  // Opened by a link before start-up, the shared handle may be unset; the root's texts are not.
+  const texts = useAppLocalizations() ?? Localization.appLocalizations;
   const location = route.path;
   // Opened by a link before start-up, the list is still empty: it comes from the loading screen.
   const catalogueLoaded = useRingtonesList().length > 0;
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <Appbar.Header>
-        <Appbar.Content title="Page Not Found" />
+        <Appbar.Content title={texts.pageNotFound} />
       </Appbar.Header>
       <View style={styles.body}>
         <Text variant="bodyLarge" style={styles.text}>
-          {location ? `no routes for location: ${location}` : 'page not found'}
+          {location ? texts.noRoutesForLocation(location) : texts.pageNotFoundMessage}
         </Text>
         <Button
           mode="contained"
@@ -31,7 +35,7 @@ export function NotFoundScreen({ route, navigation }: Props) {
             })
           }
         >
-          Home
+          {texts.home}
         </Button>
       </View>
     </View>

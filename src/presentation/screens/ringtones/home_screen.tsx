@@ -133,7 +133,7 @@ export function HomeScreen({ navigation }: Props) {
         <Appbar.Action
           icon="menu"
           onPress={() => setMenuOpen(true)}
-          accessibilityLabel="Open menu"
+          accessibilityLabel={context.localizations?.openMenu}
         />
         <Appbar.Content title={AppInfo.appName} />
       </Appbar.Header>

@@ -122,10 +122,10 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
         />
         <Surface style={[styles.card, styles.playerCard]} elevation={1}>
           <TimeLabels />
-          <PositionSlider player={player} />
+          <PositionSlider player={player} texts={texts} />
           <View style={styles.controls}>
-            <LoopButton />
-            <PlayPauseButton player={player} />
+            <LoopButton texts={texts} />
+            <PlayPauseButton player={player} texts={texts} />
             <IconButton
               icon="stop"
               size={28}
@@ -133,7 +133,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
                 player.stop();
                 player.seek(0).catch(logFailure('Rewinding the sound failed:'));
               }}
-              accessibilityLabel="Stop"
+              accessibilityLabel={texts.stop}
             />
           </View>
           <View style={styles.setButtons}>
@@ -208,7 +208,7 @@ const PictureCard = memo(function PictureCard({
             mode="contained-tonal"
             size={20}
             onPress={onBack}
-            accessibilityLabel="Back"
+            accessibilityLabel={texts.back}
           />
           <View style={styles.spacer} />
           <IconButton
@@ -294,7 +294,7 @@ function TimeLabels() {
  * The position in whole milliseconds, kept within the length; behind the slider's own track, a
  * second one up to the buffered position (none when that is beyond the length).
  */
-function PositionSlider({ player }: { player: AudioPlayer }) {
+function PositionSlider({ player, texts }: { player: AudioPlayer; texts: AppLocalizations }) {
   const theme = useTheme<AppPaperTheme>();
   const position = useAtomValue(playerPositionProvider);
   const buffered = useAtomValue(playerBufferedPositionProvider);
@@ -338,7 +338,7 @@ function PositionSlider({ player }: { player: AudioPlayer }) {
         thumbTintColor={theme.colors.primary}
         accessible
         accessibilityRole="adjustable"
-        accessibilityLabel="Position"
+        accessibilityLabel={texts.position}
         accessibilityValue={{ min: 0, max, now: value, text: valueText }}
         // The web reads the value from these; Android's slider from the one above.
         aria-valuemin={0}
@@ -351,7 +351,7 @@ function PositionSlider({ player }: { player: AudioPlayer }) {
   );
 }
 
-function LoopButton() {
+function LoopButton({ texts }: { texts: AppLocalizations }) {
   const loop = useAtomValue(playerLoopProvider);
   const playerLoop = usePlayerLoop();
   return (
@@ -363,14 +363,14 @@ function LoopButton() {
       onPress={() => {
         playerLoop.changeLoopMode().catch(logFailure('Changing the loop mode failed:'));
       }}
-      accessibilityLabel="Loop"
+      accessibilityLabel={texts.loop}
       accessibilityState={{ selected: loop }}
     />
   );
 }
 
 /** Pause while the player is flagged as playing (also while it buffers), play otherwise. */
-function PlayPauseButton({ player }: { player: AudioPlayer }) {
+function PlayPauseButton({ player, texts }: { player: AudioPlayer; texts: AppLocalizations }) {
   const subscribe = useCallback((changed: () => void) => player.onStatus(changed), [player]);
   const playing = useSyncExternalStore(subscribe, () => player.playing);
   const theme = useTheme<AppPaperTheme>();
@@ -382,7 +382,7 @@ function PlayPauseButton({ player }: { player: AudioPlayer }) {
       iconColor={theme.colors.onPrimary}
       size={40}
       onPress={() => (playing ? player.pause() : player.play())}
-      accessibilityLabel={playing ? 'Pause' : 'Play'}
+      accessibilityLabel={playing ? texts.pause : texts.play}
     />
   );
 }
@@ -396,7 +396,7 @@ function RingtoneNotFound({
   catalogueLoaded: boolean;
 }) {
   const theme = useTheme<AppPaperTheme>();
-  const texts = useAppLocalizations();
+  const texts = useAppLocalizations() ?? Localization.appLocalizations;
   const backToList = () => {
     if (!catalogueLoaded) {
       // Opened by a link before start-up: the list comes from the loading screen.
@@ -414,10 +414,10 @@ function RingtoneNotFound({
     >
       <Icon source="music-note-off-outline" size={64} color={theme.colors.onSurfaceVariant} />
       <Text variant="titleMedium" style={styles.notFoundText} accessibilityRole="header">
-        This ringtone could not be found.
+        {texts.ringtoneNotFound}
       </Text>
       <Button mode="contained" icon="home" onPress={backToList}>
-        {texts?.home ?? 'Home'}
+        {texts.home}
       </Button>
     </SafeAreaView>
   );

@@ -5,17 +5,21 @@ import { ringtone } from '@test/fakes/catalogue';
 import { fakes } from '@test/fakes';
 import { render } from '@test/render';
 
+import type { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { AppLocalizationsDe } from '@/gen_l10n/app_localizations_de';
+
 import { CustomListTile } from './custom_list_tile';
 
 const a = ringtone(1, { title: 'Alpha' });
 const b = ringtone(2, { title: 'Bravo', imageUrl: undefined, subtitle: undefined });
 
-async function renderRows(onTap = jest.fn()) {
+async function renderRows(onTap = jest.fn(), texts?: AppLocalizations) {
   await render(
     <View>
       <CustomListTile ringtone={a} onTap={onTap} />
       <CustomListTile ringtone={b} onTap={onTap} />
     </View>,
+    { texts },
   );
   return { onTap, player: fakes().audioPlayers.players.at(-1)! };
 }
@@ -85,5 +89,12 @@ describe('CustomListTile', () => {
     await renderRows();
     expect(screen.getByText('Subtitle 1')).toBeOnTheScreen();
     expect(screen.getAllByText('')).not.toHaveLength(0);
+  });
+
+  it('names its play control in the language of the app', async () => {
+    const { player } = await renderRows(jest.fn(), new AppLocalizationsDe());
+    await act(async () => fireEvent.press(screen.getByLabelText('Alpha abspielen')));
+    await act(async () => player.completeLoad());
+    expect(screen.getByLabelText('Alpha stoppen')).toBeOnTheScreen();
   });
 });

@@ -3,8 +3,10 @@ import { memo, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { Localization } from '@/config/helpers/localization';
 import { log } from '@/config/helpers/log';
 import type { Ringtone } from '@/domain/entities/ringtone';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import {
   playerStateProvider,
   selectedRingtoneIdProvider,
@@ -24,6 +26,7 @@ const pictureSize = 80;
 export const CustomListTile = memo(
   function CustomListTile({ ringtone, onTap }: { ringtone: Ringtone; onTap: () => void }) {
     const theme = useTheme();
+    const texts = useAppLocalizations() ?? Localization.appLocalizations;
     // Watching the player keeps it alive while rows are on screen; it never changes.
     const player = useAtomValue(soundPlayerProvider);
     const soundPlayer = useSoundPlayer();
@@ -70,7 +73,9 @@ export const CustomListTile = memo(
             size={44}
             style={StyleSheet.absoluteFill}
             onPress={onControl}
-            accessibilityLabel={`${isPlaying ? 'Stop' : 'Play'} ${ringtone.title}`}
+            accessibilityLabel={
+              isPlaying ? texts.stopRingtone(ringtone.title) : texts.playRingtone(ringtone.title)
+            }
             accessibilityState={{ selected: isPlaying }}
           />
         </View>

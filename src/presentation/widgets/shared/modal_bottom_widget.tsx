@@ -2,6 +2,8 @@ import { type ReactNode, useContext, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { IconButton, Modal, useTheme } from 'react-native-paper';
 
+import { Localization } from '@/config/helpers/localization';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import type { ScreenContext } from '@/presentation/screen_context';
 
 import { FitText } from './fit_text';
@@ -36,6 +38,7 @@ function BottomSheet({
   children: ReactNode;
 }) {
   const theme = useTheme();
+  const texts = useAppLocalizations() ?? Localization.appLocalizations;
   const [drag] = useState(() => new Animated.Value(0));
   const pan = useMemo(
     () =>
@@ -61,7 +64,7 @@ function BottomSheet({
         ]}
       >
         <View style={styles.titleBar}>
-          <IconButton icon="chevron-down" onPress={onClose} accessibilityLabel="Close" />
+          <IconButton icon="chevron-down" onPress={onClose} accessibilityLabel={texts.close} />
           <View style={[styles.titleBox, { backgroundColor: theme.colors.primary }]}>
             <FitText fontSize={18} style={[styles.title, { color: theme.colors.onPrimary }]}>
               {title}

@@ -69,7 +69,7 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
             size={20}
             style={styles.back}
             onPress={onClose}
-            accessibilityLabel="Close menu"
+            accessibilityLabel={texts.closeMenu}
           />
         </View>
         {entries.map(({ item, index }) => (
