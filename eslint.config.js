@@ -9,7 +9,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-demo/*', 'android/*', 'ios/*', 'e2e-artifacts/*', '.expo/*', 'coverage/*'] },
   {
     // Code that runs in Node rather than in the app.
-    files: ['demo/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.node.test.ts', '*.config.js', '*.config.ts'],
+    files: ['demo/**', 'e2e/**', 'bench/**', 'scripts/**', 'proxy/*.js', 'proxy/test/**', '**/*.node.test.ts', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
 ]);

@@ -35,6 +35,9 @@ export interface DemoServerOptions {
   mediaCacheDir?: string | false;
   /** Render every file right after start instead of on first need. */
   warmUp?: boolean;
+  /** Airtable's rate limit on the base: past `perSecond` API requests in a second, every request
+   * gets Airtable's 429 for `blockMs` (30 s by default). */
+  rateLimit?: { perSecond: number; blockMs?: number };
 }
 
 export interface ApiRequest {
@@ -68,6 +71,8 @@ export interface DemoServer {
   /** The next `times` requests for `page` fail with `status` (0: connection dropped). */
   failPage(page: number, times?: number, status?: number): void;
   clearFailures(): void;
+  /** API requests answered 429 by the rate limit. */
+  readonly rateLimitedCount: number;
   /** Renders every sound and picture now. */
   warmUp(): Promise<void>;
   close(): Promise<void>;

@@ -7,14 +7,16 @@
  *
  *   node demo/server [--port 8787] [--page-size 100] [--delay 0] [--fail-page PAGE[:TIMES[:STATUS]]]
  *                    [--static DIR] [--base appDemoRingtone01] [--token TOKEN] [--seed TEXT]
- *                    [--records 80] [--audio mp3|wav] [--no-warm-up]
+ *                    [--records 80] [--audio mp3|wav] [--no-warm-up] [--rate-limit PER_S[:BLOCK_MS]]
  *
  * Each flag also reads from the environment: DEMO_PORT, DEMO_PAGE_SIZE, DEMO_DELAY_MS,
  * DEMO_FAIL_PAGE (comma-separated rules), DEMO_STATIC_DIR, DEMO_BASE_ID, DEMO_TOKEN, DEMO_SEED,
- * DEMO_RECORDS, DEMO_AUDIO_FORMAT; flags win. Port 0 picks a free port. The printed address is
+ * DEMO_RECORDS, DEMO_AUDIO_FORMAT, DEMO_RATE_LIMIT; flags win. Port 0 picks a free port. The printed address is
  * the app's AIRTABLE_API_URL; the accepted token is DEMO_TOKEN below unless --token says otherwise.
  * "--fail-page 2:1:500" fails the next request for page 2 once with status 500 (0 drops the
- * connection). From the command line every file is rendered right after start; from code, on
+ * connection). "--rate-limit 5" enforces Airtable's limit: past 5 API requests in a second on the
+ * base, every request gets Airtable's 429 for the next 30 s (":BLOCK_MS" changes that). From the
+ * command line every file is rendered right after start; from code, on
  * first need (sizes in the listing are real byte counts, so a page waits for its files).
  *
  * From code (tests): `const server = await startDemoServer({ pageSize: 20 })`, then
@@ -71,6 +73,13 @@ const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords']);
  * @property {number} [workers]           media-rendering threads
  * @property {string | false} [mediaCacheDir] folder of rendered files kept between runs; false: none
  * @property {boolean} [warmUp=false]     render every file right after start instead of on demand
+ * @property {RateLimit} [rateLimit]      Airtable's requests-per-second limit on the base
+ */
+
+/**
+ * @typedef {object} RateLimit
+ * @property {number} perSecond           API requests on the base allowed in any one second
+ * @property {number} [blockMs=30000]     how long every request then gets a 429
  */
 
 /**
@@ -98,6 +107,7 @@ const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords']);
  * @property {(size: number) => void} setPageSize
  * @property {(page: number, times?: number, status?: number) => void} failPage
  * @property {() => void} clearFailures
+ * @property {number} rateLimitedCount  API requests answered 429 by the rate limit
  * @property {() => Promise<void>} warmUp  renders every sound and picture
  * @property {() => Promise<void>} close
  */
@@ -287,6 +297,31 @@ async function startDemoServer(options = {}) {
   const initialRules = options.failPage === undefined ? [] : [options.failPage].flat();
   initialRules.forEach(addFailure);
 
+  const rateLimit = options.rateLimit && {
+    perSecond: checkInteger(options.rateLimit.perSecond, 'rateLimit.perSecond', 1, 100_000),
+    blockMs: checkInteger(options.rateLimit.blockMs ?? 30_000, 'rateLimit.blockMs', 0, 600_000),
+  };
+  /** Arrival times of the requests on the base in the last second. */
+  /** @type {number[]} */
+  const recentArrivals = [];
+  let blockedUntil = 0;
+  let rateLimitedCount = 0;
+  /** Counts one request on the base; true when the rate limit refuses it. */
+  const overRateLimit = () => {
+    if (!rateLimit) return false;
+    const now = Date.now();
+    if (now < blockedUntil) return true;
+    while (recentArrivals.length && now - /** @type {number} */ (recentArrivals[0]) >= 1000)
+      recentArrivals.shift();
+    if (recentArrivals.length >= rateLimit.perSecond) {
+      blockedUntil = now + rateLimit.blockMs;
+      recentArrivals.length = 0;
+      return true;
+    }
+    recentArrivals.push(now);
+    return false;
+  };
+
   const catalogue = buildCatalogue({ seed, count: recordCount });
   const pool = createMediaPool(workerCount, { cacheDir: options.mediaCacheDir });
   /** @type {ApiRequest[]} */
@@ -413,6 +448,11 @@ async function startDemoServer(options = {}) {
         { Allow: 'GET, HEAD, OPTIONS' },
       );
     }
+    const segments = pathname.split('/'); // ['', 'v0', base, table]
+    if (segments[2] === baseId && overRateLimit()) {
+      rateLimitedCount += 1;
+      return sendJson(req, res, 429, { error: INJECTED_ERRORS.get(429) });
+    }
     await sleep(delayMs);
     if (closed) return void res.destroy();
 
@@ -422,7 +462,6 @@ async function startDemoServer(options = {}) {
         error: { type: 'AUTHENTICATION_REQUIRED', message: 'Authentication required' },
       });
     }
-    const segments = pathname.split('/'); // ['', 'v0', base, table]
     if (segments[2] !== baseId || segments.length !== 4 || segments[3] === '') {
       return sendJson(req, res, 404, { error: 'NOT_FOUND' });
     }
@@ -683,6 +722,9 @@ async function startDemoServer(options = {}) {
     clearFailures() {
       failures.clear();
     },
+    get rateLimitedCount() {
+      return rateLimitedCount;
+    },
     warmUp,
     async close() {
       if (closed) return;
@@ -737,6 +779,7 @@ function optionsFromCli(argv, env) {
       records: { type: 'string' },
       audio: { type: 'string' },
       'no-warm-up': { type: 'boolean' },
+      'rate-limit': { type: 'string' },
     },
     strict: true,
   });
@@ -751,6 +794,11 @@ function optionsFromCli(argv, env) {
   if (audio !== undefined && audio !== 'mp3' && audio !== 'wav') {
     throw new RangeError(`--audio must be mp3 or wav, got "${audio}"`);
   }
+  const rateText = values['rate-limit'] ?? (env.DEMO_RATE_LIMIT || undefined);
+  const rate = rateText === undefined ? undefined : /^(\d+)(?::(\d+))?$/.exec(rateText);
+  if (rateText !== undefined && !rate) {
+    throw new RangeError(`--rate-limit wants PER_SECOND[:BLOCK_MS], got "${rateText}"`);
+  }
   return {
     port: int(values.port ?? env.DEMO_PORT, 'port') ?? CLI_DEFAULT_PORT,
     pageSize: int(values['page-size'] ?? env.DEMO_PAGE_SIZE, 'page size'),
@@ -763,6 +811,12 @@ function optionsFromCli(argv, env) {
     recordCount: int(values.records ?? env.DEMO_RECORDS, 'records'),
     audioFormat: audio,
     warmUp: !values['no-warm-up'],
+    rateLimit: rate
+      ? {
+          perSecond: Number(rate[1]),
+          ...(rate[2] === undefined ? {} : { blockMs: Number(rate[2]) }),
+        }
+      : undefined,
   };
 }
 

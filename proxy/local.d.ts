@@ -1,0 +1,32 @@
+/** Types of local.js for TypeScript callers (tests). Keep in step with its JSDoc. */
+
+export interface ProxyOptions {
+  /** The Airtable REST root the proxy reads (the demo server here). */
+  upstream: string;
+  /** The AIRTABLE_TOKEN secret. */
+  token: string;
+  baseId: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Further wrangler.toml vars: PAGE_SIZE, APP_ORIGIN, UPSTREAM_TIMEOUT_MS, … */
+  vars?: Record<string, string>;
+  /** How often the cron fires; wrangler.toml's schedule unless set; 0: only through refresh(). */
+  refreshEveryMs?: number;
+  /** Fire the cron once right after start. */
+  refreshAtStart?: boolean;
+  onLog?: (level: string, message: string) => void;
+}
+
+export interface LocalProxy {
+  /** "http://127.0.0.1:<port>": the app's AIRTABLE_API_URL. */
+  readonly url: string;
+  readonly port: number;
+  /** Every line the Worker logged. */
+  readonly logs: { level: string; message: string }[];
+  /** Fires the cron trigger and waits for its refresh. */
+  refresh(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function startProxy(options: ProxyOptions): Promise<LocalProxy>;
+export const cron: string;

@@ -1,0 +1,110 @@
+// @ts-check
+'use strict';
+/**
+ * Runs the catalogue proxy on loopback in the real Workers runtime (workerd, through miniflare):
+ * the TypeScript is bundled with esbuild, the KV namespace lives in memory, and the cron trigger
+ * of wrangler.toml is fired by a timer. Used by `npm run proxy`, the proxy's tests and the bench.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const esbuild = require('esbuild');
+const { Miniflare } = require('miniflare');
+
+const wranglerToml = fs.readFileSync(path.join(__dirname, 'wrangler.toml'), 'utf8');
+const compatibilityDate = /^compatibility_date\s*=\s*"([^"]+)"/m.exec(wranglerToml)?.[1];
+const cron = /^crons\s*=\s*\[\s*"([^"]+)"/m.exec(wranglerToml)?.[1] ?? '*/5 * * * *';
+/** The cron's minute step as milliseconds ("*\/5 * * * *" fires every 5 minutes). */
+const cronEveryMs = Number(/^\*\/(\d+) /.exec(cron)?.[1] ?? 5) * 60_000;
+
+/** @type {Promise<string> | undefined} */
+let bundle;
+function workerScript() {
+  bundle ??= esbuild
+    .build({
+      entryPoints: [path.join(__dirname, 'src', 'index.ts')],
+      bundle: true,
+      format: 'esm',
+      platform: 'neutral',
+      target: 'es2022',
+      write: false,
+      logLevel: 'silent',
+    })
+    .then((result) => /** @type {{ text: string }} */ (result.outputFiles[0]).text);
+  return bundle;
+}
+
+/**
+ * @typedef {object} ProxyOptions
+ * @property {string} upstream          the Airtable REST root the proxy reads (the demo server here)
+ * @property {string} token             the AIRTABLE_TOKEN secret
+ * @property {string} baseId
+ * @property {number} [port=0]          0 picks a free port
+ * @property {Record<string, string>} [vars]  further wrangler.toml vars (PAGE_SIZE, APP_ORIGIN, …)
+ * @property {number} [refreshEveryMs]  how often the cron fires; wrangler.toml's schedule unless
+ *                                      set; 0 fires it only through `refresh()`
+ * @property {boolean} [refreshAtStart=false] fire the cron once right after start
+ * @property {(level: string, message: string) => void} [onLog]
+ */
+
+/**
+ * @typedef {object} LocalProxy
+ * @property {string} url      "http://127.0.0.1:<port>": the app's AIRTABLE_API_URL
+ * @property {number} port
+ * @property {{ level: string, message: string }[]} logs  every line the Worker logged
+ * @property {() => Promise<void>} refresh  fires the cron trigger and waits for its refresh
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * @param {ProxyOptions} options
+ * @returns {Promise<LocalProxy>}
+ */
+async function startProxy(options) {
+  const script = await workerScript();
+  /** @type {{ level: string, message: string }[]} */
+  const logs = [];
+  const mf = new Miniflare({
+    name: 'ringtones-catalogue',
+    script,
+    modules: true,
+    compatibilityDate,
+    kvNamespaces: ['SNAPSHOTS'],
+    bindings: {
+      ...options.vars,
+      AIRTABLE_API_URL: options.upstream,
+      AIRTABLE_BASE_ID: options.baseId,
+      AIRTABLE_TOKEN: options.token,
+    },
+    host: '127.0.0.1',
+    port: options.port ?? 0,
+    // Nothing leaves the machine: no cf object fetched, no telemetry.
+    cf: false,
+    telemetry: { enabled: false },
+    handleStructuredLogs: ({ level, message }) => {
+      logs.push({ level, message });
+      options.onLog?.(level, message);
+    },
+  });
+  const url = await mf.ready;
+  const worker = await mf.getWorker();
+  const refresh = async () => {
+    await worker.scheduled({ cron });
+  };
+  const every = options.refreshEveryMs ?? cronEveryMs;
+  const timer = every > 0 ? setInterval(() => refresh().catch(() => {}), every) : undefined;
+  timer?.unref();
+  if (options.refreshAtStart) await refresh();
+  return {
+    url: url.origin,
+    port: Number(url.port),
+    logs,
+    refresh,
+    async close() {
+      if (timer) clearInterval(timer);
+      await mf.dispose();
+    },
+  };
+}
+
+module.exports = { startProxy, cron };

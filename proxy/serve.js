@@ -1,0 +1,71 @@
+// @ts-check
+'use strict';
+/**
+ * npm run proxy -- --port 8788 --upstream http://127.0.0.1:8787
+ *
+ * Serves the catalogue proxy on loopback in workerd. The token comes from AIRTABLE_TOKEN and the
+ * base from AIRTABLE_BASE_ID; --upstream is the Airtable REST root to read (https://api.airtable.com
+ * by default). Pointed at a loopback server such as the demo's, every other GET passes through to
+ * it, so the demo web app opens at the proxy's address and reads its catalogue through the proxy.
+ *
+ *   [--port 8788] [--upstream URL] [--page-size 100] [--refresh-every SECONDS]
+ */
+const { parseArgs } = require('node:util');
+
+const { startProxy, cron } = require('./local');
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8788' },
+      upstream: { type: 'string', default: 'https://api.airtable.com' },
+      'page-size': { type: 'string' },
+      'refresh-every': { type: 'string' },
+    },
+    strict: true,
+  });
+  const token = process.env.AIRTABLE_TOKEN ?? '';
+  const baseId = process.env.AIRTABLE_BASE_ID ?? '';
+  if (!token || !baseId) {
+    throw new Error('Set AIRTABLE_TOKEN and AIRTABLE_BASE_ID in the environment.');
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`--port must be a port number, got "${values.port}"`);
+  }
+  const upstream = new URL(String(values.upstream));
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(upstream.hostname);
+  /** @type {Record<string, string>} */
+  const vars = {};
+  if (values['page-size']) vars.PAGE_SIZE = values['page-size'];
+  if (loopback) vars.APP_ORIGIN = upstream.origin;
+  const every = values['refresh-every'] ? Number(values['refresh-every']) * 1000 : undefined;
+
+  const proxy = await startProxy({
+    upstream: upstream.origin + upstream.pathname.replace(/\/+$/, ''),
+    token,
+    baseId,
+    port,
+    vars,
+    refreshEveryMs: every,
+    onLog: (level, message) =>
+      (level === 'warn' || level === 'error' ? console.warn : console.log)(message),
+  });
+  console.log(`Catalogue proxy (workerd) listening on ${proxy.url}, reading ${upstream.origin}`);
+  console.log(`  The app's AIRTABLE_API_URL: ${proxy.url}`);
+  if (loopback) console.log(`  The demo app through the proxy: ${proxy.url}/`);
+  console.log(
+    `  Refreshing ${every ? `every ${every / 1000} s` : `on the schedule "${cron}"`}, starting now.`,
+  );
+  const stop = () => {
+    proxy.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await proxy.refresh();
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,223 @@
+/**
+ * The catalogue edge service: answers the app's two Airtable requests (list-records and
+ * get-record on the table) from a snapshot of the table that a scheduled trigger refreshes, and
+ * serves attachment addresses of its own that redirect to the current upstream ones. A module
+ * Worker over the standard Fetch API.
+ */
+import { createLog, type Log } from './log';
+import { airtableError, clip, CORS_HEADERS, json, preflight } from './http';
+import { pageOf, startOf, upstreamAddress, withProxyAddresses } from './pages';
+import { readSettings, type Env, type Settings, type WaitUntil } from './settings';
+import { SnapshotStore, type Snapshot } from './snapshot';
+import { UpstreamError } from './upstream';
+
+/** One per isolate: the snapshot it holds and the refresh it runs. */
+const store = new SnapshotStore();
+
+const LIST_PARAMS = new Set(['view', 'offset', 'pageSize']);
+const ID = /^[A-Za-z0-9]{1,64}$/;
+
+interface Context {
+  request: Request;
+  env: Env;
+  settings: Settings;
+  log: Log;
+  ctx: WaitUntil;
+}
+
+/** The answer when there is no snapshot to serve and the refresh that was to make one failed. */
+function unavailable(request: Request, error: unknown): Response {
+  if (error instanceof UpstreamError && error.kind === 'rateLimited') {
+    return airtableError(
+      request,
+      429,
+      'RATE_LIMIT_REACHED',
+      'Rate limit exceeded. Please try again later',
+      { 'Retry-After': String(Math.ceil((error.retryAfterMs ?? 30_000) / 1000)) },
+    );
+  }
+  return airtableError(
+    request,
+    503,
+    'SERVICE_UNAVAILABLE',
+    'The catalogue is not available yet. Please try again later',
+    { 'Retry-After': '5' },
+  );
+}
+
+async function snapshotFor(c: Context): Promise<Snapshot | Response> {
+  try {
+    return await store.currentOrFirst(c.env.SNAPSHOTS, c.settings, c.log, (work) =>
+      c.ctx.waitUntil(work),
+    );
+  } catch (error) {
+    return unavailable(c.request, error);
+  }
+}
+
+async function api(c: Context, url: URL): Promise<Response> {
+  const { request, settings } = c;
+  if (settings.appKey !== undefined) {
+    const auth = /^Bearer +(\S+) *$/i.exec(request.headers.get('Authorization') ?? '');
+    if (!auth || auth[1] !== settings.appKey) {
+      return airtableError(request, 401, 'AUTHENTICATION_REQUIRED', 'Authentication required');
+    }
+  }
+  const segments = url.pathname.split('/'); // ['', 'v0', base, table, record?]
+  if (segments[2] !== settings.baseId || segments.length < 4 || segments.length > 5) {
+    return airtableError(request, 404, 'NOT_FOUND');
+  }
+  let table: string;
+  try {
+    table = decodeURIComponent(segments[3] ?? '');
+  } catch {
+    return airtableError(request, 404, 'NOT_FOUND');
+  }
+  if (table !== settings.table) {
+    return airtableError(
+      request,
+      404,
+      'TABLE_NOT_FOUND',
+      `Could not find table ${clip(table)} in application ${settings.baseId}`,
+    );
+  }
+  const invalid = () =>
+    airtableError(
+      request,
+      422,
+      'INVALID_REQUEST_UNKNOWN',
+      'Invalid request: parameter validation failed. Check your request data.',
+    );
+  const query = url.searchParams;
+  const recordId = segments[4];
+
+  if (recordId !== undefined) {
+    if ([...query.keys()].length > 0) return invalid();
+    if (!ID.test(recordId)) return airtableError(request, 404, 'NOT_FOUND');
+    const snapshot = await snapshotFor(c);
+    if (snapshot instanceof Response) return snapshot;
+    const record = snapshot.records.find((candidate) => candidate.id === recordId);
+    if (!record) return airtableError(request, 404, 'NOT_FOUND');
+    return json(request, 200, withProxyAddresses(record, url.origin));
+  }
+
+  for (const key of new Set(query.keys())) {
+    if (!LIST_PARAMS.has(key) || query.getAll(key).length > 1) return invalid();
+  }
+  const view = query.get('view');
+  if (view !== null && view !== settings.view) {
+    return airtableError(request, 422, 'VIEW_NAME_NOT_FOUND', `View ${clip(view)} not found`);
+  }
+  let size = settings.pageSize;
+  const asked = query.get('pageSize');
+  if (asked !== null) {
+    if (!/^[1-9]\d{0,2}$/.test(asked) || Number(asked) > 100) return invalid();
+    size = Number(asked);
+  }
+  const snapshot = await snapshotFor(c);
+  if (snapshot instanceof Response) return snapshot;
+  const offset = query.get('offset');
+  const start = offset === null ? 0 : startOf(offset, snapshot.records);
+  if (start === undefined) {
+    return airtableError(
+      request,
+      422,
+      'LIST_RECORDS_ITERATOR_NOT_AVAILABLE',
+      'The offset does not name a page of this listing. Start again from the first page.',
+    );
+  }
+  return json(request, 200, pageOf(snapshot, start, size, url.origin));
+}
+
+const FILE = /^\/files\/([A-Za-z0-9]{1,64})\/([A-Za-z0-9]{1,64})(?:\/([A-Za-z]{1,16}))?$/;
+
+async function file(c: Context, url: URL): Promise<Response> {
+  const { request, settings, log } = c;
+  const match = FILE.exec(url.pathname);
+  if (!match) return airtableError(request, 404, 'NOT_FOUND');
+  const [, recordId, attachmentId, thumbnail] = match as unknown as [
+    string,
+    string,
+    string,
+    string | undefined,
+  ];
+  const snapshot = await snapshotFor(c);
+  if (snapshot instanceof Response) return snapshot;
+  const record = snapshot.records.find((candidate) => candidate.id === recordId);
+  if (!record) return airtableError(request, 404, 'NOT_FOUND');
+  let live;
+  try {
+    live = await store.withLiveAddresses(record, snapshot, settings, log);
+  } catch (error) {
+    const why = error instanceof UpstreamError ? error.message : 'an unexpected error';
+    log.warn(`Reading record ${recordId} for current addresses failed: ${why}.`);
+    return unavailable(request, error);
+  }
+  const address = upstreamAddress(live, attachmentId, thumbnail);
+  if (address === undefined) return airtableError(request, 404, 'NOT_FOUND');
+  return new Response(null, {
+    status: 302,
+    headers: { ...CORS_HEADERS, Location: address, 'Cache-Control': 'private, max-age=60' },
+  });
+}
+
+/** Passes a GET through to APP_ORIGIN (the demo's web build), with the headers that matter. */
+async function passThrough(c: Context, url: URL, origin: string): Promise<Response> {
+  const headers = new Headers();
+  for (const name of ['Accept', 'Accept-Encoding', 'Range', 'If-None-Match', 'If-Modified-Since']) {
+    const value = c.request.headers.get(name);
+    if (value !== null) headers.set(name, value);
+  }
+  const answer = await fetch(`${origin}${url.pathname}${url.search}`, {
+    method: c.request.method,
+    headers,
+    redirect: 'manual',
+  });
+  return new Response(answer.body, answer);
+}
+
+async function route(c: Context): Promise<Response> {
+  const { request, settings } = c;
+  const url = new URL(request.url);
+  if (request.method === 'OPTIONS') return preflight(request);
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return airtableError(
+      request,
+      405,
+      'METHOD_NOT_ALLOWED',
+      `The catalogue is read-only: ${clip(request.method)}`,
+      { Allow: 'GET, HEAD, OPTIONS' },
+    );
+  }
+  const isApi = url.pathname === '/v0' || url.pathname.startsWith('/v0/');
+  if ((isApi || url.pathname.startsWith('/files/')) && (!settings.token || !settings.baseId)) {
+    c.log.warn('Not configured: the AIRTABLE_TOKEN secret or AIRTABLE_BASE_ID is missing.');
+    return airtableError(request, 500, 'SERVER_ERROR', 'The catalogue service is not configured');
+  }
+  if (isApi) return api(c, url);
+  if (url.pathname.startsWith('/files/')) return file(c, url);
+  if (settings.appOrigin) return passThrough(c, url, settings.appOrigin);
+  return airtableError(request, 404, 'NOT_FOUND');
+}
+
+export default {
+  async fetch(request: Request, env: Env, ctx: WaitUntil): Promise<Response> {
+    const settings = readSettings(env);
+    const log = createLog([settings.token]);
+    try {
+      return await route({ request, env, settings, log, ctx });
+    } catch (error) {
+      log.warn(`Unexpected failure: ${error instanceof Error ? error.name : 'unknown'}.`);
+      return airtableError(request, 500, 'SERVER_ERROR', 'Server error');
+    }
+  },
+
+  /** The cron trigger: refreshes the snapshot; a failure is logged and the old one serves on. */
+  async scheduled(_controller: unknown, env: Env): Promise<void> {
+    const settings = readSettings(env);
+    if (!settings.token || !settings.baseId) return;
+    await store
+      .refresh(env.SNAPSHOTS, settings, createLog([settings.token]), 'schedule')
+      .catch(() => undefined);
+  },
+};

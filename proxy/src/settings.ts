@@ -1,0 +1,86 @@
+/** The Worker's bindings (wrangler.toml's vars, the secret and the KV namespace) and the settings read from them. */
+
+/** The part of a Workers KV namespace the proxy uses. */
+export interface KvStore {
+  get(key: string, type: 'json'): Promise<unknown>;
+  put(key: string, value: string): Promise<void>;
+}
+
+/** What a fetch or scheduled handler may leave running after it has answered. */
+export interface WaitUntil {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+export interface Env {
+  /** Secret: the Airtable token. Never answered, sent anywhere but upstream, or logged. */
+  AIRTABLE_TOKEN?: string;
+  AIRTABLE_BASE_ID?: string;
+  /** The Airtable REST root; https://api.airtable.com unless set (the demo server here). */
+  AIRTABLE_API_URL?: string;
+  AIRTABLE_TABLE?: string;
+  AIRTABLE_VIEW?: string;
+  /** Records per page served to clients when a request names no pageSize (1 to 100). */
+  PAGE_SIZE?: string;
+  /** When set, clients must send "Authorization: Bearer <APP_KEY>": a public key, not a secret. */
+  APP_KEY?: string;
+  /** When set, every other GET is passed through to this origin (the demo's web build). */
+  APP_ORIGIN?: string;
+  /** Least time between two upstream requests; 250 ms keeps under Airtable's 5 per second. */
+  UPSTREAM_INTERVAL_MS?: string;
+  /** An upstream request that has not answered in full by then counts as a stall. */
+  UPSTREAM_TIMEOUT_MS?: string;
+  /** Wait after a 429 that names no Retry-After: Airtable blocks the base for 30 s. */
+  RATE_LIMIT_WAIT_MS?: string;
+  /** First wait after a 5xx or a stall; doubled on each further try, up to 30 s. */
+  RETRY_BASE_MS?: string;
+  /** Tries of one upstream request before the refresh gives up. */
+  UPSTREAM_TRIES?: string;
+  /** How long an attachment address read from Airtable is taken to stay good. */
+  ADDRESS_LIFETIME_S?: string;
+  /** How often an isolate looks in KV for a newer snapshot. */
+  SNAPSHOT_RECHECK_S?: string;
+  SNAPSHOTS: KvStore;
+}
+
+export interface Settings {
+  token: string;
+  baseId: string;
+  apiUrl: string;
+  table: string;
+  view: string;
+  pageSize: number;
+  appKey: string | undefined;
+  appOrigin: string | undefined;
+  intervalMs: number;
+  timeoutMs: number;
+  rateLimitWaitMs: number;
+  retryBaseMs: number;
+  tries: number;
+  addressLifetimeMs: number;
+  recheckMs: number;
+}
+
+function whole(text: string | undefined, fallback: number, min: number, max: number): number {
+  const value = text === undefined || text === '' ? fallback : Number(text);
+  return Number.isInteger(value) && value >= min && value <= max ? value : fallback;
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    token: env.AIRTABLE_TOKEN ?? '',
+    baseId: env.AIRTABLE_BASE_ID ?? '',
+    apiUrl: (env.AIRTABLE_API_URL || 'https://api.airtable.com').replace(/\/+$/, ''),
+    table: env.AIRTABLE_TABLE || 'Ringtones',
+    view: env.AIRTABLE_VIEW || 'Grid view',
+    pageSize: whole(env.PAGE_SIZE, 100, 1, 100),
+    appKey: env.APP_KEY || undefined,
+    appOrigin: env.APP_ORIGIN ? env.APP_ORIGIN.replace(/\/+$/, '') : undefined,
+    intervalMs: whole(env.UPSTREAM_INTERVAL_MS, 250, 200, 60_000),
+    timeoutMs: whole(env.UPSTREAM_TIMEOUT_MS, 15_000, 100, 120_000),
+    rateLimitWaitMs: whole(env.RATE_LIMIT_WAIT_MS, 30_000, 0, 300_000),
+    retryBaseMs: whole(env.RETRY_BASE_MS, 1_000, 0, 60_000),
+    tries: whole(env.UPSTREAM_TRIES, 5, 1, 20),
+    addressLifetimeMs: whole(env.ADDRESS_LIFETIME_S, 5_400, 1, 86_400) * 1000,
+    recheckMs: whole(env.SNAPSHOT_RECHECK_S, 30, 0, 3_600) * 1000,
+  };
+}

@@ -1,0 +1,196 @@
+/**
+ * The snapshot of the table: every record of the view, in the view's order, as Airtable gave it.
+ * One KV key holds the newest; each isolate keeps the one it last read and looks for a newer one
+ * every `recheckMs`. A refresh reads the whole view and replaces the snapshot only once every
+ * page has arrived, so a failing upstream leaves the previous one in service.
+ */
+import type { Log } from './log';
+import type { KvStore, Settings } from './settings';
+import { AirtableClient, Pacer, UpstreamError, sleep, type AirtableRecord } from './upstream';
+
+export interface Snapshot {
+  /** When the refresh that made it started (ms since the epoch): its addresses date from then. */
+  readAt: number;
+  records: AirtableRecord[];
+}
+
+const KEY = 'snapshot:v1';
+
+function isSnapshot(value: unknown): value is Snapshot {
+  if (typeof value !== 'object' || value === null) return false;
+  const { readAt, records } = value as Record<string, unknown>;
+  return typeof readAt === 'number' && Array.isArray(records);
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+/** One upstream request, tried again after the waits Airtable asks for. */
+async function withTries<T>(
+  what: string,
+  attempt: () => Promise<T>,
+  settings: Settings,
+  log: Log,
+): Promise<T> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!(error instanceof UpstreamError) || !error.transient || tries >= settings.tries) {
+        throw error;
+      }
+      const wait =
+        error.kind === 'rateLimited'
+          ? (error.retryAfterMs ?? settings.rateLimitWaitMs)
+          : Math.min(settings.retryBaseMs * 2 ** (tries - 1), 30_000);
+      log.warn(
+        `Upstream: ${what} failed (${error.message}); trying again in ${seconds(wait)}, try ${tries + 1} of ${settings.tries}.`,
+      );
+      await sleep(wait);
+    }
+  }
+}
+
+/** Reads every page of the view, at the pacer's rate. */
+export async function readTable(
+  client: AirtableClient,
+  settings: Settings,
+  log: Log,
+): Promise<AirtableRecord[]> {
+  for (let restarted = false; ; restarted = true) {
+    const records: AirtableRecord[] = [];
+    let offset: string | undefined;
+    let page = 1;
+    try {
+      do {
+        const current = offset;
+        const next = await withTries(`page ${page}`, () => client.listPage(current), settings, log);
+        records.push(...next.records);
+        offset = next.offset;
+        page += 1;
+      } while (offset !== undefined);
+      return records;
+    } catch (error) {
+      // A long wait can outlive Airtable's offset: the listing starts again, once.
+      if (error instanceof UpstreamError && error.kind === 'staleOffset' && !restarted) {
+        log.warn('Upstream: the listing expired during the refresh; starting again from page 1.');
+        continue;
+      }
+      throw error;
+    }
+  }
+}
+
+/** A record read anew for its attachment addresses, when the snapshot's have expired. */
+interface FreshRecord {
+  readAt: number;
+  record: AirtableRecord;
+}
+
+export class SnapshotStore {
+  private held: Snapshot | undefined;
+  private checkedAt = -Infinity;
+  private refreshing: Promise<Snapshot> | undefined;
+  private readonly fresh = new Map<string, FreshRecord>();
+  private readonly reading = new Map<string, Promise<AirtableRecord>>();
+  private pacer: Pacer | undefined;
+
+  private client(settings: Settings): AirtableClient {
+    this.pacer ??= new Pacer(settings.intervalMs);
+    return new AirtableClient(settings, this.pacer);
+  }
+
+  /** The newest snapshot this isolate knows of, looking in KV when the last look is old. */
+  async current(kv: KvStore, settings: Settings): Promise<Snapshot | undefined> {
+    const now = Date.now();
+    if (this.held && now - this.checkedAt < settings.recheckMs) return this.held;
+    this.checkedAt = now;
+    const stored = await kv.get(KEY, 'json').catch(() => null);
+    if (isSnapshot(stored) && (!this.held || stored.readAt > this.held.readAt)) {
+      this.held = stored;
+    }
+    return this.held;
+  }
+
+  /** The current snapshot, or, when there is none yet, the one the running refresh makes. */
+  async currentOrFirst(
+    kv: KvStore,
+    settings: Settings,
+    log: Log,
+    background: (work: Promise<unknown>) => void,
+  ): Promise<Snapshot> {
+    const held = await this.current(kv, settings);
+    if (held) return held;
+    const first = this.refresh(kv, settings, log, 'a request found no snapshot');
+    background(first.catch(() => undefined));
+    return first;
+  }
+
+  /**
+   * Reads the table and stores the result. Calls while one runs share it. Failures are logged
+   * here and passed on; the previous snapshot stays in service.
+   */
+  refresh(kv: KvStore, settings: Settings, log: Log, reason: string): Promise<Snapshot> {
+    this.refreshing ??= this.runRefresh(kv, settings, log, reason).finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
+  }
+
+  private async runRefresh(
+    kv: KvStore,
+    settings: Settings,
+    log: Log,
+    reason: string,
+  ): Promise<Snapshot> {
+    const readAt = Date.now();
+    try {
+      const records = await readTable(this.client(settings), settings, log);
+      const snapshot: Snapshot = { readAt, records };
+      await kv.put(KEY, JSON.stringify(snapshot));
+      this.held = snapshot;
+      this.checkedAt = Date.now();
+      this.fresh.clear();
+      log.info(
+        `Refresh (${reason}): ${records.length} records in ${seconds(Date.now() - readAt)}.`,
+      );
+      return snapshot;
+    } catch (error) {
+      const why = error instanceof UpstreamError ? error.message : 'an unexpected error';
+      const previous = this.held
+        ? `still serving the snapshot read at ${new Date(this.held.readAt).toISOString()}`
+        : 'no snapshot to serve yet';
+      log.warn(`Refresh (${reason}) failed: ${why}; ${previous}.`);
+      throw error;
+    }
+  }
+
+  /** The record with addresses younger than their lifetime: the snapshot's, or read anew once. */
+  async withLiveAddresses(
+    record: AirtableRecord,
+    snapshot: Snapshot,
+    settings: Settings,
+    log: Log,
+  ): Promise<AirtableRecord> {
+    const now = Date.now();
+    if (now - snapshot.readAt < settings.addressLifetimeMs) return record;
+    const fresh = this.fresh.get(record.id);
+    if (fresh && now - fresh.readAt < settings.addressLifetimeMs) return fresh.record;
+    let reading = this.reading.get(record.id);
+    if (!reading) {
+      const readAt = now;
+      reading = withTries(
+        `record ${record.id}`,
+        () => this.client(settings).getRecord(record.id),
+        { ...settings, tries: Math.min(settings.tries, 2) },
+        log,
+      )
+        .then((read) => {
+          this.fresh.set(record.id, { readAt, record: read });
+          return read;
+        })
+        .finally(() => this.reading.delete(record.id));
+      this.reading.set(record.id, reading);
+    }
+    return reading;
+  }
+}

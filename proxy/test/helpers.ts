@@ -1,0 +1,75 @@
+/** Shared helpers of the proxy's tests: the demo server as upstream, the proxy in workerd. */
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../demo/server';
+import { startProxy, type LocalProxy, type ProxyOptions } from '../local';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: any;
+}
+
+/** Every answer the tests received, so that one test can look for the token in all of them. */
+export const answers: Answer[] = [];
+
+export async function call(url: string, init?: RequestInit): Promise<Answer> {
+  const response = await fetch(url, { redirect: 'manual', ...init });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  const answer = { status: response.status, headers: response.headers, text, json };
+  answers.push(answer);
+  return answer;
+}
+
+export interface Rig {
+  demo: DemoServer;
+  proxy: LocalProxy;
+  /** The proxy's list-records address. */
+  list: string;
+  close(): Promise<void>;
+}
+
+export async function startRig(
+  demoOptions: DemoServerOptions = {},
+  proxyOptions: Partial<ProxyOptions> = {},
+): Promise<Rig> {
+  const demo = await startDemoServer({ pageSize: 20, ...demoOptions });
+  const proxy = await startProxy({
+    upstream: demo.url,
+    token: demo.token,
+    baseId: demo.baseId,
+    refreshEveryMs: 0,
+    ...proxyOptions,
+    vars: { PAGE_SIZE: '20', ...proxyOptions.vars },
+  });
+  return {
+    demo,
+    proxy,
+    list: `${proxy.url}/v0/${demo.baseId}/Ringtones?view=Grid%20view`,
+    async close() {
+      await proxy.close();
+      await demo.close();
+    },
+  };
+}
+
+/** Every page of a listing, following its offsets. */
+export async function allPages(list: string, init?: RequestInit): Promise<any[]> {
+  const pages = [];
+  let offset: string | undefined;
+  do {
+    const answer = await call(
+      offset === undefined ? list : `${list}&offset=${encodeURIComponent(offset)}`,
+      init,
+    );
+    expect(answer.status).toBe(200);
+    pages.push(answer.json);
+    offset = answer.json.offset;
+  } while (offset !== undefined);
+  return pages;
+}

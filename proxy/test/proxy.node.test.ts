@@ -1,0 +1,178 @@
+import { bearer } from '../../demo/test_helpers';
+import { allPages, answers, call, startRig, type Rig } from './helpers';
+
+jest.setTimeout(60_000);
+
+let rig: Rig;
+
+beforeAll(async () => {
+  rig = await startRig();
+  await rig.demo.warmUp();
+});
+afterAll(() => rig.close());
+
+describe('the same requests as Airtable', () => {
+  it('serves every page and record as Airtable gives them, with its own file addresses', async () => {
+    const upstream = await allPages(`${rig.demo.listUrl}?view=Grid%20view`, { headers: bearer });
+    const proxied = await allPages(rig.list);
+
+    expect(proxied.map((page) => page.records.length)).toEqual([20, 20, 20, 20]);
+    expect(proxied.slice(0, -1).every((page) => typeof page.offset === 'string')).toBe(true);
+    expect('offset' in proxied[3]).toBe(false);
+    const direct = upstream.flatMap((page) => page.records);
+    const records = proxied.flatMap((page) => page.records);
+    expect(records.map((r: any) => r.id)).toEqual(direct.map((r: any) => r.id));
+
+    // Everything as upstream has it but the addresses, which point at the proxy.
+    const addresses = /"url":"[^"]*"/g;
+    expect(JSON.stringify(records).replace(addresses, 'url')).toBe(
+      JSON.stringify(direct).replace(addresses, 'url'),
+    );
+    const icon = records.find((r: any) => r.fields.Icon).fields.Icon[0];
+    const owner = records.find((r: any) => r.fields.Icon);
+    expect(icon.url).toBe(`${rig.proxy.url}/files/${owner.id}/${icon.id}`);
+    expect(icon.thumbnails.small.url).toBe(`${rig.proxy.url}/files/${owner.id}/${icon.id}/small`);
+    expect(JSON.stringify(records)).not.toContain(rig.demo.url);
+
+    const one = await call(`${rig.proxy.url}/v0/${rig.demo.baseId}/Ringtones/${records[41].id}`);
+    expect(one.status).toBe(200);
+    expect(one.json).toEqual(records[41]);
+  });
+
+  it.each([
+    ['an unknown record', '/Ringtones/recNOTHERE000000', 404, 'NOT_FOUND'],
+    ['an unknown base', '', 404, 'NOT_FOUND'],
+    ['an unknown table', '/Songs', 404, 'TABLE_NOT_FOUND'],
+    ['an unknown view', '/Ringtones?view=Other', 422, 'VIEW_NAME_NOT_FOUND'],
+    [
+      'an offset it never gave',
+      '/Ringtones?offset=itr123/rec456',
+      422,
+      'LIST_RECORDS_ITERATOR_NOT_AVAILABLE',
+    ],
+    ['a parameter it does not know', '/Ringtones?sort=Title', 422, 'INVALID_REQUEST_UNKNOWN'],
+  ])('answers %s as Airtable does', async (_case, path, status, type) => {
+    const base = path === '' ? 'appNoSuchBase0000/Ringtones' : rig.demo.baseId;
+    const answer = await call(`${rig.proxy.url}/v0/${base}${path}`);
+    expect(answer.status).toBe(status);
+    const error = answer.json.error;
+    expect(typeof error === 'string' ? error : error.type).toBe(type);
+  });
+
+  it('redirects its file addresses to the current upstream ones, and ranges play through', async () => {
+    const [page] = await allPages(rig.list);
+    const sound = page.records.find((r: any) => r.fields.Ringtone).fields.Ringtone[0];
+
+    const redirect = await call(sound.url);
+    expect(redirect.status).toBe(302);
+    expect(redirect.headers.get('location')).toMatch(new RegExp(`^${rig.demo.url}/files/audio/`));
+
+    const whole = Buffer.from(await (await fetch(sound.url)).arrayBuffer());
+    const part = await fetch(sound.url, { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${whole.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(100, 200));
+  });
+});
+
+describe('the snapshot', () => {
+  it('makes one upstream read for many first requests at once, and none for later pages', async () => {
+    const cold = await startRig();
+    try {
+      const first = await Promise.all(Array.from({ length: 20 }, () => call(cold.list)));
+      expect(first.map((a) => a.status)).toEqual(Array(20).fill(200));
+      await allPages(cold.list);
+      // 80 records: one upstream page of 100.
+      expect(cold.demo.requestCount).toBe(1);
+      expect(cold.demo.requests[0]?.params).toEqual({ view: 'Grid view', pageSize: '100' });
+    } finally {
+      await cold.close();
+    }
+  });
+
+  it('keeps its offsets good across a refresh', async () => {
+    const before = await allPages(rig.list);
+    const firstOffset = before[0].offset;
+    await rig.proxy.refresh();
+    const next = await call(`${rig.list}&offset=${encodeURIComponent(firstOffset)}`);
+    expect(next.status).toBe(200);
+    expect(next.json).toEqual(before[1]);
+  });
+});
+
+describe('upstream failures during a refresh', () => {
+  let failing: Rig;
+  beforeAll(async () => {
+    failing = await startRig(
+      { recordCount: 30 },
+      {
+        vars: {
+          UPSTREAM_TIMEOUT_MS: '500',
+          RATE_LIMIT_WAIT_MS: '1500',
+          RETRY_BASE_MS: '100',
+          UPSTREAM_TRIES: '3',
+        },
+      },
+    );
+    await failing.proxy.refresh();
+  });
+  afterAll(() => failing.close());
+  afterEach(() => {
+    failing.demo.clearFailures();
+    failing.demo.setDelay(0);
+  });
+
+  it.each([
+    ['429', () => failing.demo.failPage(1, 10, 429), 'upstream 429 RATE_LIMIT_REACHED'],
+    ['500', () => failing.demo.failPage(1, 10, 500), 'upstream 500 SERVER_ERROR'],
+    ['a stall', () => failing.demo.setDelay(5_000), 'upstream stalled'],
+  ])('keeps serving the previous snapshot through %s, and logs it', async (_case, fail, logged) => {
+    const served = await allPages(failing.list);
+    fail();
+    failing.demo.resetRequests();
+    const refresh = failing.proxy.refresh();
+    // Clients are answered from the snapshot while the refresh waits and tries again.
+    expect(await allPages(failing.list)).toEqual(served);
+    await refresh;
+    expect(await allPages(failing.list)).toEqual(served);
+    expect(failing.demo.requestCount).toBe(3);
+    const lines = failing.proxy.logs.map((line) => line.message);
+    expect(lines).toContainEqual(expect.stringContaining(logged));
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^Refresh \(schedule\) failed: .*still serving the snapshot read at/),
+    );
+  });
+
+  it('waits as long as Airtable asks after a 429, then completes the refresh', async () => {
+    failing.demo.failPage(1, 1, 429);
+    failing.demo.resetRequests();
+    const started = Date.now();
+    await failing.proxy.refresh();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+    expect(failing.demo.requests.map((r) => r.status)).toEqual([429, 200]);
+    expect(failing.proxy.logs.at(-1)?.message).toMatch(/^Refresh \(schedule\): 30 records/);
+  });
+});
+
+describe('the token', () => {
+  it('is refused upstream without reaching the client or the log', async () => {
+    const wrong = await startRig({}, { token: 'patWrongToken.0123456789abcdef' });
+    try {
+      const answer = await call(wrong.list);
+      expect(answer.status).toBe(503);
+      expect(wrong.proxy.logs.map((l) => l.message).join('\n')).toContain('upstream 401');
+      for (const line of wrong.proxy.logs) expect(line.message).not.toContain('patWrongToken');
+    } finally {
+      await wrong.close();
+    }
+  });
+
+  it('appears in no answer, header or log line', () => {
+    expect(answers.length).toBeGreaterThan(20);
+    for (const answer of answers) {
+      expect(answer.text).not.toContain(rig.demo.token);
+      for (const [, value] of answer.headers) expect(value).not.toContain(rig.demo.token);
+    }
+    for (const line of rig.proxy.logs) expect(line.message).not.toContain(rig.demo.token);
+  });
+});
