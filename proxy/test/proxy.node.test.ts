@@ -79,6 +79,7 @@ describe('the snapshot', () => {
   it('makes one upstream read for many first requests at once, and none for later pages', async () => {
     const cold = await startRig();
     try {
+      await cold.demo.warmUp();
       const first = await Promise.all(Array.from({ length: 20 }, () => call(cold.list)));
       expect(first.map((a) => a.status)).toEqual(Array(20).fill(200));
       await allPages(cold.list);
