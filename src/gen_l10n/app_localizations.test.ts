@@ -20,8 +20,8 @@ const all = supportedLanguageCodes.map(
 const plainKeys = Object.keys(new AppLocalizationsEn()).filter((key) => key !== 'localeName');
 
 describe('the texts of every language', () => {
-  it('has 34 plain keys of messages and 16 of labels and views', () => {
-    expect(plainKeys).toHaveLength(50);
+  it('has 34 plain keys of messages, 16 of labels and views, 15 of favourites, search and contacts', () => {
+    expect(plainKeys).toHaveLength(34 + 16 + 15);
   });
 
   it.each(all)('%s answers every key with its own non-empty text', (code, texts) => {
@@ -41,6 +41,7 @@ describe('the texts of every language', () => {
     expect(texts.stopRingtone('Bells')).toContain('Bells');
     expect(texts.playRingtone('Bells')).not.toBe(texts.stopRingtone('Bells'));
     expect(texts.noRoutesForLocation('/x')).toContain('/x');
+    expect(texts.setContactRingtoneMessage('Ana Lima')).toContain('Ana Lima');
     if (code !== 'en') {
       // Only words that are the same in the language may read as English: "Home" and "No" in
       // Italian and Spanish, "Pause" in German and French.

@@ -42,6 +42,25 @@ export interface ChoiceWords {
 export abstract class AppLocalizations {
   protected constructor(readonly localeName: string) {}
 
+  // Favourites, search and the contact ringtone.
+  abstract readonly favourites: string;
+  abstract readonly addToFavourites: string;
+  abstract readonly removeFromFavourites: string;
+  abstract readonly addedToFavourites: string;
+  abstract readonly removedFromFavourites: string;
+  abstract readonly favouritesSaveError: string;
+  abstract readonly noFavourites: string;
+  abstract readonly favouriteNotInCatalogue: string;
+  abstract readonly searchRingtones: string;
+  abstract readonly closeSearch: string;
+  abstract readonly clearSearch: string;
+  abstract readonly noRingtonesFound: string;
+  abstract readonly setForContact: string;
+  abstract readonly contactsPermission: string;
+  abstract readonly contactRingtoneNeedsApp: string;
+  /** Asks whether to set the sound as the ringtone of the named contact. */
+  abstract setContactRingtoneMessage(contactName: string): string;
+
   abstract readonly allowAccess: string;
   abstract readonly appStyle: string;
   abstract readonly connectionErrorMessage: string;

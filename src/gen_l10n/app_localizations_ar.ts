@@ -6,6 +6,28 @@ export class AppLocalizationsAr extends AppLocalizations {
     super('ar');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'المفضلة';
+  override readonly addToFavourites = 'إضافة إلى المفضلة';
+  override readonly removeFromFavourites = 'إزالة من المفضلة';
+  override readonly addedToFavourites = 'تمت الإضافة إلى المفضلة';
+  override readonly removedFromFavourites = 'تمت الإزالة من المفضلة';
+  override readonly favouritesSaveError = 'تعذّر حفظ المفضلة';
+  override readonly noFavourites = 'لا توجد عناصر مفضلة بعد. اضغط على القلب في أي نغمة لحفظها هنا.';
+  override readonly favouriteNotInCatalogue = 'لم تعد متوفرة في الكتالوج';
+  override readonly searchRingtones = 'البحث عن نغمات';
+  override readonly closeSearch = 'إغلاق البحث';
+  override readonly clearSearch = 'مسح البحث';
+  override readonly noRingtonesFound = 'لم يتم العثور على نغمات';
+  override readonly setForContact = 'تعيين لجهة اتصال';
+  override readonly contactsPermission =
+    'لتعيين نغمة رنين لجهة اتصال، نحتاج إلى إذنك بتعديل جهات الاتصال.';
+  override readonly contactRingtoneNeedsApp = 'يتطلب تعيين نغمة رنين لجهة اتصال تطبيق أندرويد.';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return 'هل تريد تعيين هذا الصوت كنغمة رنين لجهة الاتصال ' + contactName + '؟';
+  }
+
   override readonly allowAccess = 'السماح بالوصول';
   override readonly appStyle = 'نمط التطبيق';
   override readonly connectionErrorMessage =

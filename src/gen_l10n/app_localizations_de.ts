@@ -6,6 +6,30 @@ export class AppLocalizationsDe extends AppLocalizations {
     super('de');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'Favoriten';
+  override readonly addToFavourites = 'Zu Favoriten hinzufügen';
+  override readonly removeFromFavourites = 'Aus Favoriten entfernen';
+  override readonly addedToFavourites = 'Zu Favoriten hinzugefügt';
+  override readonly removedFromFavourites = 'Aus Favoriten entfernt';
+  override readonly favouritesSaveError = 'Ihre Favoriten konnten nicht gespeichert werden';
+  override readonly noFavourites =
+    'Noch keine Favoriten. Tippen Sie bei einem Klingelton auf das Herz, um ihn hier zu speichern.';
+  override readonly favouriteNotInCatalogue = 'Nicht mehr im Katalog';
+  override readonly searchRingtones = 'Klingeltöne suchen';
+  override readonly closeSearch = 'Suche schließen';
+  override readonly clearSearch = 'Suche löschen';
+  override readonly noRingtonesFound = 'Keine Klingeltöne gefunden';
+  override readonly setForContact = 'Für einen Kontakt festlegen';
+  override readonly contactsPermission =
+    'Um den Klingelton eines Kontakts festzulegen, benötigen wir Ihre Erlaubnis, Ihre Kontakte zu ändern.';
+  override readonly contactRingtoneNeedsApp =
+    'Zum Festlegen eines Klingeltons für einen Kontakt wird die Android-App benötigt.';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return 'Möchten Sie diesen Ton als Klingelton für ' + contactName + ' festlegen?';
+  }
+
   override readonly allowAccess = 'Zugriff erlauben';
   override readonly appStyle = 'App-Stil';
   override readonly connectionErrorMessage =

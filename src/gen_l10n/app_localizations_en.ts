@@ -6,6 +6,30 @@ export class AppLocalizationsEn extends AppLocalizations {
     super('en');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'Favourites';
+  override readonly addToFavourites = 'Add to favourites';
+  override readonly removeFromFavourites = 'Remove from favourites';
+  override readonly addedToFavourites = 'Added to favourites';
+  override readonly removedFromFavourites = 'Removed from favourites';
+  override readonly favouritesSaveError = 'Your favourites could not be saved';
+  override readonly noFavourites =
+    'No favourites yet. Tap the heart on a ringtone to keep it here.';
+  override readonly favouriteNotInCatalogue = 'No longer in the catalogue';
+  override readonly searchRingtones = 'Search ringtones';
+  override readonly closeSearch = 'Close search';
+  override readonly clearSearch = 'Clear search';
+  override readonly noRingtonesFound = 'No ringtones found';
+  override readonly setForContact = 'Set for a contact';
+  override readonly contactsPermission =
+    "To set a contact's ringtone we need your permission to change your contacts.";
+  override readonly contactRingtoneNeedsApp =
+    'Setting a ringtone for a contact needs the Android app.';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return 'Do you want to set this sound as the ringtone of ' + contactName + '?';
+  }
+
   override readonly allowAccess = 'Allow Access';
   override readonly appStyle = 'App Style';
   override readonly connectionErrorMessage =

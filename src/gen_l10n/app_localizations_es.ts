@@ -6,6 +6,30 @@ export class AppLocalizationsEs extends AppLocalizations {
     super('es');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'Favoritos';
+  override readonly addToFavourites = 'Añadir a favoritos';
+  override readonly removeFromFavourites = 'Quitar de favoritos';
+  override readonly addedToFavourites = 'Añadido a favoritos';
+  override readonly removedFromFavourites = 'Quitado de favoritos';
+  override readonly favouritesSaveError = 'No se pudieron guardar sus favoritos';
+  override readonly noFavourites =
+    'Aún no tiene favoritos. Toque el corazón de un tono para guardarlo aquí.';
+  override readonly favouriteNotInCatalogue = 'Ya no está en el catálogo';
+  override readonly searchRingtones = 'Buscar tonos';
+  override readonly closeSearch = 'Cerrar búsqueda';
+  override readonly clearSearch = 'Borrar búsqueda';
+  override readonly noRingtonesFound = 'No se encontraron tonos';
+  override readonly setForContact = 'Establecer para un contacto';
+  override readonly contactsPermission =
+    'Para establecer el tono de un contacto necesitamos su permiso para modificar sus contactos.';
+  override readonly contactRingtoneNeedsApp =
+    'Para establecer el tono de un contacto se necesita la app de Android.';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return '¿Desea establecer este sonido como tono de llamada de ' + contactName + '?';
+  }
+
   override readonly allowAccess = 'Permitir Acceso';
   override readonly appStyle = 'Estilo de la App';
   override readonly connectionErrorMessage =

@@ -6,6 +6,30 @@ export class AppLocalizationsFr extends AppLocalizations {
     super('fr');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'Favoris';
+  override readonly addToFavourites = 'Ajouter aux favoris';
+  override readonly removeFromFavourites = 'Retirer des favoris';
+  override readonly addedToFavourites = 'Ajouté aux favoris';
+  override readonly removedFromFavourites = 'Retiré des favoris';
+  override readonly favouritesSaveError = "Impossible d'enregistrer vos favoris";
+  override readonly noFavourites =
+    "Aucun favori pour l'instant. Touchez le cœur d'une sonnerie pour la retrouver ici.";
+  override readonly favouriteNotInCatalogue = "N'est plus dans le catalogue";
+  override readonly searchRingtones = 'Rechercher des sonneries';
+  override readonly closeSearch = 'Fermer la recherche';
+  override readonly clearSearch = 'Effacer la recherche';
+  override readonly noRingtonesFound = 'Aucune sonnerie trouvée';
+  override readonly setForContact = 'Définir pour un contact';
+  override readonly contactsPermission =
+    "Pour définir la sonnerie d'un contact, nous avons besoin de votre autorisation pour modifier vos contacts.";
+  override readonly contactRingtoneNeedsApp =
+    "Définir la sonnerie d'un contact nécessite l'application Android.";
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return 'Voulez-vous définir ce son comme sonnerie de ' + contactName + ' ?';
+  }
+
   override readonly allowAccess = "Autoriser l'accès";
   override readonly appStyle = "Style de l'application";
   override readonly connectionErrorMessage =

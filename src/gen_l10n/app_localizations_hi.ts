@@ -6,6 +6,30 @@ export class AppLocalizationsHi extends AppLocalizations {
     super('hi');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'पसंदीदा';
+  override readonly addToFavourites = 'पसंदीदा में जोड़ें';
+  override readonly removeFromFavourites = 'पसंदीदा से हटाएँ';
+  override readonly addedToFavourites = 'पसंदीदा में जोड़ा गया';
+  override readonly removedFromFavourites = 'पसंदीदा से हटाया गया';
+  override readonly favouritesSaveError = 'आपके पसंदीदा सहेजे नहीं जा सके';
+  override readonly noFavourites =
+    'अभी कोई पसंदीदा नहीं है। किसी रिंगटोन को यहाँ रखने के लिए उस पर दिल को टैप करें।';
+  override readonly favouriteNotInCatalogue = 'अब कैटलॉग में उपलब्ध नहीं है';
+  override readonly searchRingtones = 'रिंगटोन खोजें';
+  override readonly closeSearch = 'खोज बंद करें';
+  override readonly clearSearch = 'खोज साफ़ करें';
+  override readonly noRingtonesFound = 'कोई रिंगटोन नहीं मिली';
+  override readonly setForContact = 'किसी संपर्क के लिए सेट करें';
+  override readonly contactsPermission =
+    'किसी संपर्क की रिंगटोन सेट करने के लिए हमें आपके संपर्कों को बदलने की अनुमति चाहिए।';
+  override readonly contactRingtoneNeedsApp =
+    'किसी संपर्क के लिए रिंगटोन सेट करने के लिए Android ऐप ज़रूरी है।';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return 'क्या आप इस ध्वनि को ' + contactName + ' की रिंगटोन के रूप में सेट करना चाहते हैं?';
+  }
+
   override readonly allowAccess = 'पहुंच दें';
   override readonly appStyle = 'ऐप स्टाइल';
   override readonly connectionErrorMessage = 'लोड करने में विफल, अपना कनेक्शन जांचें और बाद में पुनः प्रयास करें';

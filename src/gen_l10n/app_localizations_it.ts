@@ -6,6 +6,30 @@ export class AppLocalizationsIt extends AppLocalizations {
     super('it');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'Preferiti';
+  override readonly addToFavourites = 'Aggiungi ai preferiti';
+  override readonly removeFromFavourites = 'Rimuovi dai preferiti';
+  override readonly addedToFavourites = 'Aggiunto ai preferiti';
+  override readonly removedFromFavourites = 'Rimosso dai preferiti';
+  override readonly favouritesSaveError = 'Impossibile salvare i preferiti';
+  override readonly noFavourites =
+    'Nessun preferito per ora. Tocca il cuore di una suoneria per ritrovarla qui.';
+  override readonly favouriteNotInCatalogue = 'Non più nel catalogo';
+  override readonly searchRingtones = 'Cerca suonerie';
+  override readonly closeSearch = 'Chiudi ricerca';
+  override readonly clearSearch = 'Cancella ricerca';
+  override readonly noRingtonesFound = 'Nessuna suoneria trovata';
+  override readonly setForContact = 'Imposta per un contatto';
+  override readonly contactsPermission =
+    'Per impostare la suoneria di un contatto ci serve il permesso di modificare i tuoi contatti.';
+  override readonly contactRingtoneNeedsApp =
+    "Per impostare la suoneria di un contatto serve l'app Android.";
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return 'Vuoi impostare questo suono come suoneria di ' + contactName + '?';
+  }
+
   override readonly allowAccess = 'Consenti Accesso';
   override readonly appStyle = 'Stile App';
   override readonly connectionErrorMessage =

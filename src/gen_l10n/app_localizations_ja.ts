@@ -6,6 +6,30 @@ export class AppLocalizationsJa extends AppLocalizations {
     super('ja');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'お気に入り';
+  override readonly addToFavourites = 'お気に入りに追加';
+  override readonly removeFromFavourites = 'お気に入りから削除';
+  override readonly addedToFavourites = 'お気に入りに追加しました';
+  override readonly removedFromFavourites = 'お気に入りから削除しました';
+  override readonly favouritesSaveError = 'お気に入りを保存できませんでした';
+  override readonly noFavourites =
+    'お気に入りはまだありません。着信音のハートをタップするとここに保存されます。';
+  override readonly favouriteNotInCatalogue = 'カタログに掲載されなくなりました';
+  override readonly searchRingtones = '着信音を検索';
+  override readonly closeSearch = '検索を閉じる';
+  override readonly clearSearch = '検索をクリア';
+  override readonly noRingtonesFound = '着信音が見つかりません';
+  override readonly setForContact = '連絡先に設定';
+  override readonly contactsPermission =
+    '連絡先の着信音を設定するには、連絡先を変更する権限が必要です。';
+  override readonly contactRingtoneNeedsApp =
+    '連絡先ごとの着信音の設定には Android アプリが必要です。';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return 'この音を「' + contactName + '」の着信音として設定しますか？';
+  }
+
   override readonly allowAccess = 'アクセスを許可';
   override readonly appStyle = 'アプリスタイル';
   override readonly connectionErrorMessage =

@@ -6,6 +6,30 @@ export class AppLocalizationsKo extends AppLocalizations {
     super('ko');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = '즐겨찾기';
+  override readonly addToFavourites = '즐겨찾기에 추가';
+  override readonly removeFromFavourites = '즐겨찾기에서 삭제';
+  override readonly addedToFavourites = '즐겨찾기에 추가했습니다';
+  override readonly removedFromFavourites = '즐겨찾기에서 삭제했습니다';
+  override readonly favouritesSaveError = '즐겨찾기를 저장하지 못했습니다';
+  override readonly noFavourites =
+    '아직 즐겨찾기가 없습니다. 벨소리의 하트를 탭하면 여기에 저장됩니다.';
+  override readonly favouriteNotInCatalogue = '더 이상 카탈로그에 없습니다';
+  override readonly searchRingtones = '벨소리 검색';
+  override readonly closeSearch = '검색 닫기';
+  override readonly clearSearch = '검색어 지우기';
+  override readonly noRingtonesFound = '벨소리를 찾을 수 없습니다';
+  override readonly setForContact = '연락처에 설정';
+  override readonly contactsPermission =
+    '연락처의 벨소리를 설정하려면 연락처를 수정할 수 있는 권한이 필요합니다.';
+  override readonly contactRingtoneNeedsApp =
+    '연락처별 벨소리 설정은 Android 앱에서만 할 수 있습니다.';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return "이 소리를 '" + contactName + "'의 벨소리로 설정하시겠습니까?";
+  }
+
   override readonly allowAccess = '액세스 허용';
   override readonly appStyle = '앱 스타일';
   override readonly connectionErrorMessage =

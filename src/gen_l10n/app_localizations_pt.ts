@@ -6,6 +6,30 @@ export class AppLocalizationsPt extends AppLocalizations {
     super('pt');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'Favoritos';
+  override readonly addToFavourites = 'Adicionar aos favoritos';
+  override readonly removeFromFavourites = 'Remover dos favoritos';
+  override readonly addedToFavourites = 'Adicionado aos favoritos';
+  override readonly removedFromFavourites = 'Removido dos favoritos';
+  override readonly favouritesSaveError = 'Não foi possível salvar seus favoritos';
+  override readonly noFavourites =
+    'Nenhum favorito ainda. Toque no coração de um toque para guardá-lo aqui.';
+  override readonly favouriteNotInCatalogue = 'Não está mais no catálogo';
+  override readonly searchRingtones = 'Buscar toques';
+  override readonly closeSearch = 'Fechar busca';
+  override readonly clearSearch = 'Limpar busca';
+  override readonly noRingtonesFound = 'Nenhum toque encontrado';
+  override readonly setForContact = 'Definir para um contato';
+  override readonly contactsPermission =
+    'Para definir o toque de um contato, precisamos da sua permissão para alterar seus contatos.';
+  override readonly contactRingtoneNeedsApp =
+    'Definir o toque de um contato requer o app para Android.';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return 'Você deseja definir este som como toque de chamada de ' + contactName + '?';
+  }
+
   override readonly allowAccess = 'Permitir Acesso';
   override readonly appStyle = 'Estilo do App';
   override readonly connectionErrorMessage =

@@ -6,6 +6,30 @@ export class AppLocalizationsRu extends AppLocalizations {
     super('ru');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'Избранное';
+  override readonly addToFavourites = 'Добавить в избранное';
+  override readonly removeFromFavourites = 'Удалить из избранного';
+  override readonly addedToFavourites = 'Добавлено в избранное';
+  override readonly removedFromFavourites = 'Удалено из избранного';
+  override readonly favouritesSaveError = 'Не удалось сохранить избранное';
+  override readonly noFavourites =
+    'В избранном пока пусто. Нажмите на сердечко у рингтона, чтобы сохранить его здесь.';
+  override readonly favouriteNotInCatalogue = 'Больше нет в каталоге';
+  override readonly searchRingtones = 'Поиск рингтонов';
+  override readonly closeSearch = 'Закрыть поиск';
+  override readonly clearSearch = 'Очистить поиск';
+  override readonly noRingtonesFound = 'Рингтоны не найдены';
+  override readonly setForContact = 'Установить для контакта';
+  override readonly contactsPermission =
+    'Чтобы установить рингтон для контакта, нам нужно ваше разрешение на изменение контактов.';
+  override readonly contactRingtoneNeedsApp =
+    'Чтобы установить рингтон для контакта, нужно приложение для Android.';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return 'Хотите установить этот звук как рингтон для контакта ' + contactName + '?';
+  }
+
   override readonly allowAccess = 'Разрешить доступ';
   override readonly appStyle = 'Стиль приложения';
   override readonly connectionErrorMessage =

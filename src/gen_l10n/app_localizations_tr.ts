@@ -6,6 +6,30 @@ export class AppLocalizationsTr extends AppLocalizations {
     super('tr');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = 'Favoriler';
+  override readonly addToFavourites = 'Favorilere ekle';
+  override readonly removeFromFavourites = 'Favorilerden kaldır';
+  override readonly addedToFavourites = 'Favorilere eklendi';
+  override readonly removedFromFavourites = 'Favorilerden kaldırıldı';
+  override readonly favouritesSaveError = 'Favorileriniz kaydedilemedi';
+  override readonly noFavourites =
+    'Henüz favori yok. Bir zil sesini burada tutmak için kalbine dokunun.';
+  override readonly favouriteNotInCatalogue = 'Artık katalogda yok';
+  override readonly searchRingtones = 'Zil sesi ara';
+  override readonly closeSearch = 'Aramayı kapat';
+  override readonly clearSearch = 'Aramayı temizle';
+  override readonly noRingtonesFound = 'Zil sesi bulunamadı';
+  override readonly setForContact = 'Bir kişi için ayarla';
+  override readonly contactsPermission =
+    'Bir kişinin zil sesini ayarlamak için kişilerinizi değiştirme iznine ihtiyacımız var.';
+  override readonly contactRingtoneNeedsApp =
+    'Bir kişiye zil sesi atamak için Android uygulaması gerekir.';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return 'Bu sesi ' + contactName + ' kişisinin zil sesi olarak ayarlamak istiyor musunuz?';
+  }
+
   override readonly allowAccess = 'Erişime İzin Ver';
   override readonly appStyle = 'Uygulama Stili';
   override readonly connectionErrorMessage =

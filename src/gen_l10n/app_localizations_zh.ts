@@ -6,6 +6,27 @@ export class AppLocalizationsZh extends AppLocalizations {
     super('zh');
   }
 
+  // Favourites, search and the contact ringtone.
+  override readonly favourites = '收藏';
+  override readonly addToFavourites = '加入收藏';
+  override readonly removeFromFavourites = '取消收藏';
+  override readonly addedToFavourites = '已加入收藏';
+  override readonly removedFromFavourites = '已取消收藏';
+  override readonly favouritesSaveError = '无法保存收藏';
+  override readonly noFavourites = '还没有收藏。点按铃声上的爱心即可收藏到这里。';
+  override readonly favouriteNotInCatalogue = '已不在目录中';
+  override readonly searchRingtones = '搜索铃声';
+  override readonly closeSearch = '关闭搜索';
+  override readonly clearSearch = '清除搜索';
+  override readonly noRingtonesFound = '未找到铃声';
+  override readonly setForContact = '为联系人设置';
+  override readonly contactsPermission = '要为联系人设置铃声，我们需要您授予修改联系人的权限。';
+  override readonly contactRingtoneNeedsApp = '为联系人设置铃声需要使用 Android 应用。';
+
+  override setContactRingtoneMessage(contactName: string): string {
+    return '是否将此声音设置为' + contactName + '的来电铃声？';
+  }
+
   override readonly allowAccess = '允许访问';
   override readonly appStyle = '应用风格';
   override readonly connectionErrorMessage = '加载失败，请检查您的连接并稍后再试';

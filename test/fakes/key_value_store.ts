@@ -2,8 +2,8 @@ import type { KeyValueStore } from '@/platform/key_value_store';
 
 /** An in-memory preferences store; a test can make the next reads or writes fail. */
 export class FakeKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, boolean | number>();
-  readonly writes: [string, boolean][] = [];
+  readonly values = new Map<string, boolean | number | string>();
+  readonly writes: [string, boolean | string][] = [];
   private readFailures: Error[] = [];
   private writeFailures: Error[] = [];
 
@@ -28,6 +28,18 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   async setBool(key: string, value: boolean) {
+    this.writes.push([key, value]);
+    this.throwPending(this.writeFailures);
+    this.values.set(key, value);
+  }
+
+  async getString(key: string) {
+    this.throwPending(this.readFailures);
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async setString(key: string, value: string) {
     this.writes.push([key, value]);
     this.throwPending(this.writeFailures);
     this.values.set(key, value);

@@ -48,7 +48,21 @@ export function appMenuItems(): readonly MenuItem[] {
   return items;
 }
 
+let favouritesItem: MenuItem | undefined;
+
+/** The entry that opens the favourites, shown right under home; built on first use and kept. */
+export function favouritesMenuItem(): MenuItem {
+  favouritesItem ??= new MenuItem(
+    Localization.appLocalizations.favourites,
+    'favourites',
+    'heart-outline',
+    'heart',
+  );
+  return favouritesItem;
+}
+
 /** Forgets the entries, as a new run would. */
 export function resetAppMenuItems(): void {
   items = undefined;
+  favouritesItem = undefined;
 }

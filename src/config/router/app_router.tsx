@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { FavouritesScreen } from '@/presentation/screens/favourites/favourites_screen';
 import { LoadingScreen } from '@/presentation/screens/loading_screen';
 import { NotFoundScreen } from '@/presentation/screens/not_found_screen';
 import { HomeScreen } from '@/presentation/screens/ringtones/home_screen';
@@ -37,6 +38,7 @@ const routes: readonly Route[] = [
   { name: 'home-screen', path: '', component: HomeScreen },
   { name: 'ringtone-screen', path: 'ringtone/:id?', component: RingtoneScreen },
   { name: 'loading-screen', path: 'loading', component: LoadingScreen },
+  { name: 'favourites-screen', path: 'favourites', component: FavouritesScreen },
   { name: 'not-found', path: '*', component: NotFoundScreen },
 ];
 

@@ -3,5 +3,6 @@ export type RootStackParamList = {
   'loading-screen': undefined;
   'home-screen': undefined;
   'ringtone-screen': { id?: string };
+  'favourites-screen': undefined;
   'not-found': undefined;
 };

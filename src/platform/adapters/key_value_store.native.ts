@@ -24,4 +24,10 @@ export const keyValueStore: KeyValueStore = {
   async setBool(key, value) {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
   },
+  async getString(key) {
+    return (await AsyncStorage.getItem(key)) ?? undefined;
+  },
+  async setString(key, value) {
+    await AsyncStorage.setItem(key, value);
+  },
 };

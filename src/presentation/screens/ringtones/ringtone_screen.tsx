@@ -28,13 +28,18 @@ import {
   usePlayerLoop,
 } from '@/presentation/providers/audio/audio_providers';
 import { downloadHelperProvider } from '@/presentation/providers/download/dowload_providers';
-import { useRingtonesList } from '@/presentation/providers/ringtones/ringtones_provider';
+import {
+  useFavouritesNotifier,
+  useIsFavourite,
+} from '@/presentation/providers/favourites/favourites_provider';
 import { useScreenContext } from '@/presentation/screen_context';
 import { AdmobAdaptiveBanner } from '@/presentation/widgets/ads/admob_banner';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
+import { FavouritesLogic } from '@/presentation/screens/favourites/favourites_logic';
 import { appIcon } from '@/presentation/widgets/shared/logo_icon';
 
 import { PendingAction, RingtoneScreenLogic } from './ringtone_screen_logic';
+import { useScreenRingtone } from './screen_ringtone';
 import { sliderTrackInset } from './slider_insets';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ringtone-screen'>;
@@ -54,10 +59,9 @@ const logFailure = (what: string) => (error: unknown) => log.error(what, error);
 /** One ringtone of the loaded catalogue, by the route's id: its player and its five actions. */
 export function RingtoneScreen({ route, navigation }: Props) {
   const id = route.params?.id ?? 'no-id';
-  const ringtones = useRingtonesList();
-  const ringtone = ringtones.find((r) => r.id === id);
+  const { ringtone, catalogueLoaded } = useScreenRingtone(id);
   if (!ringtone) {
-    return <RingtoneNotFound navigation={navigation} catalogueLoaded={ringtones.length > 0} />;
+    return <RingtoneNotFound navigation={navigation} catalogueLoaded={catalogueLoaded} />;
   }
   return <RingtoneView ringtone={ringtone} navigation={navigation} />;
 }
@@ -99,6 +103,13 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
     void logic.current?.managePendingAction(action);
   }, []);
 
+  const favourites = useFavouritesNotifier();
+  const isFavourite = useIsFavourite(ringtone.id);
+  const toggleFavourite = useCallback(
+    () => FavouritesLogic.toggle(favourites, ringtone, context.showSnackBar),
+    [favourites, ringtone, context],
+  );
+
   const goBack = useCallback(() => {
     player.setLoopMode('off').catch(logFailure('Turning the loop off failed:'));
     if (navigation.canGoBack()) navigation.goBack();
@@ -119,6 +130,8 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
           texts={texts}
           onBack={goBack}
           onAction={run}
+          isFavourite={isFavourite}
+          onToggleFavourite={toggleFavourite}
         />
         <Surface style={[styles.card, styles.playerCard]} elevation={1}>
           <TimeLabels />
@@ -180,12 +193,16 @@ const PictureCard = memo(function PictureCard({
   texts,
   onBack,
   onAction,
+  isFavourite,
+  onToggleFavourite,
 }: {
   ringtone: Ringtone;
   height: number;
   texts: AppLocalizations;
   onBack: () => void;
   onAction: (action: PendingAction) => void;
+  isFavourite: boolean;
+  onToggleFavourite: () => void;
 }) {
   const theme = useTheme<AppPaperTheme>();
   const surface = theme.colors.surface;
@@ -211,6 +228,16 @@ const PictureCard = memo(function PictureCard({
             accessibilityLabel={texts.back}
           />
           <View style={styles.spacer} />
+          <IconButton
+            icon={isFavourite ? 'heart' : 'heart-outline'}
+            mode="contained-tonal"
+            size={20}
+            selected={isFavourite}
+            onPress={onToggleFavourite}
+            accessibilityLabel={isFavourite ? texts.removeFromFavourites : texts.addToFavourites}
+            accessibilityState={{ selected: isFavourite }}
+            testID="favourite-toggle"
+          />
           <IconButton
             icon="share-variant"
             mode="contained-tonal"

@@ -14,6 +14,13 @@ import {
   useSoundPlayer,
 } from '@/presentation/providers/audio/audio_providers';
 import { PlayerState } from '@/presentation/providers/audio/enum_player_state';
+import {
+  useFavouritesNotifier,
+  useIsFavourite,
+} from '@/presentation/providers/favourites/favourites_provider';
+import { FavouritesLogic } from '@/presentation/screens/favourites/favourites_logic';
+
+import { useOverlayController } from './overlay_host';
 
 import { appIcon } from './logo_icon';
 import { MarqueeWidget } from './marquee_widget';
@@ -41,6 +48,13 @@ export const CustomListTile = memo(
       [ringtone.id],
     );
     const isPlaying = useAtomValue(isPlayingAtom);
+    const texts = useAppLocalizations() ?? Localization.appLocalizations;
+    const favourites = useFavouritesNotifier();
+    const isFavourite = useIsFavourite(ringtone.id);
+    const overlays = useOverlayController();
+    const toggleFavourite = () =>
+      FavouritesLogic.toggle(favourites, ringtone, overlays.showSnackBar);
+    const favouriteAction = isFavourite ? texts.removeFromFavourites : texts.addToFavourites;
 
     const load = () => {
       soundPlayer
@@ -84,13 +98,20 @@ export const CustomListTile = memo(
             text={ringtone.title}
             textStyle={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
           />
-          <Text
-            variant="bodyMedium"
-            numberOfLines={1}
-            style={{ color: theme.colors.onSurfaceVariant }}
-          >
-            {ringtone.subtitle ?? ''}
-          </Text>
+          <View style={styles.subtitleLine}>
+            {isFavourite ? (
+              <View testID="favourite-mark">
+                <Icon source="heart" size={14} color={theme.colors.primary} />
+              </View>
+            ) : null}
+            <Text
+              variant="bodyMedium"
+              numberOfLines={1}
+              style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {ringtone.subtitle ?? ''}
+            </Text>
+          </View>
           {isPlaying ? (
             <View style={styles.wave} pointerEvents="none">
               <WaveView color={theme.colors.primary} height={55} testID="wave-view" />
@@ -99,8 +120,13 @@ export const CustomListTile = memo(
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onText}
+            onLongPress={toggleFavourite}
             accessibilityRole="button"
             accessibilityLabel={ringtone.title}
+            accessibilityActions={[{ name: 'longpress', label: favouriteAction }]}
+            onAccessibilityAction={({ nativeEvent }) => {
+              if (nativeEvent.actionName === 'longpress') toggleFavourite();
+            }}
             android_ripple={{ color: theme.colors.surfaceVariant }}
           />
         </View>
@@ -162,5 +188,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
   },
   texts: { flex: 1, height: tileHeight, justifyContent: 'center', overflow: 'hidden' },
+  subtitleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  subtitle: { flexShrink: 1 },
   wave: { position: 'absolute', left: 0, right: 0, top: (tileHeight - 55) / 2, height: 55 },
 });

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Localization } from '@/config/helpers/localization';
 import { Preferences } from '@/config/helpers/share_preferences';
-import { appMenuItems } from '@/config/menu/menu_items';
+import { appMenuItems, favouritesMenuItem } from '@/config/menu/menu_items';
 import type { AppPaperTheme } from '@/config/theme/app_theme';
 import { useDarkMode, useIsDarkMode } from '@/presentation/providers/theme_provider';
 import type { ScreenContext } from '@/presentation/screen_context';
@@ -23,6 +23,8 @@ import { SideMenuLogic } from './side_menu_logic';
 
 const privacyIndex = 5;
 const firstSwitchIndex = 6;
+/** The favourites entry sits under home, outside the indexed entries. */
+const favouritesIndex = -1;
 
 /** The menu panel; it exists only while open, so each opening starts on home. */
 export function SideMenu({ context, onClose }: { context: ScreenContext; onClose: () => void }) {
@@ -43,9 +45,12 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
   );
   const texts = Localization.appLocalizations;
 
+  const favourites = favouritesMenuItem();
+
   const select = (index: number) => {
     setSelectedIndex(index);
-    logic.onMenuSelected((items[index] as (typeof items)[number]).link);
+    const item = index === favouritesIndex ? favourites : items[index];
+    logic.onMenuSelected((item as (typeof items)[number]).link);
     onClose();
   };
 
@@ -72,15 +77,28 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
             accessibilityLabel={texts.closeMenu}
           />
         </View>
-        {entries.map(({ item, index }) => (
-          <MenuEntry
-            key={item.link + index}
-            label={item.title}
-            icon={index === selectedIndex ? item.selectedIcon : item.icon}
-            active={index === selectedIndex}
-            onPress={() => select(index)}
-          />
-        ))}
+        {entries.flatMap(({ item, index }) => {
+          const entry = (
+            <MenuEntry
+              key={item.link + index}
+              label={item.title}
+              icon={index === selectedIndex ? item.selectedIcon : item.icon}
+              active={index === selectedIndex}
+              onPress={() => select(index)}
+            />
+          );
+          if (index !== 0) return [entry];
+          return [
+            entry,
+            <MenuEntry
+              key={favourites.link}
+              label={favourites.title}
+              icon={selectedIndex === favouritesIndex ? favourites.selectedIcon : favourites.icon}
+              active={selectedIndex === favouritesIndex}
+              onPress={() => select(favouritesIndex)}
+            />,
+          ];
+        })}
         <Divider style={styles.divider} />
         <Text
           variant="titleSmall"

@@ -2,6 +2,7 @@ import { AppInfo } from '@/config/helpers/app_info';
 import { Localization } from '@/config/helpers/localization';
 import { log } from '@/config/helpers/log';
 import { RgdpHelper } from '@/config/helpers/rgdp_helper';
+import { AppRouter } from '@/config/router/app_router';
 import { Utils } from '@/config/helpers/utils';
 import { services } from '@/platform/services';
 import type { ScreenContext } from '@/presentation/screen_context';
@@ -19,6 +20,11 @@ export class SideMenuLogic {
       case 'share':
         this.shareApp();
         return;
+      case 'favourites': {
+        const navigator = AppRouter.rootNavigatorKey;
+        if (navigator.isReady()) navigator.navigate('favourites-screen');
+        return;
+      }
       case 'rgdp':
         void new RgdpHelper()
           .changePrivacyPreferences(this.context)

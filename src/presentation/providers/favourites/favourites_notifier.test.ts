@@ -1,0 +1,114 @@
+import {
+  favouritesAsideKey,
+  favouritesKey,
+  FavouritesStorage,
+} from '@/config/helpers/favourites_storage';
+import { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
+import { ringtone } from '@test/fakes/catalogue';
+import { fakes } from '@test/fakes';
+
+import { FavouritesNotifier } from './favourites_notifier';
+
+const store = () => fakes().keyValueStore;
+const quietErrors = () => jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+function clock(start = Date.UTC(2026, 11, 20, 10)) {
+  let now = start;
+  return () => (now += 1000);
+}
+
+describe('FavouritesStorage', () => {
+  it('reads back what it wrote, newest first, with every field a row needs', async () => {
+    const older = FavouriteRingtone.of(ringtone(1), Date.UTC(2026, 0, 1));
+    const newer = FavouriteRingtone.of(ringtone(2, { subtitle: undefined }), Date.UTC(2026, 5, 1));
+    await FavouritesStorage.save([older, newer]);
+    expect(JSON.parse(store().values.get(favouritesKey) as string).version).toBe(1);
+    await expect(FavouritesStorage.load()).resolves.toEqual([newer, older]);
+  });
+
+  it.each([
+    [
+      'of an unknown version',
+      JSON.stringify({ version: 2, favourites: [], tags: ['x'] }),
+      'version 2',
+    ],
+    ['not JSON', '{"version":1,"favourites":[', 'not JSON'],
+    ['of another shape', JSON.stringify({ version: 1, favourites: [{ id: 7 }] }), 'not a list'],
+  ])('keeps a value %s aside, logs it, and starts empty', async (_case, raw, said) => {
+    const errors = quietErrors();
+    store().values.set(favouritesKey, raw);
+    await expect(FavouritesStorage.load()).resolves.toEqual([]);
+    expect(store().values.get(favouritesAsideKey)).toBe(raw);
+    expect(store().values.get(favouritesKey)).toBe(raw);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining(said));
+    errors.mockRestore();
+  });
+
+  it('keeps an earlier value that was set aside, and does not copy the same one twice', async () => {
+    const errors = quietErrors();
+    store().values.set(favouritesAsideKey, 'older');
+    store().values.set(favouritesKey, 'newer');
+    await FavouritesStorage.load();
+    await FavouritesStorage.load();
+    expect([
+      store().values.get(favouritesAsideKey),
+      store().values.get(`${favouritesAsideKey}.1`),
+      store().values.has(`${favouritesAsideKey}.2`),
+    ]).toEqual(['older', 'newer', false]);
+    errors.mockRestore();
+  });
+});
+
+describe('FavouritesNotifier', () => {
+  it('adds at the top, removes on a second toggle, and stores each change', async () => {
+    const notifier = new FavouritesNotifier(clock());
+    await expect(notifier.toggle(ringtone(1))).resolves.toBe(true);
+    await expect(notifier.toggle(ringtone(2))).resolves.toBe(true);
+    expect(notifier.state.map((f) => f.id)).toEqual([ringtone(2).id, ringtone(1).id]);
+    await expect(notifier.toggle(ringtone(1))).resolves.toBe(false);
+
+    const next = new FavouritesNotifier();
+    await next.ready;
+    expect(next.state).toEqual(notifier.state);
+    expect(next.contains(ringtone(2).id)).toBe(true);
+  });
+
+  it('keeps a change for the run when storing it fails, and says so', async () => {
+    const notifier = new FavouritesNotifier();
+    await notifier.ready;
+    store().failNextWrite();
+    await expect(notifier.toggle(ringtone(1))).rejects.toThrow('store write failed');
+    expect(notifier.contains(ringtone(1).id)).toBe(true);
+  });
+
+  it('never writes over a value it could not read', async () => {
+    const errors = quietErrors();
+    store().values.set(favouritesKey, 'keep me');
+    store().failNextRead();
+    const notifier = new FavouritesNotifier();
+    await expect(notifier.toggle(ringtone(1))).rejects.toThrow('not writing');
+    expect(store().values.get(favouritesKey)).toBe('keep me');
+    errors.mockRestore();
+  });
+
+  it('waits for the stored favourites before a toggle, so none is lost', async () => {
+    await FavouritesStorage.save([FavouriteRingtone.of(ringtone(1), 1)]);
+    const notifier = new FavouritesNotifier();
+    await notifier.toggle(ringtone(2));
+    expect(notifier.state.map((f) => f.id)).toEqual([ringtone(2).id, ringtone(1).id]);
+  });
+
+  it('takes fresh fields from the catalogue and clears a missing mark', async () => {
+    const notifier = new FavouritesNotifier(clock());
+    await notifier.toggle(ringtone(1));
+    const savedAt = notifier.state[0]!.savedAt;
+    notifier.markMissing(ringtone(1).id);
+    expect(notifier.isMissing(ringtone(1).id)).toBe(true);
+    await notifier.refresh(ringtone(1, { audioUrl: 'https://demo.test/fresh.mp3' }));
+    expect(notifier.isMissing(ringtone(1).id)).toBe(false);
+    expect([notifier.state[0]!.audioUrl, notifier.state[0]!.savedAt]).toEqual([
+      'https://demo.test/fresh.mp3',
+      savedAt,
+    ]);
+  });
+});

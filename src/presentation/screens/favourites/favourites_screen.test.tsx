@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { favouritesKey, FavouritesStorage } from '@/config/helpers/favourites_storage';
+import { AppRouter } from '@/config/router/app_router';
+import { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
+import { readFavouritesNotifier } from '@/presentation/providers/favourites/favourites_provider';
+import { loadTestEnv } from '@test/env';
+import { fakes } from '@test/fakes';
+import { FakeRingtonesRepository, ringtone } from '@test/fakes/catalogue';
+import { renderApp } from '@test/render';
+
+const [one, two, three] = [ringtone(1), ringtone(2), ringtone(3)];
+const currentRoute = () => AppRouter.rootNavigatorKey.getCurrentRoute();
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const storedIds = () =>
+  (
+    JSON.parse(fakes().keyValueStore.values.get(favouritesKey) as string) as {
+      favourites: { id: string }[];
+    }
+  ).favourites.map((f) => f.id);
+
+async function openHome(saved: FavouriteRingtone[] = []) {
+  loadTestEnv();
+  if (saved.length > 0) await FavouritesStorage.save(saved);
+  const result = await renderApp({ repository: new FakeRingtonesRepository([[one, two]]) });
+  await screen.findByTestId('home-screen');
+  return result;
+}
+
+async function openFavourites() {
+  await press('Open menu');
+  await press('Favourites');
+  await screen.findByTestId('favourites-screen');
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the heart', () => {
+  it('on the ringtone screen keeps the ringtone, says so, and takes it away again', async () => {
+    await openHome();
+    await press(two.title);
+    await screen.findByTestId('ringtone-screen');
+    await press('Add to favourites');
+    expect(await screen.findByText('Added to favourites')).toBeOnTheScreen();
+    expect(storedIds()).toEqual([two.id]);
+    expect(screen.getByTestId('favourite-toggle')).toBeSelected();
+
+    await press('Remove from favourites');
+    expect(await screen.findByText('Removed from favourites')).toBeOnTheScreen();
+    expect(storedIds()).toEqual([]);
+    // Still the same ringtone on screen.
+    expect(screen.getByTestId('ringtone-screen')).toBeOnTheScreen();
+  });
+
+  it('toggles on a row by long press and by the accessibility action, marking the row', async () => {
+    const { store } = await openHome();
+    const row = screen.getByRole('button', { name: one.title });
+    await act(async () => fireEvent(row, 'longPress'));
+    expect(readFavouritesNotifier(store).contains(one.id)).toBe(true);
+    expect(screen.getAllByTestId('favourite-mark')).toHaveLength(1);
+    expect(row.props.accessibilityActions).toEqual([
+      { name: 'longpress', label: 'Remove from favourites' },
+    ]);
+
+    await act(async () =>
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
+    );
+    expect(readFavouritesNotifier(store).contains(one.id)).toBe(false);
+    expect(screen.queryAllByTestId('favourite-mark')).toHaveLength(0);
+  });
+
+  it('tells the user when the favourites could not be stored', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openHome();
+    fakes().keyValueStore.failNextWrite();
+    await act(async () => fireEvent(screen.getByRole('button', { name: one.title }), 'longPress'));
+    expect(await screen.findByText('Your favourites could not be saved')).toBeOnTheScreen();
+  });
+});
+
+describe('the favourites list', () => {
+  it('comes from the menu entry under Home and shows the newest first', async () => {
+    await openHome([
+      FavouriteRingtone.of(three, Date.UTC(2026, 0, 1)),
+      FavouriteRingtone.of(one, Date.UTC(2026, 6, 1)),
+    ]);
+    await press('Open menu');
+    const labels = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string | undefined);
+    expect(labels.indexOf('Favourites')).toBe(labels.indexOf('Home') + 1);
+    await press('Favourites');
+    await screen.findByTestId('favourites-screen');
+    const rows = screen.getAllByTestId(/^tile-/).map((t) => t.props.testID as string);
+    expect(rows).toEqual([`tile-${one.id}`, `tile-${three.id}`]);
+  });
+
+  it('opens a favourite that is not among the loaded rows, and previews it', async () => {
+    await openHome([FavouriteRingtone.of(three, 1)]);
+    await openFavourites();
+    await press(`Play ${three.title}`);
+    expect(fakes().audioPlayers.last.calls).toEqual([`load ${three.audioUrl}`, 'play']);
+    await press(three.title);
+    await screen.findByTestId('ringtone-screen');
+    expect(currentRoute()?.params).toEqual({ id: three.id });
+    expect(screen.getByText(three.title)).toBeOnTheScreen();
+  });
+
+  it('says when there are none', async () => {
+    await openHome();
+    await openFavourites();
+    expect(
+      screen.getByText('No favourites yet. Tap the heart on a ringtone to keep it here.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('says a favourite is no longer in the catalogue and lets the user remove it', async () => {
+    const { store } = await openHome([FavouriteRingtone.of(three, 1)]);
+    await openFavourites();
+    await act(async () => readFavouritesNotifier(store).markMissing(three.id));
+    expect(screen.getByText('No longer in the catalogue')).toBeOnTheScreen();
+    await press('Remove from favourites');
+    await waitFor(() => expect(storedIds()).toEqual([]));
+    expect(screen.queryByTestId(`missing-${three.id}`)).toBeNull();
+  });
+});

@@ -1,0 +1,145 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import { Localization } from '@/config/helpers/localization';
+import type { RootStackParamList } from '@/config/router/route_types';
+import type { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
+import type { Ringtone } from '@/domain/entities/ringtone';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import {
+  useFavourites,
+  useFavouritesNotifier,
+} from '@/presentation/providers/favourites/favourites_provider';
+import { useScreenContext } from '@/presentation/screen_context';
+import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
+
+import { FavouritesLogic } from './favourites_logic';
+import { useOpenRingtone } from './open_ringtone';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'favourites-screen'>;
+
+// One entity per stored favourite, so that rows (memoised on their ringtone) keep theirs.
+const asRingtone = new WeakMap<FavouriteRingtone, Ringtone>();
+function ringtoneOf(favourite: FavouriteRingtone): Ringtone {
+  let ringtone = asRingtone.get(favourite);
+  if (!ringtone) {
+    ringtone = favourite.toRingtone();
+    asRingtone.set(favourite, ringtone);
+  }
+  return ringtone;
+}
+
+/** The user's favourites, newest first, in the catalogue's rows. */
+export function FavouritesScreen({ navigation }: Props) {
+  const theme = useTheme();
+  const texts = useAppLocalizations() ?? Localization.appLocalizations;
+  const favourites = useFavourites();
+  const notifier = useFavouritesNotifier();
+  const context = useScreenContext();
+  const open = useOpenRingtone(navigation);
+  const started = Localization.isInitialized;
+
+  useEffect(() => {
+    // Opened by a link before start-up: start-up comes first.
+    if (!started) navigation.reset({ index: 0, routes: [{ name: 'loading-screen' }] });
+  }, [started, navigation]);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'home-screen' }] });
+  };
+
+  const renderItem = ({ item }: ListRenderItemInfo<FavouriteRingtone>) =>
+    notifier.isMissing(item.id) ? (
+      <MissingFavourite
+        favourite={item}
+        notice={texts.favouriteNotInCatalogue}
+        removeLabel={texts.removeFromFavourites}
+        onRemove={() => FavouritesLogic.remove(notifier, item.id, context.showSnackBar)}
+      />
+    ) : (
+      <CustomListTile ringtone={ringtoneOf(item)} onTap={() => open(ringtoneOf(item))} />
+    );
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="favourites-screen"
+    >
+      <Appbar.Header>
+        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+        <Appbar.Content title={texts.favourites} />
+      </Appbar.Header>
+      {started && favourites.length === 0 ? (
+        <View style={styles.empty}>
+          <Icon source="heart-outline" size={48} color={theme.colors.onSurfaceVariant} />
+          <Text
+            variant="bodyLarge"
+            style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {texts.noFavourites}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="favourites-list"
+          data={started ? favourites : []}
+          keyExtractor={(favourite) => favourite.id}
+          renderItem={renderItem}
+          getItemLayout={(_data, index) => ({
+            length: tileHeight,
+            offset: tileHeight * index,
+            index,
+          })}
+        />
+      )}
+    </View>
+  );
+}
+
+/** A favourite the catalogue no longer has: its title, a notice, and a way to remove it. */
+function MissingFavourite({
+  favourite,
+  notice,
+  removeLabel,
+  onRemove,
+}: {
+  favourite: FavouriteRingtone;
+  notice: string;
+  removeLabel: string;
+  onRemove: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.missing} testID={`missing-${favourite.id}`}>
+      <Icon source="music-note-off-outline" size={40} color={theme.colors.onSurfaceVariant} />
+      <View style={styles.missingTexts}>
+        <Text variant="titleMedium" numberOfLines={1}>
+          {favourite.title}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
+          {notice}
+        </Text>
+      </View>
+      <Button mode="text" icon="heart-off-outline" onPress={onRemove}>
+        {removeLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  emptyText: { textAlign: 'center' },
+  missing: {
+    height: tileHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  missingTexts: { flex: 1 },
+});

@@ -1,0 +1,25 @@
+import { useMemo, useState } from 'react';
+
+import type { Ringtone } from '@/domain/entities/ringtone';
+import { useFavourites } from '@/presentation/providers/favourites/favourites_provider';
+import { useRingtonesList } from '@/presentation/providers/ringtones/ringtones_provider';
+
+/**
+ * The ringtone a screen shows for a route's id: from the catalogue's list, else from the
+ * favourites (opened from the favourites list). Once found it stays, so removing it from the
+ * favourites while it is shown does not take the screen away.
+ */
+export function useScreenRingtone(id: string): {
+  ringtone: Ringtone | undefined;
+  catalogueLoaded: boolean;
+} {
+  const ringtones = useRingtonesList();
+  const favourites = useFavourites();
+  const fromCatalogue = ringtones.find((r) => r.id === id);
+  const favourite = favourites.find((f) => f.id === id);
+  const fromFavourites = useMemo(() => favourite?.toRingtone(), [favourite]);
+  const found = fromCatalogue ?? fromFavourites;
+  const [last, setLast] = useState(found);
+  if (found && found !== last) setLast(found);
+  return { ringtone: found ?? last, catalogueLoaded: ringtones.length > 0 };
+}
