@@ -69,7 +69,7 @@ export function FavouritesScreen({ navigation }: Props) {
       testID="favourites-screen"
     >
       <Appbar.Header>
-        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+        <Appbar.BackAction onPress={goBack} accessibilityLabel={texts.back} />
         <Appbar.Content title={texts.favourites} />
       </Appbar.Header>
       {started && favourites.length === 0 ? (

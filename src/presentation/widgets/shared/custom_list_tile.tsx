@@ -20,10 +20,9 @@ import {
 } from '@/presentation/providers/favourites/favourites_provider';
 import { FavouritesLogic } from '@/presentation/screens/favourites/favourites_logic';
 
-import { useOverlayController } from './overlay_host';
-
 import { appIcon } from './logo_icon';
 import { MarqueeWidget } from './marquee_widget';
+import { useOverlayController } from './overlay_host';
 import { WaveView } from './wave_view';
 
 export const tileHeight = 80;
@@ -48,7 +47,6 @@ export const CustomListTile = memo(
       [ringtone.id],
     );
     const isPlaying = useAtomValue(isPlayingAtom);
-    const texts = useAppLocalizations() ?? Localization.appLocalizations;
     const favourites = useFavouritesNotifier();
     const isFavourite = useIsFavourite(ringtone.id);
     const overlays = useOverlayController();
