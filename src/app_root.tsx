@@ -3,6 +3,7 @@ import { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { describeError, log } from '@/config/helpers/log';
+import { Listeners } from '@/platform/listeners';
 import type { AppStore } from '@/presentation/providers/store';
 
 import { MyApp } from './my_app';
@@ -13,11 +14,11 @@ type Phase =
   | { status: 'failed'; message: string };
 
 let phase: Phase = { status: 'starting' };
-const listeners = new Set<() => void>();
+const phaseListeners = new Listeners();
 
 function setPhase(next: Phase): void {
   phase = next;
-  for (const listener of listeners) listener();
+  phaseListeners.emit();
 }
 
 export function startAppRoot(store: AppStore): void {
@@ -29,8 +30,7 @@ export function failAppRoot(error: unknown): void {
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return phaseListeners.subscribe(listener);
 }
 
 /** What the platform shows from the first moment: nothing until start-up ends, then the app. */

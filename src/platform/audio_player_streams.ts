@@ -42,23 +42,23 @@ export abstract class AudioPlayerStreams {
   }
 
   onStatus(listener: (status: PlayerStatus) => void): Unsubscribe {
-    return this.statusListeners.add(listener);
+    return this.statusListeners.subscribe(listener);
   }
 
   onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this.positionListeners.add(listener);
+    return this.positionListeners.subscribe(listener);
   }
 
   onBufferedPosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this.bufferedListeners.add(listener);
+    return this.bufferedListeners.subscribe(listener);
   }
 
   onDuration(listener: (durationMs: number | undefined) => void): Unsubscribe {
-    return this.durationListeners.add(listener);
+    return this.durationListeners.subscribe(listener);
   }
 
   onLoopMode(listener: (mode: LoopMode) => void): Unsubscribe {
-    return this.loopListeners.add(listener);
+    return this.loopListeners.subscribe(listener);
   }
 
   protected setProcessing(state: ProcessingState): void {

@@ -1,12 +1,15 @@
-/** The listeners of one stream; each `add` is its own subscription, even for the same function. */
-export class Listeners<T> {
+/**
+ * The listeners of one stream: the app's one way to listen. Each `subscribe` is its own
+ * subscription, even for the same function, and returns the function that ends it.
+ */
+export class Listeners<T = void> {
   private readonly entries = new Set<(value: T) => void>();
 
   get size(): number {
     return this.entries.size;
   }
 
-  add(listener: (value: T) => void): () => void {
+  subscribe(listener: (value: T) => void): () => void {
     const entry = (value: T) => listener(value);
     this.entries.add(entry);
     return () => {

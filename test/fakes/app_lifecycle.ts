@@ -1,23 +1,20 @@
 import type { AppCloser, AppLifecycle } from '@/platform/app_lifecycle';
+import { Listeners } from '@/platform/listeners';
 
 /** A test brings the app back to the foreground with `resume()`. */
 export class FakeAppLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get listenerCount() {
     return this.listeners.size;
   }
 
   onResume(listener: () => void) {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   resume() {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

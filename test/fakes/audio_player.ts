@@ -153,23 +153,23 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   onStatus(listener: (status: PlayerStatus) => void) {
-    return this.statusListeners.add(listener);
+    return this.statusListeners.subscribe(listener);
   }
 
   onPosition(listener: (positionMs: number) => void) {
-    return this.positionListeners.add(listener);
+    return this.positionListeners.subscribe(listener);
   }
 
   onBufferedPosition(listener: (positionMs: number) => void) {
-    return this.bufferedListeners.add(listener);
+    return this.bufferedListeners.subscribe(listener);
   }
 
   onDuration(listener: (durationMs: number | undefined) => void) {
-    return this.durationListeners.add(listener);
+    return this.durationListeners.subscribe(listener);
   }
 
   onLoopMode(listener: (mode: LoopMode) => void) {
-    return this.loopListeners.add(listener);
+    return this.loopListeners.subscribe(listener);
   }
 
   private takePending(): PendingLoad {

@@ -1,3 +1,5 @@
+import { Listeners } from '@/platform/listeners';
+
 import { log } from './log';
 
 /** The sending end of a message port. */
@@ -11,7 +13,8 @@ export interface SendPort<T = unknown> {
  */
 export class ReceivePort<T = unknown> {
   readonly sendPort: SendPort<T>;
-  private handler: ((message: T) => void) | undefined;
+  private readonly handlers = new Listeners<T>();
+  private stopListening: (() => void) | undefined;
   private closed = false;
 
   constructor() {
@@ -22,19 +25,22 @@ export class ReceivePort<T = unknown> {
     };
   }
 
+  /** Sets the one handler of the port's messages, in place of any earlier one. */
   listen(handler: (message: T) => void): void {
-    this.handler = handler;
+    this.stopListening?.();
+    this.stopListening = this.handlers.subscribe(handler);
   }
 
   close(): void {
     this.closed = true;
-    this.handler = undefined;
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   private deliver(message: T) {
-    if (this.closed || !this.handler) return;
+    if (this.closed) return;
     try {
-      this.handler(message);
+      this.handlers.emit(message);
     } catch (error) {
       // One bad message ends its own handling, not the port.
       log.error('A message port handler failed:', error);

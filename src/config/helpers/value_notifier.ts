@@ -1,6 +1,10 @@
+import { Listeners } from '@/platform/listeners';
+
 /** A value whose listeners are told each time it changes to a different value. */
 export class ValueNotifier<T> {
-  private readonly listeners: (() => void)[] = [];
+  private readonly listeners = new Listeners();
+  // One entry per registration, so that removing a listener ends one of them.
+  private readonly registrations: { listener: () => void; unsubscribe: () => void }[] = [];
 
   constructor(private _value: T) {}
 
@@ -11,17 +15,19 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.registrations.push({ listener, unsubscribe: this.listeners.subscribe(listener) });
   }
 
   /** Removes one registration of the listener. */
   removeListener(listener: () => void): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    const index = this.registrations.findIndex((entry) => entry.listener === listener);
+    if (index < 0) return;
+    const [removed] = this.registrations.splice(index, 1);
+    removed?.unsubscribe();
   }
 
   toString(): string {

@@ -34,6 +34,7 @@ import type {
   RewardItem,
   RewardedAdHandle,
 } from '../ads_sdk';
+import { Listeners } from '../listeners';
 import { anchoredAdaptiveBannerSize } from '../../../modules/system-sound/ad_size';
 
 function toAdError(error: unknown): AdError {
@@ -151,7 +152,7 @@ type BannerState = 'idle' | 'loading' | 'disposed';
 class BannerAdapter implements BannerAdHandle {
   readonly description: string;
   state: BannerState = 'idle';
-  private readonly subscribers = new Set<() => void>();
+  private readonly subscribers = new Listeners();
 
   constructor(
     readonly adUnitId: string,
@@ -161,10 +162,7 @@ class BannerAdapter implements BannerAdHandle {
     this.description = `BannerAd(${adUnitId})`;
   }
 
-  subscribe = (subscriber: () => void) => {
-    this.subscribers.add(subscriber);
-    return () => this.subscribers.delete(subscriber);
-  };
+  subscribe = (subscriber: () => void) => this.subscribers.subscribe(subscriber);
 
   load(): void {
     if (this.state === 'idle') this.setState('loading');
@@ -190,7 +188,7 @@ class BannerAdapter implements BannerAdHandle {
 
   private setState(state: BannerState): void {
     this.state = state;
-    for (const subscriber of [...this.subscribers]) subscriber();
+    this.subscribers.emit();
   }
 }
 

@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
+import { Listeners } from '@/platform/listeners';
+
 /** A value that is replaced as a whole and tells its watchers each time. */
 export class StateNotifier<T> {
   private _state: T;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(initial: T) {
     this._state = initial;
@@ -15,15 +17,10 @@ export class StateNotifier<T> {
 
   protected set state(next: T) {
     this._state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
 }
 
 /** Watches a notifier's state from a component. */
