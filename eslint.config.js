@@ -6,10 +6,96 @@ module.exports = defineConfig([
   expoConfig,
   // Libraries such as axios document their default export's members (axios.create).
   { rules: { 'import/no-named-as-default-member': 'off' } },
-  { ignores: ['dist/*', 'dist-demo/*', 'android/*', 'ios/*', 'e2e-artifacts/*', '.expo/*', 'coverage/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-demo/*',
+      'android/*',
+      'ios/*',
+      'e2e-artifacts/*',
+      '.expo/*',
+      'coverage/*',
+    ],
+  },
+  {
+    // The layers: each may import only what sits below it (ARCHITECTURE.md draws the map).
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/domain',
+              from: './src',
+              except: ['./domain'],
+              message: 'The domain layer imports no other layer.',
+            },
+            {
+              target: './src/infrastructure',
+              from: ['./src/presentation', './src/gen_l10n'],
+              message: 'Infrastructure does not know the screens or their texts.',
+            },
+            {
+              target: './src/platform',
+              from: [
+                './src/presentation',
+                './src/infrastructure',
+                './src/domain',
+                './src/gen_l10n',
+              ],
+              message: 'The ports and adapters know nothing of the app above them.',
+            },
+            {
+              target: './src/gen_l10n',
+              from: ['./src/presentation', './src/infrastructure', './src/domain'],
+              message: 'The texts know nothing of the screens or the catalogue.',
+            },
+            {
+              target: './src/config',
+              from: './src/infrastructure',
+              message: 'Configuration and helpers reach the catalogue through its providers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Helpers take a screen's handle as a parameter: its type only. The router is where the
+    // screens are put together, so it alone imports them.
+    files: ['src/config/**/*.ts', 'src/config/**/*.tsx'],
+    ignores: ['src/config/router/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/presentation/*', '**/presentation/*'],
+              allowTypeImports: true,
+              message:
+                'Configuration and helpers may import only types from the presentation layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Code that runs in Node rather than in the app.
-    files: ['demo/**', 'e2e/**', 'bench/**', 'scripts/**', 'proxy/*.js', 'proxy/test/**', '**/*.node.test.ts', '*.config.js', '*.config.ts'],
+    files: [
+      'demo/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'proxy/*.js',
+      'proxy/test/**',
+      '**/*.node.test.ts',
+      '*.config.js',
+      '*.config.ts',
+    ],
     languageOptions: { globals: globals.node },
   },
 ]);
