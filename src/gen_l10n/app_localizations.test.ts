@@ -1,6 +1,7 @@
 import { Localization, MissingValueError } from '@/config/helpers/localization';
 
 import {
+  type SoundChoice,
   AppLocalizations,
   lookupAppLocalizations,
   resolveLocale,
@@ -32,7 +33,7 @@ describe('the texts of every language', () => {
       expect(typeof record[key]).toBe('string');
       expect((record[key] as string).trim()).not.toBe('');
     }
-    for (const choice of ['ringtone', 'notification', 'alarm']) {
+    for (const choice of ['ringtone', 'notification', 'alarm'] as const) {
       expect(texts.setRingtoneTitle(choice).trim()).not.toBe('');
       expect(texts.setRingtoneMessage(choice).trim()).not.toBe('');
     }
@@ -72,12 +73,14 @@ describe('choice and file-name messages', () => {
     ['setRingtoneMessage', '', 'Do you want to set this sound as your alarm tone?'],
     ['setRingtoneMessage', 'Ringtone', 'Do you want to set this sound as your alarm tone?'],
   ] as const)('English %s(%p)', (key, choice, expected) => {
-    expect(en[key](choice)).toBe(expected);
+    // Any word but the two named ones reads as the alarm, as the select's "other" does.
+    expect(en[key](choice as SoundChoice)).toBe(expected);
   });
 
   it('capitalises only the ringtone word in the Spanish title', () => {
     const es = new AppLocalizationsEs();
-    expect(['ringtone', 'notification', 'alarm'].map((c) => es.setRingtoneTitle(c))).toEqual([
+    const choices = ['ringtone', 'notification', 'alarm'] as const;
+    expect(choices.map((c) => es.setRingtoneTitle(c))).toEqual([
       'Establecer como Ringtone',
       'Establecer como tono de notificación',
       'Establecer como tono de alarma',

@@ -32,6 +32,9 @@ export interface LocalizationsPlace {
   readonly localizations: AppLocalizations | null;
 }
 
+/** The system sound a set action's texts speak of. */
+export type SoundChoice = 'ringtone' | 'notification' | 'alarm';
+
 export interface ChoiceWords {
   readonly ringtone: string;
   readonly notification: string;
@@ -97,8 +100,8 @@ export abstract class AppLocalizations {
   abstract readonly writeSettingPermission: string;
 
   abstract downloadFileSuccesfully(fileName: string): string;
-  abstract setRingtoneTitle(choice: string): string;
-  abstract setRingtoneMessage(choice: string): string;
+  abstract setRingtoneTitle(choice: SoundChoice): string;
+  abstract setRingtoneMessage(choice: SoundChoice): string;
 
   // Screen-reader labels and the texts of the app's own views (the not-found views, the limits of
   // the web build).
@@ -123,8 +126,8 @@ export abstract class AppLocalizations {
   abstract stopRingtone(title: string): string;
   abstract noRoutesForLocation(location: string): string;
 
-  /** The word for a choice: "ringtone" and "notification" have their own, anything else is other. */
-  protected static select(choice: string, words: ChoiceWords): string {
+  /** The word for a choice: "ringtone" and "notification" have their own, the alarm is other. */
+  protected static select(choice: SoundChoice, words: ChoiceWords): string {
     if (choice === 'ringtone') return words.ringtone;
     if (choice === 'notification') return words.notification;
     return words.other;

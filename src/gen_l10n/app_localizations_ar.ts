@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for Arabic (`ar`). */
 export class AppLocalizationsAr extends AppLocalizations {
@@ -63,7 +63,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly setRingtone = 'تعيين كنغمة رنين';
   override readonly setRingtoneError = 'خطأ في تعيين النغمة';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       'هل ترغب في تعيين هذا الصوت كـ ' +
       AppLocalizations.select(choice, {
@@ -77,7 +77,7 @@ export class AppLocalizationsAr extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = 'تم تعيين النغمة بنجاح';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       'تعيين كـ ' +
       AppLocalizations.select(choice, {

@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for German (`de`). */
 export class AppLocalizationsDe extends AppLocalizations {
@@ -67,7 +67,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   override readonly setRingtone = 'Als Klingelton festlegen';
   override readonly setRingtoneError = 'Fehler beim Festlegen des Klingeltons';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       'Möchten Sie diesen Ton als Ihren ' +
       AppLocalizations.select(choice, {
@@ -81,7 +81,7 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = 'Klingelton erfolgreich festgelegt';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       'Als ' +
       AppLocalizations.select(choice, {

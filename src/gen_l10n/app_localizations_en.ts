@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for English (`en`). */
 export class AppLocalizationsEn extends AppLocalizations {
@@ -67,7 +67,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly setRingtone = 'Set as Ringtone';
   override readonly setRingtoneError = 'Error setting ringtone';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       'Do you want to set this sound as your ' +
       AppLocalizations.select(choice, {
@@ -81,7 +81,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = 'Ringtone set successfully';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       'Set as ' +
       AppLocalizations.select(choice, {

@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for Spanish (`es`). */
 export class AppLocalizationsEs extends AppLocalizations {
@@ -66,7 +66,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly setRingtone = 'Establecer como tono de llamada';
   override readonly setRingtoneError = 'Error al establecer tono de llamada';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       '¿Desea establecer este sonido como su ' +
       AppLocalizations.select(choice, {
@@ -80,7 +80,7 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = 'Tono establecido con éxito';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       'Establecer como ' +
       AppLocalizations.select(choice, {

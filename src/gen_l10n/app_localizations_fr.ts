@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for French (`fr`). */
 export class AppLocalizationsFr extends AppLocalizations {
@@ -67,7 +67,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   override readonly setRingtone = 'Définir comme sonnerie';
   override readonly setRingtoneError = 'Erreur lors de la définition de la sonnerie';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       'Voulez-vous définir ce son comme votre ' +
       AppLocalizations.select(choice, {
@@ -81,7 +81,7 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = 'Sonnerie définie avec succès';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       'Définir comme ' +
       AppLocalizations.select(choice, {

@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for Hindi (`hi`). */
 export class AppLocalizationsHi extends AppLocalizations {
@@ -65,7 +65,7 @@ export class AppLocalizationsHi extends AppLocalizations {
   override readonly setRingtone = 'रिंगटोन के रूप में सेट करें';
   override readonly setRingtoneError = 'रिंगटोन सेट करने में त्रुटि';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       'क्या आप इस ध्वनि को अपने ' +
       AppLocalizations.select(choice, {
@@ -79,7 +79,7 @@ export class AppLocalizationsHi extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = 'रिंगटोन सफलतापूर्वक सेट की गई';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       AppLocalizations.select(choice, {
         ringtone: 'रिंगटोन',

@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for Italian (`it`). */
 export class AppLocalizationsIt extends AppLocalizations {
@@ -67,7 +67,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   override readonly setRingtone = 'Imposta come Suoneria';
   override readonly setRingtoneError = "Errore durante l'impostazione della suoneria";
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       'Vuoi impostare questo suono come ' +
       AppLocalizations.select(choice, {
@@ -81,7 +81,7 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = 'Suoneria impostata con successo';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       'Imposta come ' +
       AppLocalizations.select(choice, {

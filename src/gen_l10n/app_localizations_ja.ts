@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for Japanese (`ja`). */
 export class AppLocalizationsJa extends AppLocalizations {
@@ -66,7 +66,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   override readonly setRingtone = '着信音として設定';
   override readonly setRingtoneError = '着信音の設定中にエラーが発生しました';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       'この音を' +
       AppLocalizations.select(choice, {
@@ -80,7 +80,7 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = '着信音の設定に成功しました';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       AppLocalizations.select(choice, {
         ringtone: '着信音',

@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for Korean (`ko`). */
 export class AppLocalizationsKo extends AppLocalizations {
@@ -66,7 +66,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   override readonly setRingtone = '벨소리로 설정';
   override readonly setRingtoneError = '벨소리 설정 중 오류가 발생했습니다';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       '이 소리를 ' +
       AppLocalizations.select(choice, {
@@ -80,7 +80,7 @@ export class AppLocalizationsKo extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = '벨소리가 성공적으로 설정되었습니다';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       AppLocalizations.select(choice, {
         ringtone: '벨소리',

@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for Portuguese (`pt`). */
 export class AppLocalizationsPt extends AppLocalizations {
@@ -67,7 +67,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   override readonly setRingtone = 'Definir como Toque de Chamada';
   override readonly setRingtoneError = 'Erro ao definir toque';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       'Você deseja definir este som como seu ' +
       AppLocalizations.select(choice, {
@@ -81,7 +81,7 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = 'Toque definido com sucesso';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       'Definir como ' +
       AppLocalizations.select(choice, {

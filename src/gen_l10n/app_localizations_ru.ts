@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for Russian (`ru`). */
 export class AppLocalizationsRu extends AppLocalizations {
@@ -67,7 +67,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   override readonly setRingtone = 'Установить как рингтон';
   override readonly setRingtoneError = 'Ошибка установки рингтона';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       'Хотите установить этот звук как ' +
       AppLocalizations.select(choice, {
@@ -81,7 +81,7 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = 'Рингтон успешно установлен';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       'Установить как ' +
       AppLocalizations.select(choice, {

@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for Turkish (`tr`). */
 export class AppLocalizationsTr extends AppLocalizations {
@@ -66,7 +66,7 @@ export class AppLocalizationsTr extends AppLocalizations {
   override readonly setRingtone = 'Zil Sesi Olarak Ayarla';
   override readonly setRingtoneError = 'Zil sesi ayarlama hatası';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       'Bu sesi ' +
       AppLocalizations.select(choice, {
@@ -80,7 +80,7 @@ export class AppLocalizationsTr extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = 'Zil sesi başarıyla ayarlandı';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       AppLocalizations.select(choice, {
         ringtone: 'Zil Sesi',

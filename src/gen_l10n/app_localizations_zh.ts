@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type SoundChoice } from './app_localizations';
 
 /** The texts for Chinese (`zh`). */
 export class AppLocalizationsZh extends AppLocalizations {
@@ -61,7 +61,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   override readonly setRingtone = '设置为铃声';
   override readonly setRingtoneError = '设置铃声时出错';
 
-  override setRingtoneMessage(choice: string): string {
+  override setRingtoneMessage(choice: SoundChoice): string {
     return (
       '您是否要将此声音设置为您的' +
       AppLocalizations.select(choice, {
@@ -75,7 +75,7 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   override readonly setRingtoneSuccesfully = '铃声设置成功';
 
-  override setRingtoneTitle(choice: string): string {
+  override setRingtoneTitle(choice: SoundChoice): string {
     return (
       '设置为' +
       AppLocalizations.select(choice, { ringtone: '铃声', notification: '通知音', other: '闹钟音' })

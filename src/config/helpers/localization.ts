@@ -1,4 +1,8 @@
-import { AppLocalizations, type LocalizationsPlace } from '@/gen_l10n/app_localizations';
+import {
+  AppLocalizations,
+  type LocalizationsPlace,
+  useAppLocalizations,
+} from '@/gen_l10n/app_localizations';
 
 export class MissingValueError extends Error {
   constructor(message: string) {
@@ -28,4 +32,9 @@ export class Localization {
     Localization._appLocalizations = texts;
     return texts;
   }
+}
+
+/** The texts in effect for the calling component; outside the app root, the shared handle's. */
+export function useTexts(): AppLocalizations {
+  return useAppLocalizations() ?? Localization.appLocalizations;
 }

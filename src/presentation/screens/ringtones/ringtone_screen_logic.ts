@@ -7,6 +7,7 @@ import { log } from '@/config/helpers/log';
 import { RingtoneType, SetRingtone } from '@/config/helpers/set_ringtone';
 import { Utils } from '@/config/helpers/utils';
 import type { Ringtone } from '@/domain/entities/ringtone';
+import type { SoundChoice } from '@/gen_l10n/app_localizations';
 import { services } from '@/platform/services';
 import type { ScreenContext } from '@/presentation/screen_context';
 import { ModalDomnloadFile } from '@/presentation/widgets/modal_messages/modal_domnload_file';
@@ -32,7 +33,7 @@ export enum PendingAction {
 type SetAction = PendingAction.setRingtone | PendingAction.setNotification | PendingAction.setAlarm;
 
 /** The confirmation's word and icon, and the system sound, of each set action. */
-const setActions: Record<SetAction, { word: string; icon: string; type: RingtoneType }> = {
+const setActions: Record<SetAction, { word: SoundChoice; icon: string; type: RingtoneType }> = {
   [PendingAction.setRingtone]: {
     word: 'ringtone',
     icon: 'phone-ring-outline',
