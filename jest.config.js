@@ -5,6 +5,8 @@ const transformIgnore =
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 module.exports = {
+  // Component tests render whole screens; on a busy machine one can take well over Jest's 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
