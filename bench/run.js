@@ -22,6 +22,7 @@ const { chromium } = require('playwright-core');
 const { startDemoServer } = require('../demo/server');
 const { chromiumArgs, requireChromium, runsAsRoot } = require('../e2e/support/chromium');
 const { ensureDemoBuild } = require('../scripts/demo_build');
+const { proxyLoad, proxyLoadRows } = require('./proxy_load');
 
 const viewport = { width: 412, height: 915 };
 const frameBudgetMs = 1000 / 60;
@@ -30,7 +31,7 @@ const frameBudgetMs = 1000 / 60;
 const overBudgetMs = frameBudgetMs + 1;
 const rowsToScroll = 1000;
 const scrollSpeedPxPerS = 2400;
-const measures = ['first-row', 'scroll', 'preview', 'renders', 'bundle'];
+const measures = ['first-row', 'scroll', 'preview', 'renders', 'bundle', 'proxy-load'];
 
 /** @param {number[]} values */
 function median(values) {
@@ -439,6 +440,12 @@ async function main() {
       results.scroll = await scrollRuns(browser, builds, scrollRuns_);
     }
     if (only.has('bundle')) results.bundle = bundle(buildDir);
+    if (only.has('proxy-load')) {
+      console.error(
+        '1,000 cold starts through the catalogue proxy, and straight at a rate-limited server…',
+      );
+      results.proxyLoad = await proxyLoad();
+    }
   } finally {
     await demo.close();
     await browser.close();
@@ -520,6 +527,8 @@ function printTable(results) {
       '',
       '',
     ]);
+
+  if (r.proxyLoad) rows.push(...proxyLoadRows(r.proxyLoad));
 
   const header = ['measure', 'figure', 'floor / detail', 'ratio', 'goal', ''];
   console.log(`\n${r.date}, Chromium ${r.chromium}, ${r.cpus} CPUs\n`);
