@@ -1,0 +1,64 @@
+import type { Browser } from 'playwright-core';
+
+import type { DemoServer } from '../demo/server';
+import { startProxy, type LocalProxy } from '../proxy/local';
+import {
+  demoRecords,
+  eventually,
+  launchBrowser,
+  listable,
+  mediaState,
+  newVisitor,
+  screenshot,
+  startDemo,
+  tile,
+  waitForHome,
+} from './support/app';
+
+let demo: DemoServer;
+let proxy: LocalProxy;
+let browser: Browser;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  // The demo web build reads its catalogue from its own origin: opened at the proxy's address,
+  // that is the proxy, which passes the app's files through to the demo server.
+  proxy = await startProxy({
+    upstream: demo.url,
+    token: demo.token,
+    baseId: demo.baseId,
+    vars: { PAGE_SIZE: '20', APP_ORIGIN: demo.url },
+    refreshEveryMs: 0,
+  });
+  browser = await launchBrowser({ autoplay: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await proxy?.close();
+  await demo?.close();
+});
+
+it('gives the demo app its catalogue, whose previews play from the proxy’s addresses', async () => {
+  const [first] = listable(await demoRecords(demo));
+  demo.resetRequests();
+  // Only the proxy is reachable for the page; the redirects it answers lead to the demo server.
+  const { context, page } = await newVisitor(browser, { url: proxy.url } as DemoServer);
+  await page.goto(`${proxy.url}/`);
+  await waitForHome(page);
+
+  await page.getByRole('button', { name: `Play ${first!.title}`, exact: true }).click();
+  await tile(page, first!.id)
+    .getByRole('button', { name: `Stop ${first!.title}`, exact: true })
+    .waitFor();
+  await eventually(
+    async () =>
+      (await mediaState(page)).playing.some((src) => src.startsWith(`${proxy.url}/files/`)),
+    'the sound to play from the proxy’s address',
+  );
+  await screenshot(page, 'proxy-1-home-through-the-proxy');
+
+  // The catalogue came through the proxy: one read of the table reached the demo server.
+  expect(demo.requests.map((r) => r.params)).toEqual([{ view: 'Grid view', pageSize: '100' }]);
+  await context.close();
+});
