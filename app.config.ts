@@ -3,8 +3,9 @@ import * as path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parseEnv } = require('./src/config/constants/env_parser.js') as typeof import('./src/config/constants/env_parser.js');
+const { parseEnv, serializeEnv } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/config/constants/env_parser.js') as typeof import('./src/config/constants/env_parser.js');
 
 // What a publisher changes to ship their own build (APP_NAME and APP_PACKAGE override the first
 // two for one build). Raise versionCode for every upload to Google Play.
@@ -61,14 +62,10 @@ function readEnvText(): { file: string; text: string } {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { text } = readEnvText();
-  const configuredAdmobAppId = parseEnv(text).get('ADMOB_APP_ID');
-  if (!configuredAdmobAppId) {
-    console.warn(
-      "Warning: ADMOB_APP_ID is not set in the configuration file, so this build uses Google's " +
-        'sample AdMob app id and can show only test ads. Set your own app id before publishing.',
-    );
-  }
+  const entries = parseEnv(readEnvText().text);
+  // What the parser keeps, and nothing else: no comment (an old token noted there) ships.
+  const envText = serializeEnv(entries);
+  const configuredAdmobAppId = entries.get('ADMOB_APP_ID');
   const admobAppId = configuredAdmobAppId || sampleAdmobAppId;
 
   return {
@@ -100,12 +97,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'react-native-blob-util',
       // The ads SDK's app id goes into the Android manifest.
-      ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+      [
+        './plugins/with_google_mobile_ads',
+        { androidAppId: admobAppId, sampleAppId: !configuredAdmobAppId },
+      ],
       ['./plugins/with_android_permissions', androidPermissions],
       './plugins/with_release_signing',
     ],
     extra: {
-      envText: text,
+      envText,
       admobAppId,
       // The web build has no Android section: the package name travels here too.
       packageName: androidPackage,

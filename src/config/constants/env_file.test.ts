@@ -4,7 +4,39 @@ import { services } from '@/platform/services';
 import { fakes } from '@test/fakes';
 
 import { envFile, EnvFileError, NotInitializedError } from './env_file';
-import { parseEnv } from './env_parser';
+import { parseEnv, parseEnvLine, serializeEnv } from './env_parser';
+
+/** Lines made of the pieces the syntax cares about. */
+const envLine = fc
+  .array(
+    fc.constantFrom(
+      'A',
+      'b',
+      '_',
+      '=',
+      '#',
+      '"',
+      "'",
+      '\\',
+      '$',
+      '{',
+      '}',
+      ' ',
+      '\t',
+      'export',
+      'n',
+      '\r',
+    ),
+    {
+      maxLength: 24,
+    },
+  )
+  .map((parts) => parts.join(''));
+
+const envText = fc.oneof(
+  fc.string(),
+  fc.array(envLine, { maxLength: 6 }).map((lines) => lines.join('\n')),
+);
 
 describe('the .env syntax', () => {
   it.each([
@@ -69,45 +101,74 @@ describe('the .env syntax', () => {
   });
 
   it('never fails and never yields a key with white space around it', () => {
-    const line = fc
-      .array(
-        fc.constantFrom(
-          'A',
-          'b',
-          '_',
-          '=',
-          '#',
-          '"',
-          "'",
-          '\\',
-          '$',
-          '{',
-          '}',
-          ' ',
-          '\t',
-          'export',
-          'n',
-          '\r',
-        ),
-        {
-          maxLength: 24,
-        },
-      )
-      .map((parts) => parts.join(''));
     fc.assert(
-      fc.property(
-        fc.oneof(
-          fc.string(),
-          fc.array(line, { maxLength: 6 }).map((l) => l.join('\n')),
-        ),
-        (text) => {
-          for (const key of parseEnv(text).keys()) {
-            expect(key.length).toBeGreaterThan(0);
-            expect(key).toBe(key.trim());
-          }
-        },
+      fc.property(envText, (text) => {
+        for (const key of parseEnv(text).keys()) {
+          expect(key.length).toBeGreaterThan(0);
+          expect(key).toBe(key.trim());
+        }
+      }),
+    );
+  });
+
+  it('cuts a comment at the first "#" that no quote follows, as the rule says', () => {
+    const byRule = (line: string) => line.replace(/#[^'"]*$/, '');
+    fc.assert(
+      fc.property(envLine, (line) => {
+        expect(parseEnvLine(line)).toEqual(parseEnvLine(byRule(line)));
+      }),
+    );
+  });
+});
+
+describe('the text embedded in the app', () => {
+  it('parses back to the same map, with no comment and no line the parser drops', () => {
+    fc.assert(
+      fc.property(envText, (text) => {
+        const entries = parseEnv(text);
+        let written: string;
+        try {
+          written = serializeEnv(entries);
+        } catch {
+          return; // a value the syntax cannot write back fails the build by its key
+        }
+        expect(parseEnv(written)).toEqual(entries);
+        const lines = written.split('\n').filter((line) => line !== '');
+        expect(lines.map((line) => parseEnvLine(line)?.[0])).toEqual([...entries.keys()]);
+      }),
+    );
+  });
+
+  it('leaves out comment lines and commented-out values', () => {
+    const written = serializeEnv(
+      parseEnv(
+        [
+          '# the old base: AIRTABLE_TOKEN=patOldToken',
+          '#AIRTABLE_TOKEN=patOlderToken',
+          'AIRTABLE_TOKEN=patNewToken # rotated in May',
+          'COLOR="1e88e5" # blue',
+        ].join('\n'),
       ),
     );
+    expect(written).toBe("AIRTABLE_TOKEN='patNewToken'\nCOLOR='1e88e5'\n");
+  });
+
+  it.each([
+    ['a line break', 'a\nb', 'K="a\\nb"'],
+    ['a dollar sign', "it's $5", "K='it\\'s $5'"],
+    ['a trailing backslash', 'C:\\', 'K=C:\\'],
+    ['nothing', '', 'K='],
+  ])('writes a value with %s so that it reads back', (_name, value, line) => {
+    const written = serializeEnv(new Map([['K', value]]));
+    expect(written).toBe(`${line}\n`);
+    expect(parseEnv(written).get('K')).toBe(value);
+  });
+
+  it('keeps a file of comments only loadable, and names only the key of a value it cannot write', () => {
+    expect(parseEnv(serializeEnv(new Map())).size).toBe(0);
+    expect(serializeEnv(new Map())).not.toBe('');
+    expect(() => serializeEnv(new Map([['TOKEN', 'secret\n\\n']]))).toThrow(/^The value of TOKEN /);
+    expect(() => serializeEnv(new Map([['TOKEN', 'secret\n\\n']]))).not.toThrow(/secret/);
   });
 });
 

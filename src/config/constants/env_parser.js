@@ -3,8 +3,6 @@
 // config (app.config.ts, run by Node before any bundler) reads the file exactly as the app does.
 
 const leadingExport = /^ *export ?/;
-// A "#" with no quote character after it on the line starts a comment.
-const trailingComment = /#[^'"]*$/;
 const reference = /(\\)?\$(?:\{([A-Za-z_]\w*)\}|([A-Za-z_]\w*))/g;
 
 /**
@@ -25,6 +23,17 @@ function splitQuoted(rhs) {
 }
 
 /**
+ * The line without its comment: a "#" with no quote character after it on the line starts one,
+ * so the comment begins at the first "#" after the last quote. One pass, however long the line.
+ * @param {string} line
+ */
+function withoutComment(line) {
+  const lastQuote = Math.max(line.lastIndexOf("'"), line.lastIndexOf('"'));
+  const hash = line.indexOf('#', lastQuote + 1);
+  return hash < 0 ? line : line.slice(0, hash);
+}
+
+/**
  * @param {string} value
  * @param {ReadonlyMap<string, string>} earlier
  */
@@ -42,7 +51,7 @@ function interpolate(value, earlier) {
  * @returns {[string, string] | undefined}
  */
 function parseEnvLine(line, earlier = new Map()) {
-  const stripped = line.replace(trailingComment, '').trim();
+  const stripped = withoutComment(line).trim();
   const eq = stripped.indexOf('=');
   if (stripped.length === 0 || eq < 0) return undefined;
 
@@ -78,4 +87,51 @@ function parseEnv(text) {
   return entries;
 }
 
-module.exports = { parseEnv, parseEnvLine };
+/**
+ * One line that reads back as exactly this key and value, whatever lines come before it, or
+ * undefined when the syntax cannot say it (a value with both a line break and a backslash-n, say).
+ * Each candidate is read back to prove it; one that reads back alike holds no reference, so the
+ * lines before it cannot change it.
+ * @param {string} key
+ * @param {string} value
+ */
+function lineFor(key, value) {
+  const single = `'${value.replaceAll("'", "\\'")}'`;
+  const double = `"${value.replaceAll('"', '\\"').replaceAll('\n', '\\n').replaceAll('$', '\\$')}"`;
+  const candidates = value === '' ? [''] : [single, double, value];
+  for (const prefix of ['', 'export ']) {
+    for (const written of candidates) {
+      const line = `${prefix}${key}=${written}`;
+      if (line.includes('\n')) continue;
+      const read = parseEnvLine(line);
+      if (read && read[0] === key && read[1] === value) return line;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * A .env text that holds only these entries, one a line and no comments, and that parses back
+ * to the same map. Fails naming the key (never the value) of an entry the syntax
+ * cannot write.
+ * @param {ReadonlyMap<string, string>} entries
+ * @returns {string}
+ */
+function serializeEnv(entries) {
+  /** @type {string[]} */
+  const lines = [];
+  for (const [key, value] of entries) {
+    const line = lineFor(key, value);
+    if (line === undefined) {
+      throw new Error(
+        `The value of ${key} cannot be written back in the .env syntax; put it on one line in ` +
+          'single quotes.',
+      );
+    }
+    lines.push(line);
+  }
+  // A file of comments only still loads, as an empty map: its copy is one empty line.
+  return `${lines.join('\n')}\n`;
+}
+
+module.exports = { parseEnv, parseEnvLine, serializeEnv };

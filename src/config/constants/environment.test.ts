@@ -93,6 +93,15 @@ describe('Environment', () => {
     },
   );
 
+  it('shows no later value of a file saved with carriage returns in its errors', () => {
+    envFile.loadText('FRECUENCIA_NATIVO=ten\rAIRTABLE_TOKEN=patSecret\rCOLOR_PRIMARIO=x\r');
+    expect(() => Environment.nativeAdFrequency).toThrow(
+      new NumberFormatError('ten\rAIRTABLE_TOKEN=patSecret'),
+    );
+    expect(() => Environment.nativeAdFrequency).not.toThrow(/patSecret/);
+    expect(() => Environment.primaryColor).toThrow(/^Color hexadecimal inválido: No hay color/);
+  });
+
   it('keeps the first value read for as long as the loaded file', () => {
     loadTestEnv({ COLOR_PRIMARIO: '1E88E5' });
     const first = Environment.primaryColor;

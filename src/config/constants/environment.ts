@@ -1,9 +1,10 @@
 import { DataParsing, type Color } from '@/config/helpers/data_parsing';
+import { valueExcerpt } from '@/config/helpers/value_excerpt';
 import { envFile } from './env_file';
 
 export class NumberFormatError extends Error {
   constructor(source: string) {
-    super(`Invalid radix-10 number (at character 1)\n${source}`);
+    super(`Invalid radix-10 number (at character 1)\n${valueExcerpt(source)}`);
     this.name = 'NumberFormatError';
   }
 }

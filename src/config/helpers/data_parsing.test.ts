@@ -28,6 +28,20 @@ describe('DataParsing.hexToColor', () => {
     expect(() => DataParsing.hexToColor(text)).toThrow(message(text));
   });
 
+  it.each([
+    [
+      'a file saved with carriage returns: only the first line',
+      'zz\rAIRTABLE_TOKEN=patSecret\r',
+      'zz…',
+    ],
+    ['a line feed', 'blue\nsecond line', 'blue…'],
+    ['a long value: its first 40 characters', 'x'.repeat(39) + 'yz', 'x'.repeat(39) + 'y…'],
+    ['40 characters exactly', 'x'.repeat(40), 'x'.repeat(40)],
+    ['whole characters beyond the basic plane', '😀'.repeat(41), '😀'.repeat(40) + '…'],
+  ])('quotes in its message at most a short first line of the value: %s', (_name, text, shown) => {
+    expect(() => DataParsing.hexToColor(text)).toThrow(message(shown));
+  });
+
   it('writes colours as ARGB and CSS', () => {
     const colour = DataParsing.hexToColor('1e88e5');
     expect(DataParsing.toArgb(colour)).toBe(0xff1e88e5);

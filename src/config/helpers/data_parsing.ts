@@ -1,3 +1,5 @@
+import { valueExcerpt } from './value_excerpt';
+
 export interface Color {
   readonly alpha: number;
   readonly red: number;
@@ -17,7 +19,7 @@ export class DataParsing {
   static hexToColor(text: string): Color {
     if (!/^[0-9A-Fa-f]{6}$/.test(text)) {
       throw new InvalidArgumentError(
-        `Color hexadecimal inválido: ${text}, El color hexadecimal debe ser de 6 caracteres sin el símbolo #`,
+        `Color hexadecimal inválido: ${valueExcerpt(text)}, El color hexadecimal debe ser de 6 caracteres sin el símbolo #`,
       );
     }
     const v = parseInt(text, 16);
