@@ -69,15 +69,7 @@ async function ensureDemoBuild(say = console.log, { signal } = {}) {
   await new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        distDir,
-        '--clear',
-      ],
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', distDir],
       {
         cwd: root,
         stdio: ['ignore', 'inherit', 'inherit'],
