@@ -173,7 +173,7 @@ async function checkManifest(copy, /** @type {string} */ expectedAdsAppId) {
   if (adsAppId === null) {
     fail(
       `The manifest has no ${adsAppIdName} meta-data: the ads SDK stops the app at start without ` +
-        "it. Keep react-native-google-mobile-ads with { androidAppId } among app.config.ts's plugins.",
+        "it. Keep './plugins/with_google_mobile_ads' among app.config.ts's plugins.",
     );
   } else if (adsAppId !== expectedAdsAppId) {
     fail(`The manifest's ${adsAppIdName} differs from the configuration's ADMOB_APP_ID.`);
