@@ -101,8 +101,12 @@ it('keeps the list as it was when a later page fails, and a later scroll loads i
   }
   await eventually(failed, 'the second page to fail');
   await page.waitForTimeout(600);
-  const rows = await visibleRowIds(page);
-  expect(rows[rows.length - 1]).toBe(firstPage[firstPage.length - 1]!.id);
+  // The request goes out 500 pixels before the end, so the scroll may stop short of the last row:
+  // what counts is that the list holds the first page, all of it and nothing more.
+  const rendered = await tiles(page).evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid')?.slice('tile-'.length)),
+  );
+  expect(rendered).toEqual(firstPage.map((record) => record.id));
   await expect(dialog(page).count()).resolves.toBe(0);
   await screenshot(page, 'failure-3-later-page-failed');
 
