@@ -151,6 +151,9 @@ async function file(c: Context, url: URL): Promise<Response> {
   } catch (error) {
     const why = error instanceof UpstreamError ? error.message : 'an unexpected error';
     log.warn(`Reading record ${recordId} for current addresses failed: ${why}.`);
+    if (error instanceof UpstreamError && error.kind === 'notFound') {
+      return airtableError(request, 404, 'NOT_FOUND');
+    }
     return unavailable(request, error);
   }
   const address = upstreamAddress(live, attachmentId, thumbnail);

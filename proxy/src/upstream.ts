@@ -22,6 +22,9 @@ export type UpstreamFailure =
   | 'staleOffset'
   | 'badData';
 
+/** Airtable's error type, as a log line may show it: short, letters, digits and underscores. */
+const typeText = (type: string) => type.replace(/[^A-Za-z0-9_]/g, '').slice(0, 60);
+
 /** A failed upstream request. Its message names the status and Airtable's error type only. */
 export class UpstreamError extends Error {
   constructor(
@@ -68,10 +71,10 @@ function retryAfterMs(header: string | null): number | undefined {
 function errorType(body: unknown): string {
   if (typeof body !== 'object' || body === null) return '';
   const error = (body as { error?: unknown }).error;
-  if (typeof error === 'string') return error;
+  if (typeof error === 'string') return typeText(error);
   if (typeof error === 'object' && error !== null) {
     const type = (error as { type?: unknown }).type;
-    if (typeof type === 'string') return type;
+    if (typeof type === 'string') return typeText(type);
   }
   return '';
 }

@@ -168,6 +168,23 @@ describe('the token', () => {
     }
   });
 
+  it('is not needed by the app; an optional public app key is checked instead', async () => {
+    const keyed = await startRig({}, { vars: { APP_KEY: 'public-app-key' } });
+    try {
+      const without = await call(keyed.list);
+      expect([without.status, without.json.error.type]).toEqual([401, 'AUTHENTICATION_REQUIRED']);
+      const wrong = await call(keyed.list, { headers: { Authorization: 'Bearer nope' } });
+      expect(wrong.status).toBe(401);
+      const right = await call(keyed.list, { headers: { Authorization: 'Bearer public-app-key' } });
+      expect(right.status).toBe(200);
+      // Files are fetched by players that send no header.
+      const sound = right.json.records.find((r: any) => r.fields.Ringtone).fields.Ringtone[0];
+      expect((await call(sound.url)).status).toBe(302);
+    } finally {
+      await keyed.close();
+    }
+  });
+
   it('appears in no answer, header or log line', () => {
     expect(answers.length).toBeGreaterThan(20);
     for (const answer of answers) {
