@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import http from 'node:http';
+import net from 'node:net';
 
 import { DEMO_BASE_ID, DEMO_TOKEN, startDemoServer, type DemoServer } from './server';
 import { allPages, bearer, list, type AirtableRecord, type Page } from './test_helpers';
@@ -10,7 +12,8 @@ jest.setTimeout(60_000);
 let server: DemoServer;
 
 beforeAll(async () => {
-  server = await startDemoServer({ pageSize: 20 });
+  // Expo's web dev server, as a page of another origin that is let in.
+  server = await startDemoServer({ pageSize: 20, allowedOrigins: ['http://localhost:8081'] });
   await server.warmUp();
 }, 180_000);
 afterAll(() => server.close());
@@ -356,26 +359,128 @@ describe('failure injection, delay and request log', () => {
   });
 });
 
-describe('CORS', () => {
-  it('answers the preflight of a request with an Authorization header', async () => {
+describe('the request log', () => {
+  it('keeps the latest requests only, and counts them all', async () => {
+    const small = await startDemoServer({ requestLogSize: 2, workers: 1 });
+    try {
+      for (const maxRecords of ['1', '2', '3']) await list(small, { maxRecords });
+      expect(small.requestCount).toBe(3);
+      expect(small.requests.map((r) => r.params.maxRecords)).toEqual(['2', '3']);
+      small.resetRequests();
+      expect([small.requestCount, small.requests]).toEqual([0, []]);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+/** A GET with exactly these header lines (node:http would add a Host of its own). */
+function rawRequest(port: number, lines: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.end(['GET /v0 HTTP/1.0', ...lines, '', ''].join('\r\n'));
+    });
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('end', () => resolve(answer.split('\r\n')[0]!));
+    socket.on('error', reject);
+  });
+}
+
+describe('who is answered', () => {
+  const getWithHost = (host: string) =>
+    new Promise<number>((resolve, reject) => {
+      http
+        .get(
+          { host: '127.0.0.1', port: server.port, path: '/files/images/1.png', headers: { host } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+        .on('error', reject);
+    });
+
+  it.each([
+    ['its own address', () => `127.0.0.1:${server.port}`, 200],
+    ['localhost', () => `LOCALHOST:${server.port}`, 200],
+    ['a name rebound to 127.0.0.1', () => `attacker.example:${server.port}`, 421],
+    ['that name without the port', () => 'attacker.example', 421],
+    ['its address with another port', () => `127.0.0.1:${server.port + 1}`, 421],
+  ])('checks the Host header: %s', async (_, host, status) => {
+    expect(await getWithHost(host())).toBe(status);
+  });
+
+  it('answers no request without a Host header', async () => {
+    expect(await rawRequest(server.port, [])).toMatch(/^HTTP\/1\.\d 421 /);
+  });
+
+  it('refuses headers past 8 KB, so no header costs much to read', async () => {
     const res = await fetch(server.listUrl, {
+      headers: { ...bearer, Range: `bytes=${' '.repeat(9000)}0-1` },
+    });
+    expect(res.status).toBe(431);
+    expect((await list(server)).status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(server.listUrl, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: origin,
         'Access-Control-Request-Method': 'GET',
         'Access-Control-Request-Headers': 'authorization',
       },
     });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
-    expect(res.headers.get('access-control-allow-methods')).toMatch(/GET/);
-  });
+  const own = () => server.url;
+  const ownByName = () => `http://localhost:${server.port}`;
+  const listed = () => 'http://localhost:8081';
 
   it.each([
-    ['a page', () => list(server).then((r) => r.headers)],
-    ['an error', () => list(server, {}, {}).then((r) => r.headers)],
-  ])('lets any origin read %s', async (_, get) => {
-    expect((await get()).get('access-control-allow-origin')).toBe('*');
+    ['its own origin', own],
+    ['its own origin by name', ownByName],
+    ['a listed origin', listed],
+  ])(
+    'answers the preflight of %s, for a request with an Authorization header',
+    async (_, origin) => {
+      const res = await preflight(origin());
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin());
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+      expect(res.headers.get('access-control-allow-methods')).toMatch(/GET/);
+      expect(res.headers.get('vary')).toMatch(/Origin/);
+    },
+  );
+
+  it.each([
+    ['a page', (origin: string) => list(server, {}, { ...bearer, Origin: origin })],
+    ['an error', (origin: string) => list(server, {}, { Origin: origin })],
+  ])('lets its own and the listed origins read %s, and no other', async (_, get) => {
+    for (const origin of [own(), listed()]) {
+      expect((await get(origin)).headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    for (const origin of [
+      'http://attacker.example',
+      'null',
+      `http://127.0.0.1:${server.port + 1}`,
+    ]) {
+      const { headers } = await get(origin);
+      expect(headers.get('access-control-allow-origin')).toBeNull();
+      expect(headers.get('access-control-expose-headers')).toBeNull();
+    }
+  });
+
+  it('refuses the preflight of another origin', async () => {
+    const res = await preflight('http://attacker.example');
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('takes only origins as allowed origins', async () => {
+    await expect(startDemoServer({ allowedOrigins: ['http://localhost:8081/'] })).rejects.toThrow(
+      RangeError,
+    );
   });
 });

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startDemoServer, type DemoServer } from './server';
+import * as fc from 'fast-check';
+
+import { parseRange, startDemoServer, type DemoServer } from './server';
 import { list, rawGet, type AirtableRecord } from './test_helpers';
 
 // Tests start servers and render files on demand: seconds each on a busy machine.
@@ -150,6 +152,28 @@ describe('Range requests', () => {
       expect((await bytesOf(res)).length).toBe(full.length);
     },
   );
+
+  it('reads a Range header as the pattern of "bytes=" and two optional numbers does, however long', () => {
+    const byPattern = (header: string, size: number) => {
+      const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+      if (!match) return 'no match';
+      return parseRange(`bytes=${match[1]}-${match[2]}`, size);
+    };
+    const header = fc
+      .array(fc.constantFrom(' ', '\t', 'bytes', 'BYTES', 'byte', '=', '-', ',', '0', '7', '42'), {
+        maxLength: 12,
+      })
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(header, fc.nat(100), (text, size) => {
+        const expected = byPattern(text, size);
+        expect(parseRange(text, size)).toEqual(expected === 'no match' ? undefined : expected);
+      }),
+    );
+    const spaces = ' '.repeat(16_000);
+    expect(parseRange(`bytes=${spaces}x`, 100)).toBeUndefined();
+    expect(parseRange(`bytes=${spaces}5${spaces}-${spaces}`, 100)).toEqual({ start: 5, end: 99 });
+  });
 
   it('serves ranges of static files too', async () => {
     const res = await fetch(`${server.url}/app.js`, { headers: { Range: 'bytes=0-6' } });

@@ -35,6 +35,13 @@ export interface DemoServerOptions {
   mediaCacheDir?: string | false;
   /** Render every file right after start instead of on first need. */
   warmUp?: boolean;
+  /**
+   * Origins besides the server's own (http://127.0.0.1:<port>, http://localhost:<port>) whose
+   * pages may read its answers, e.g. "http://localhost:8081".
+   */
+  allowedOrigins?: string[];
+  /** API requests kept in `requests`, the latest; 1000 by default. */
+  requestLogSize?: number;
   /** Airtable's rate limit on the base: past `perSecond` API requests in a second, every request
    * gets Airtable's 429 for `blockMs` (30 s by default). */
   rateLimit?: { perSecond: number; blockMs?: number };
@@ -63,7 +70,7 @@ export interface DemoServer {
   readonly recordCount: number;
   /** API requests received; CORS preflights are not counted. */
   readonly requestCount: number;
-  /** A copy of the API request log, oldest first. */
+  /** A copy of the API request log, oldest first: the latest `requestLogSize` requests. */
   readonly requests: ApiRequest[];
   resetRequests(): void;
   setDelay(ms: number): void;

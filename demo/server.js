@@ -8,6 +8,7 @@
  *   node demo/server [--port 8787] [--page-size 100] [--delay 0] [--fail-page PAGE[:TIMES[:STATUS]]]
  *                    [--static DIR] [--base appDemoRingtone01] [--token TOKEN] [--seed TEXT]
  *                    [--records 80] [--audio mp3|wav] [--no-warm-up] [--rate-limit PER_S[:BLOCK_MS]]
+ *                    [--allow-origin ORIGIN]…
  *
  * Each flag also reads from the environment: DEMO_PORT, DEMO_PAGE_SIZE, DEMO_DELAY_MS,
  * DEMO_FAIL_PAGE (comma-separated rules), DEMO_STATIC_DIR, DEMO_BASE_ID, DEMO_TOKEN, DEMO_SEED,
@@ -28,6 +29,10 @@
  *        other parameters, such as sort or filterByFormula, are not implemented and answer
  *        422 INVALID_REQUEST_UNKNOWN, Airtable's answer to a parameter it does not know)
  * Files: GET /files/audio/<ID>.mp3 (or .wav), /files/images/<ID>.png, <ID>-large.png, <ID>-small.png
+ *
+ * Only requests whose Host is the server's own address (127.0.0.1 or localhost, with its port) are
+ * answered, so a web page that rebinds its own name to 127.0.0.1 reaches nothing; other pages may
+ * read answers only when their origin is the server's own or one of `allowedOrigins`.
  */
 const fs = require('node:fs');
 const http = require('node:http');
@@ -50,6 +55,9 @@ const CLI_DEFAULT_PORT = 8787;
 const COVER_PX = 512;
 const THUMB_PX = 36;
 const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords']);
+// Request line and headers together; a browser's stay far below.
+const MAX_HEADER_BYTES = 8 * 1024;
+const DEFAULT_REQUEST_LOG_SIZE = 1000;
 
 /**
  * @typedef {object} FailRule
@@ -74,6 +82,9 @@ const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords']);
  * @property {string | false} [mediaCacheDir] folder of rendered files kept between runs; false: none
  * @property {boolean} [warmUp=false]     render every file right after start instead of on demand
  * @property {RateLimit} [rateLimit]      Airtable's requests-per-second limit on the base
+ * @property {string[]} [allowedOrigins]  origins besides the server's own whose pages may read
+ *                                        its answers, e.g. "http://localhost:8081"
+ * @property {number} [requestLogSize=1000] API requests kept in `requests`, the latest
  */
 
 /**
@@ -101,7 +112,8 @@ const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords']);
  * @property {'mp3' | 'wav'} audioFormat
  * @property {number} recordCount
  * @property {number} requestCount  API requests received (CORS preflights not counted)
- * @property {ApiRequest[]} requests a copy of the API request log, oldest first
+ * @property {ApiRequest[]} requests a copy of the API request log, oldest first: the latest
+ *                                   `requestLogSize` requests
  * @property {() => void} resetRequests
  * @property {(ms: number) => void} setDelay
  * @property {(size: number) => void} setPageSize
@@ -181,9 +193,16 @@ function checkRule(rule) {
  * @returns {{ start: number, end: number } | 'unsatisfiable' | undefined}
  */
 function parseRange(header, size) {
-  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
-  if (!match) return undefined;
-  const [, first, last] = /** @type {[string, string, string]} */ (/** @type {unknown} */ (match));
+  // Split by hand: a pattern with optional spaces around optional digits backtracks in
+  // quadratic time over a long run of spaces.
+  const eq = header.indexOf('=');
+  if (eq < 0 || header.slice(0, eq).trim().toLowerCase() !== 'bytes') return undefined;
+  const spec = header.slice(eq + 1);
+  const dash = spec.indexOf('-');
+  if (dash < 0) return undefined;
+  const first = spec.slice(0, dash).trim();
+  const last = spec.slice(dash + 1).trim();
+  if (!/^\d*$/.test(first) || !/^\d*$/.test(last)) return undefined;
   if (first === '' && last === '') return undefined;
   if (first === '') {
     const suffix = Number(last);
@@ -322,14 +341,35 @@ async function startDemoServer(options = {}) {
     return false;
   };
 
+  const extraOrigins = (options.allowedOrigins ?? []).map((text) => {
+    const parsed = URL.canParse(text) ? new URL(text) : undefined;
+    if (!parsed || parsed.origin !== text) {
+      throw new RangeError(
+        `allowedOrigins wants origins such as http://localhost:8081, got ${clip(text)}`,
+      );
+    }
+    return text;
+  });
+  const requestLogSize = checkInteger(
+    options.requestLogSize ?? DEFAULT_REQUEST_LOG_SIZE,
+    'requestLogSize',
+    0,
+    1_000_000,
+  );
+
   const catalogue = buildCatalogue({ seed, count: recordCount });
   const pool = createMediaPool(workerCount, { cacheDir: options.mediaCacheDir });
   /** @type {ApiRequest[]} */
   const requests = [];
+  let requestCount = 0;
   /** @type {Set<() => void>} */
   const sleepers = new Set();
   let closed = false;
   let origin = '';
+  /** Host headers that name this server. @type {Set<string>} */
+  let ownHosts = new Set();
+  /** @type {Set<string>} */
+  let allowedOrigins = new Set();
 
   /** @param {number} ms */
   const sleep = (ms) =>
@@ -422,7 +462,9 @@ async function startDemoServer(options = {}) {
       params: Object.fromEntries(query),
       status: undefined,
     };
+    requestCount += 1;
     requests.push(entry);
+    if (requests.length > requestLogSize) requests.shift();
     res.on('finish', () => {
       entry.status = res.statusCode;
     });
@@ -633,8 +675,19 @@ async function startDemoServer(options = {}) {
    * @param {http.ServerResponse} res
    */
   async function handle(req, res) {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+    if (!ownHosts.has((req.headers.host ?? '').toLowerCase())) {
+      return sendText(req, res, 421, `This server answers only at ${origin}`);
+    }
+    const from = req.headers.origin;
+    const readable = from !== undefined && allowedOrigins.has(from);
+    res.setHeader('Vary', 'Origin');
+    if (readable) {
+      res.setHeader('Access-Control-Allow-Origin', from);
+      res.setHeader(
+        'Access-Control-Expose-Headers',
+        'Content-Length, Content-Range, Accept-Ranges',
+      );
+    }
     const target = req.url ?? '';
     const q = target.indexOf('?');
     const pathname = q < 0 ? target : target.slice(0, q);
@@ -642,6 +695,7 @@ async function startDemoServer(options = {}) {
     if (!pathname.startsWith('/')) return sendText(req, res, 400, 'Bad request');
 
     if (req.method === 'OPTIONS') {
+      if (from !== undefined && !readable) return sendText(req, res, 403, 'Origin not allowed');
       const asked = req.headers['access-control-request-headers'];
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
@@ -650,7 +704,7 @@ async function startDemoServer(options = {}) {
             ? asked
             : 'Authorization, Content-Type, Range',
         'Access-Control-Max-Age': '600',
-        Vary: 'Access-Control-Request-Headers',
+        Vary: 'Origin, Access-Control-Request-Headers',
         'Content-Length': 0,
       });
       return res.end();
@@ -667,7 +721,7 @@ async function startDemoServer(options = {}) {
     return handleStatic(req, res, pathname);
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     handle(req, res).catch((error) => {
       if (closed || res.headersSent) return void res.destroy();
       sendJson(req, res, 500, {
@@ -686,6 +740,8 @@ async function startDemoServer(options = {}) {
   });
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   origin = `http://127.0.0.1:${address.port}`;
+  ownHosts = new Set([`127.0.0.1:${address.port}`, `localhost:${address.port}`]);
+  allowedOrigins = new Set([origin, `http://localhost:${address.port}`, ...extraOrigins]);
 
   async function warmUp() {
     await Promise.all(catalogue.records.map(filesOf));
@@ -702,13 +758,14 @@ async function startDemoServer(options = {}) {
     audioFormat,
     recordCount,
     get requestCount() {
-      return requests.length;
+      return requestCount;
     },
     get requests() {
       return requests.map((r) => ({ ...r, params: { ...r.params } }));
     },
     resetRequests() {
       requests.length = 0;
+      requestCount = 0;
     },
     setDelay(ms) {
       delayMs = checkInteger(ms, 'delay', 0, 600_000);
@@ -780,6 +837,7 @@ function optionsFromCli(argv, env) {
       audio: { type: 'string' },
       'no-warm-up': { type: 'boolean' },
       'rate-limit': { type: 'string' },
+      'allow-origin': { type: 'string', multiple: true },
     },
     strict: true,
   });
@@ -811,6 +869,7 @@ function optionsFromCli(argv, env) {
     recordCount: int(values.records ?? env.DEMO_RECORDS, 'records'),
     audioFormat: audio,
     warmUp: !values['no-warm-up'],
+    allowedOrigins: values['allow-origin'],
     rateLimit: rate
       ? {
           perSecond: Number(rate[1]),

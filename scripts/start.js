@@ -7,14 +7,17 @@ const { startDemoServer } = require('../demo/server');
 const { ensureDemoBuild } = require('./demo_build');
 
 const preferredPort = Number(process.env.DEMO_PORT ?? 8787);
+// The catalogue proxy's own address (npm run proxy), whose pages fetch downloads from here.
+const allowedOrigins = ['http://127.0.0.1:8788', 'http://localhost:8788'];
 
 async function listen(staticDir) {
+  const options = { staticDir, pageSize: 20, warmUp: true, allowedOrigins };
   try {
-    return await startDemoServer({ port: preferredPort, staticDir, pageSize: 20, warmUp: true });
+    return await startDemoServer({ port: preferredPort, ...options });
   } catch (error) {
     if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
     console.log(`Port ${preferredPort} is taken; using a free one.`);
-    return startDemoServer({ port: 0, staticDir, pageSize: 20, warmUp: true });
+    return startDemoServer({ port: 0, ...options });
   }
 }
 
