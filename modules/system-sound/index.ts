@@ -5,9 +5,9 @@ export const SYSTEM_SOUND_ERROR_CODE = 'ERR_SYSTEM_SOUND';
 
 interface SystemSoundNativeModule {
   isWriteGranted(): Promise<boolean>;
-  setRingtone(url: string): Promise<boolean>;
-  setNotification(url: string): Promise<boolean>;
-  setAlarm(url: string): Promise<boolean>;
+  setRingtone(url: string, title: string): Promise<boolean>;
+  setNotification(url: string, title: string): Promise<boolean>;
+  setAlarm(url: string, title: string): Promise<boolean>;
 }
 
 const native = requireNativeModule<SystemSoundNativeModule>('SystemSound');
@@ -18,17 +18,19 @@ export function isWriteGranted(): Promise<boolean> {
 }
 
 /**
- * Each setter fetches the sound over HTTPS and makes it the system's sound of its kind. Without
- * the right to modify system settings it opens the screen that grants it and answers false.
+ * Each setter fetches the sound over HTTPS (HTTP only from the device itself) and makes it the
+ * system's sound of its kind, shown under `title`; a sound stored earlier for the same title and
+ * of the same size is used again. Without the right to modify system settings it opens the
+ * screen that grants it and answers false.
  */
-export function setRingtone(url: string): Promise<boolean> {
-  return native.setRingtone(url);
+export function setRingtone(url: string, title: string): Promise<boolean> {
+  return native.setRingtone(url, title);
 }
 
-export function setNotification(url: string): Promise<boolean> {
-  return native.setNotification(url);
+export function setNotification(url: string, title: string): Promise<boolean> {
+  return native.setNotification(url, title);
 }
 
-export function setAlarm(url: string): Promise<boolean> {
-  return native.setAlarm(url);
+export function setAlarm(url: string, title: string): Promise<boolean> {
+  return native.setAlarm(url, title);
 }

@@ -1,41 +1,75 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-// The TypeScript binding and the Kotlin module must agree on names: a function the binding calls
-// that the module does not define fails only at run time, on a phone.
+// The TypeScript bindings and the Kotlin modules must agree on names and arguments: a function a
+// binding calls that its module does not define, or calls with other arguments, fails only at
+// run time, on a phone.
 const root = __dirname;
-const binding = fs.readFileSync(path.join(root, 'index.ts'), 'utf8');
 const kotlinFolder = path.join(root, 'android/src/main/java/expo/modules/systemsound');
-const kotlin = fs.readFileSync(path.join(kotlinFolder, 'SystemSoundModule.kt'), 'utf8');
 const config = JSON.parse(fs.readFileSync(path.join(root, 'expo-module.config.json'), 'utf8'));
+const read = (file: string) => fs.readFileSync(file, 'utf8');
 
 function matches(text: string, pattern: RegExp): string[] {
   return [...text.matchAll(pattern)].map((match) => match[1] as string);
 }
 
-const moduleName = matches(binding, /requireNativeModule<\w+>\('(\w+)'\)/g)[0];
-const called = matches(binding, /\bnative\.(\w+)\(/g);
-const defined = matches(kotlin, /\b(?:Async)?Function\("(\w+)"\)/g);
+/** The functions a binding calls on `native`, with how many arguments. */
+function calls(binding: string): Map<string, number> {
+  const found = new Map<string, number>();
+  for (const [, name, args] of binding.matchAll(/\bnative\.(\w+)\(([^)]*)\)/g)) {
+    found.set(
+      name as string,
+      (args as string).trim() === '' ? 0 : (args as string).split(',').length,
+    );
+  }
+  return found;
+}
 
-describe('the system-sound module', () => {
-  it('is required by the name the Kotlin module gives itself', () => {
-    expect(moduleName).toBeDefined();
-    expect(matches(kotlin, /\bName\("(\w+)"\)/g)).toEqual([moduleName]);
+/** The functions a Kotlin module defines, with how many parameters their bodies take. */
+function definitions(kotlin: string): Map<string, number> {
+  const found = new Map<string, number>();
+  const pattern = /\b(?:Async)?Function\("(\w+)"\)\s*(?:Coroutine\s*)?\{([^{}]*?->)?/g;
+  for (const [, name, parameters] of kotlin.matchAll(pattern)) {
+    const list = (parameters ?? '').replace(/->$/, '').trim();
+    found.set(name as string, list === '' ? 0 : list.split(',').length);
+  }
+  return found;
+}
+
+const modules = [
+  { binding: 'index.ts', kotlin: 'SystemSoundModule.kt', className: 'SystemSoundModule' },
+  { binding: 'ad_size.ts', kotlin: 'AdSizeModule.kt', className: 'AdSizeModule' },
+].map((entry) => ({
+  ...entry,
+  bindingText: read(path.join(root, entry.binding)),
+  kotlinText: read(path.join(kotlinFolder, entry.kotlin)),
+}));
+
+describe.each(modules)('the $className binding', ({ bindingText, kotlinText, className }) => {
+  it('requires the module by the name the Kotlin module gives itself', () => {
+    const required = matches(bindingText, /require(?:Optional)?NativeModule<\w+>\('(\w+)'\)/g);
+    expect(required).toHaveLength(1);
+    expect(matches(kotlinText, /\bName\("(\w+)"\)/g)).toEqual(required);
   });
 
-  it('defines every function the binding calls', () => {
-    expect(called.length).toBeGreaterThan(0);
-    for (const name of called) expect(defined).toContain(name);
-  });
-
-  it('rejects its own failures with the code the binding names', () => {
-    const code = matches(binding, /SYSTEM_SOUND_ERROR_CODE = '(\w+)'/g)[0];
-    expect(code).toBeDefined();
-    expect(kotlin).toContain(`CodedException("${code}"`);
+  it('calls only functions the module defines, with the arguments they take', () => {
+    const called = calls(bindingText);
+    const defined = definitions(kotlinText);
+    expect(called.size).toBeGreaterThan(0);
+    for (const [name, count] of called) {
+      expect({ name, parameters: defined.get(name) }).toEqual({ name, parameters: count });
+    }
   });
 
   it('is listed for autolinking by its package and class', () => {
-    const packageName = matches(kotlin, /^package ([\w.]+)$/gm)[0];
-    expect(config.android.modules).toContain(`${packageName}.SystemSoundModule`);
+    const packageName = matches(kotlinText, /^package ([\w.]+)$/gm)[0];
+    expect(config.android.modules).toContain(`${packageName}.${className}`);
   });
+});
+
+it("rejects the system-sound module's own failures with the code the binding names", () => {
+  const [systemSound] = modules;
+  const code = matches(systemSound!.bindingText, /SYSTEM_SOUND_ERROR_CODE = '(\w+)'/g)[0];
+  expect(code).toBeDefined();
+  expect(systemSound!.kotlinText).toContain(`CodedException("${code}"`);
 });

@@ -7,14 +7,14 @@ export class SystemSoundError extends Error {
 }
 
 /**
- * Sets a system sound from an address. The setters fetch the sound themselves and answer whether
- * it was set; without the right to modify system settings they bring up the system screen that
+ * Sets a system sound from an address, under the ringtone's title in the system's sound picker.
+ * The setters fetch the sound themselves and answer whether it was set; without the right to modify system settings they bring up the system screen that
  * grants it and answer false. Their own failures reject with `SystemSoundError`; others (the
  * fetch answered other than 200, no network) reject with the error as it came.
  */
 export interface SystemSound {
   isWriteGranted(): Promise<boolean>;
-  setRingtone(url: string): Promise<boolean>;
-  setNotification(url: string): Promise<boolean>;
-  setAlarm(url: string): Promise<boolean>;
+  setRingtone(url: string, title: string): Promise<boolean>;
+  setNotification(url: string, title: string): Promise<boolean>;
+  setAlarm(url: string, title: string): Promise<boolean>;
 }

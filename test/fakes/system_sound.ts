@@ -11,7 +11,7 @@ export class FakeSystemSound implements SystemSound {
   writeGranted = true;
   answer = true;
   settingsScreenOpened = 0;
-  readonly requests: { kind: SoundKind; url: string }[] = [];
+  readonly requests: { kind: SoundKind; url: string; title: string }[] = [];
   private failures: unknown[] = [];
 
   failNextSet(error: unknown) {
@@ -22,20 +22,20 @@ export class FakeSystemSound implements SystemSound {
     return this.writeGranted;
   }
 
-  setRingtone(url: string) {
-    return this.set('ringtone', url);
+  setRingtone(url: string, title: string) {
+    return this.set('ringtone', url, title);
   }
 
-  setNotification(url: string) {
-    return this.set('notification', url);
+  setNotification(url: string, title: string) {
+    return this.set('notification', url, title);
   }
 
-  setAlarm(url: string) {
-    return this.set('alarm', url);
+  setAlarm(url: string, title: string) {
+    return this.set('alarm', url, title);
   }
 
-  private async set(kind: SoundKind, url: string) {
-    this.requests.push({ kind, url });
+  private async set(kind: SoundKind, url: string, title: string) {
+    this.requests.push({ kind, url, title });
     if (!this.writeGranted) {
       this.settingsScreenOpened++;
       return false;

@@ -4,22 +4,23 @@ import { fakes } from '@test/fakes';
 import { RingtoneType, SetRingtone } from './set_ringtone';
 
 const url = 'https://cdn.example.com/sounds/rec1.mp3?dl=1';
+const title = 'رنين الصباح';
 
 describe('SetRingtone.setRingtoneFromUrl', () => {
   it.each([
     [RingtoneType.ringtone, 'ringtone'],
     [RingtoneType.notification, 'notification'],
     [RingtoneType.alarm, 'alarm'],
-  ])('sets type %i as the %s, with the address unchanged', async (type, kind) => {
-    await expect(new SetRingtone().setRingtoneFromUrl(type, url)).resolves.toBe(true);
-    expect(fakes().systemSound.requests).toEqual([{ kind, url }]);
+  ])('sets type %i as the %s, with the address and the title unchanged', async (type, kind) => {
+    await expect(new SetRingtone().setRingtoneFromUrl(type, url, title)).resolves.toBe(true);
+    expect(fakes().systemSound.requests).toEqual([{ kind, url, title }]);
   });
 
   it('answers false when the service did not set the sound', async () => {
     fakes().systemSound.writeGranted = false;
-    await expect(new SetRingtone().setRingtoneFromUrl(RingtoneType.ringtone, url)).resolves.toBe(
-      false,
-    );
+    await expect(
+      new SetRingtone().setRingtoneFromUrl(RingtoneType.ringtone, url, title),
+    ).resolves.toBe(false);
     expect(fakes().systemSound.settingsScreenOpened).toBe(1);
   });
 
@@ -27,9 +28,9 @@ describe('SetRingtone.setRingtoneFromUrl', () => {
     fakes().systemSound.failNextSet(
       new SystemSoundError('The media store did not take the sound.'),
     );
-    await expect(new SetRingtone().setRingtoneFromUrl(RingtoneType.alarm, url)).resolves.toBe(
-      false,
-    );
+    await expect(
+      new SetRingtone().setRingtoneFromUrl(RingtoneType.alarm, url, title),
+    ).resolves.toBe(false);
   });
 
   it('passes any other failure on', async () => {
@@ -37,9 +38,9 @@ describe('SetRingtone.setRingtoneFromUrl', () => {
       code: 'ERR_SOUND_FETCH',
     });
     fakes().systemSound.failNextSet(fetchFailure);
-    await expect(new SetRingtone().setRingtoneFromUrl(RingtoneType.notification, url)).rejects.toBe(
-      fetchFailure,
-    );
+    await expect(
+      new SetRingtone().setRingtoneFromUrl(RingtoneType.notification, url, title),
+    ).rejects.toBe(fetchFailure);
   });
 });
 

@@ -12,9 +12,10 @@ export enum RingtoneType {
 export class SetRingtone {
   /**
    * True when the service set the sound; false when it did not or failed in its own way. Any
-   * other failure (the fetch of the sound, for one) rejects.
+   * other failure (the fetch of the sound, for one) rejects. `title` names the sound in the
+   * system's sound picker.
    */
-  async setRingtoneFromUrl(type: RingtoneType, url: string): Promise<boolean> {
+  async setRingtoneFromUrl(type: RingtoneType, url: string, title: string): Promise<boolean> {
     const sound = services().systemSound;
     const set =
       type === RingtoneType.ringtone
@@ -23,7 +24,7 @@ export class SetRingtone {
           ? sound.setNotification
           : sound.setAlarm;
     try {
-      return await set.call(sound, url);
+      return await set.call(sound, url, title);
     } catch (error) {
       if (error instanceof SystemSoundError) return false;
       throw error;

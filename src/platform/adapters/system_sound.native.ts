@@ -1,10 +1,10 @@
 import * as SystemSoundModule from '../../../modules/system-sound';
 import { SystemSoundError, type SystemSound } from '../system_sound';
 
-function withOwnErrors(set: (url: string) => Promise<boolean>) {
-  return async (url: string) => {
+function withOwnErrors(set: (url: string, title: string) => Promise<boolean>) {
+  return async (url: string, title: string) => {
     try {
-      return await set(url);
+      return await set(url, title);
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
       if (code === SystemSoundModule.SYSTEM_SOUND_ERROR_CODE) {

@@ -82,7 +82,7 @@ describe('setting a system sound', () => {
     await tap('Allow Access');
     // The set request is what brings up the system screen; the action waits for the return.
     expect(sound.settingsScreenOpened).toBe(1);
-    expect(sound.requests).toEqual([{ kind: 'ringtone', url: tone.audioUrl }]);
+    expect(sound.requests).toEqual([{ kind: 'ringtone', url: tone.audioUrl, title: tone.title }]);
     expect(RingtoneScreenLogic.pendingAction).toBe(PendingAction.setAlarm);
 
     sound.writeGranted = true;
@@ -92,7 +92,7 @@ describe('setting a system sound', () => {
     expect(sound.requests).toHaveLength(1);
 
     await tap('Yes');
-    expect(sound.requests.at(-1)).toEqual({ kind: 'alarm', url: tone.audioUrl });
+    expect(sound.requests.at(-1)).toEqual({ kind: 'alarm', url: tone.audioUrl, title: tone.title });
     expect(await snackBar('Ringtone set successfully')).toBeOnTheScreen();
     expect(RingtoneScreenLogic.pendingAction).toBe(PendingAction.nothing);
   });
@@ -128,7 +128,7 @@ describe('setting a system sound', () => {
     expect(screen.getByText(`Do you want to set this sound as your ${word}?`)).toBeOnTheScreen();
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     await tap('Yes');
-    expect(fakes().systemSound.requests).toEqual([{ kind, url: tone.audioUrl }]);
+    expect(fakes().systemSound.requests).toEqual([{ kind, url: tone.audioUrl, title: tone.title }]);
   });
 
   it.each([

@@ -165,7 +165,8 @@ export class RingtoneScreenLogic {
       { action1: AlertDialogAction.yes, action2: AlertDialogAction.no, icon },
     );
     if (answer !== AlertDialogAction.yes) return;
-    const isSet = await this.ringtoneSetter.setRingtoneFromUrl(type, this.ringtone.audioUrl);
+    const { audioUrl, title } = this.ringtone;
+    const isSet = await this.ringtoneSetter.setRingtoneFromUrl(type, audioUrl, title);
     RingtoneScreenLogic.pendingAction = PendingAction.nothing;
     this._showMessage(isSet ? this._texts.setRingtoneSuccesfully : this._texts.setRingtoneError);
   }
@@ -180,7 +181,8 @@ export class RingtoneScreenLogic {
           return;
         }
         // Without the right, a set request brings up the system screen that grants it.
-        await this.ringtoneSetter.setRingtoneFromUrl(RingtoneType.ringtone, this.ringtone.audioUrl);
+        const { audioUrl, title } = this.ringtone;
+        await this.ringtoneSetter.setRingtoneFromUrl(RingtoneType.ringtone, audioUrl, title);
         this._park(action);
       });
     this._showSheet(

@@ -1,17 +1,19 @@
 package expo.modules.systemsound
 
+import android.Manifest
 import android.content.ActivityNotFoundException
 import android.content.ContentResolver
+import android.content.ContentUris
 import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
+import android.content.pm.PackageManager
 import android.media.RingtoneManager
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.provider.MediaStore
 import android.provider.Settings
-import android.webkit.MimeTypeMap
 import androidx.annotation.RequiresApi
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -25,13 +27,9 @@ import java.io.IOException
 import java.net.HttpURLConnection
 import java.net.MalformedURLException
 import java.net.URL
-import java.util.Locale
-import javax.net.ssl.HttpsURLConnection
 
 private const val TIMEOUT_MS = 15_000
 private const val BUFFER_SIZE = 64 * 1024
-private const val MAX_SOUND_BYTES = 20L * 1024 * 1024
-private const val DEFAULT_MIME_TYPE = "audio/mpeg"
 
 /** The module's own failure: the sound could not be stored or made the system sound. */
 internal class SystemSoundException(message: String, cause: Throwable? = null) :
@@ -59,8 +57,14 @@ private enum class SoundKind(val ringtoneType: Int, val column: String, val dire
   )
 }
 
-/** A fetched sound in the cache, waiting to be stored. */
-private class FetchedSound(val file: File, val mimeType: String)
+/** A fetched sound in the cache, waiting to be stored, with the names it is stored under. */
+private class FetchedSound(val file: File, val mimeType: String, title: String) {
+  val fileName = soundFileName(title, mimeType)
+  val title = soundTitle(title, fileName)
+}
+
+/** A media-store row holding the sound; `isNew` when this call made it. */
+private class StoredSound(val uri: Uri, val isNew: Boolean)
 
 class SystemSoundModule : Module() {
   private val context: Context
@@ -73,63 +77,77 @@ class SystemSoundModule : Module() {
       Settings.System.canWrite(context)
     }
 
-    AsyncFunction("setRingtone") Coroutine { url: String ->
-      setSound(url, SoundKind.RINGTONE)
+    AsyncFunction("setRingtone") Coroutine { url: String, title: String ->
+      setSound(url, title, SoundKind.RINGTONE)
     }
 
-    AsyncFunction("setNotification") Coroutine { url: String ->
-      setSound(url, SoundKind.NOTIFICATION)
+    AsyncFunction("setNotification") Coroutine { url: String, title: String ->
+      setSound(url, title, SoundKind.NOTIFICATION)
     }
 
-    AsyncFunction("setAlarm") Coroutine { url: String ->
-      setSound(url, SoundKind.ALARM)
+    AsyncFunction("setAlarm") Coroutine { url: String, title: String ->
+      setSound(url, title, SoundKind.ALARM)
     }
   }
 
   /**
    * Without the right to modify system settings, opens the screen that grants it and answers false.
-   * Otherwise fetches the sound, stores it in the media store and makes it the default of its kind.
+   * Otherwise fetches the sound, stores it in the media store (or reuses the copy stored earlier)
+   * and makes it the default of its kind; answers true only when Android reads it back as such.
    */
-  private suspend fun setSound(url: String, kind: SoundKind): Boolean {
+  private suspend fun setSound(url: String, title: String, kind: SoundKind): Boolean {
     val context = this.context
     if (!Settings.System.canWrite(context)) {
       openWriteSettings(context)
       return false
     }
-    val source = httpsUrl(url)
-    val sound = withContext(Dispatchers.IO) { fetch(context, source) }
-    try {
-      withContext(Dispatchers.IO) {
-        val uri = store(context.contentResolver, sound, kind, displayName(source, sound.mimeType))
-        try {
-          RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, uri)
-        } catch (e: Exception) {
-          context.contentResolver.delete(uri, null, null)
-          throw SystemSoundException("The system did not take the new sound.", e)
-        }
+    requireStoragePermission(context)
+    val source = soundUrl(url)
+    withContext(Dispatchers.IO) {
+      // The file exists from here on; whatever ends the call, cancellation too, removes it.
+      val file = cacheFile(context)
+      try {
+        val sound = fetch(source, file, title)
+        val stored = store(context.contentResolver, sound, kind)
+        makeDefault(context, kind, stored)
+      } finally {
+        file.delete()
       }
-    } finally {
-      sound.file.delete()
     }
     return true
   }
 
-  private fun httpsUrl(url: String): URL {
+  /** Android 9 and earlier let an app write the public folders only with the storage permission. */
+  private fun requireStoragePermission(context: Context) {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) return
+    val permission = Manifest.permission.WRITE_EXTERNAL_STORAGE
+    if (context.checkSelfPermission(permission) != PackageManager.PERMISSION_GRANTED) {
+      throw SystemSoundException("The app may not write the sound without the storage permission.")
+    }
+  }
+
+  private fun soundUrl(url: String): URL {
     val parsed = try {
       URL(url)
     } catch (e: MalformedURLException) {
       throw SystemSoundException("The sound's address is not valid.", e)
     }
-    if (parsed.protocol != "https") {
-      throw SystemSoundException("Only sounds at HTTPS addresses are fetched.")
+    if (!isFetchAllowed(parsed.protocol, parsed.host)) {
+      throw SystemSoundException("Sounds are fetched over HTTPS only (HTTP from this device).")
     }
     return parsed
   }
 
-  /** Blocking; runs on the IO dispatcher. */
-  private fun fetch(context: Context, url: URL): FetchedSound {
+  private fun cacheFile(context: Context): File = try {
+    File.createTempFile("system-sound", null, context.cacheDir)
+  } catch (e: IOException) {
+    throw SystemSoundException("No room for the sound in the cache.", e)
+  }
+
+  /** Blocking; runs on the IO dispatcher. Fills `file` with the sound. */
+  private fun fetch(url: URL, file: File, title: String): FetchedSound {
     val connection = try {
-      url.openConnection() as HttpsURLConnection
+      url.openConnection() as HttpURLConnection
     } catch (e: IOException) {
       throw SoundFetchException("Could not reach the sound's server.", e)
     }
@@ -144,135 +162,192 @@ class SystemSoundModule : Module() {
       if (status != HttpURLConnection.HTTP_OK) {
         throw SoundFetchException("The sound's server answered with the status $status.")
       }
-      val mimeType = audioMimeType(connection.contentType)
-      val file = try {
-        File.createTempFile("system-sound", null, context.cacheDir)
-      } catch (e: IOException) {
-        throw SystemSoundException("No room for the sound in the cache.", e)
+      val mimeType = soundMimeType(connection.contentType, url.path)
+        ?: throw SystemSoundException("The address serves ${connection.contentType}, not a sound.")
+      if (connection.contentLengthLong > MAX_SOUND_BYTES) {
+        throw SystemSoundException("The sound is larger than a ringtone may be.")
       }
-      try {
-        copyResponse(connection, file)
-      } catch (e: Exception) {
-        file.delete()
-        throw e
-      }
-      return FetchedSound(file, mimeType)
+      copyResponse(connection, file)
+      return FetchedSound(file, mimeType, title)
     } finally {
       connection.disconnect()
     }
   }
 
   /** Keeps reading failures (the network's) apart from writing failures (ours). */
-  private fun copyResponse(connection: HttpsURLConnection, file: File) {
+  private fun copyResponse(connection: HttpURLConnection, file: File) {
     val input = try {
       connection.inputStream
     } catch (e: IOException) {
       throw SoundFetchException("The sound could not be downloaded.", e)
     }
-    input.use {
-      file.outputStream().use { output ->
-        val buffer = ByteArray(BUFFER_SIZE)
-        var total = 0L
-        while (true) {
-          val count = try {
-            input.read(buffer)
-          } catch (e: IOException) {
-            throw SoundFetchException("The sound's download broke off.", e)
-          }
-          if (count < 0) break
-          total += count
-          if (total > MAX_SOUND_BYTES) {
-            throw SystemSoundException("The sound is larger than a ringtone may be.")
-          }
-          try {
+    try {
+      input.use {
+        file.outputStream().use { output ->
+          val buffer = ByteArray(BUFFER_SIZE)
+          var total = 0L
+          while (true) {
+            val count = try {
+              input.read(buffer)
+            } catch (e: IOException) {
+              throw SoundFetchException("The sound's download broke off.", e)
+            }
+            if (count < 0) break
+            total += count
+            if (total > MAX_SOUND_BYTES) {
+              throw SystemSoundException("The sound is larger than a ringtone may be.")
+            }
             output.write(buffer, 0, count)
-          } catch (e: IOException) {
-            throw SystemSoundException("The sound could not be written to the cache.", e)
           }
         }
       }
+    } catch (e: CodedException) {
+      throw e
+    } catch (e: IOException) {
+      // Opening, writing or closing the cache file.
+      throw SystemSoundException("The sound could not be written to the cache.", e)
     }
   }
 
-  /** Blocking; runs on the IO dispatcher. Leaves no row behind when it fails. */
-  private fun store(
-    resolver: ContentResolver,
-    sound: FetchedSound,
-    kind: SoundKind,
-    name: String
-  ): Uri {
-    val values = ContentValues().apply {
-      put(MediaStore.MediaColumns.DISPLAY_NAME, name)
-      put(MediaStore.MediaColumns.TITLE, name.substringBeforeLast('.'))
-      put(MediaStore.MediaColumns.MIME_TYPE, sound.mimeType)
-      for (each in SoundKind.values()) put(each.column, each == kind)
-      put(MediaStore.Audio.AudioColumns.IS_MUSIC, false)
-    }
-    return try {
+  /** Blocking; runs on the IO dispatcher. Leaves no new row behind when it fails. */
+  private fun store(resolver: ContentResolver, sound: FetchedSound, kind: SoundKind): StoredSound =
+    try {
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-        storePending(resolver, sound, kind, values)
+        reuseStored(resolver, sound, kind)?.let { StoredSound(it, isNew = false) }
+          ?: StoredSound(storePending(resolver, sound, kind), isNew = true)
       } else {
-        storeInPublicFolder(resolver, sound, kind, name, values)
+        storeInPublicFolder(resolver, sound, kind)
       }
     } catch (e: CodedException) {
       throw e
     } catch (e: Exception) {
       throw SystemSoundException("The sound could not be stored.", e)
     }
+
+  private fun rowValues(sound: FetchedSound, kind: SoundKind) = ContentValues().apply {
+    put(MediaStore.MediaColumns.DISPLAY_NAME, sound.fileName)
+    put(MediaStore.MediaColumns.TITLE, sound.title)
+    put(MediaStore.MediaColumns.MIME_TYPE, sound.mimeType)
+    for (each in SoundKind.values()) put(each.column, each == kind)
+    put(MediaStore.Audio.AudioColumns.IS_MUSIC, false)
+  }
+
+  /**
+   * Android 10 and later: the row this app stored earlier for the same ringtone in the kind's
+   * folder (its file name, or a copy the system numbered), when its size is the fetched sound's.
+   * The app sees only its own rows there.
+   */
+  @RequiresApi(Build.VERSION_CODES.Q)
+  private fun reuseStored(resolver: ContentResolver, sound: FetchedSound, kind: SoundKind): Uri? {
+    val collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
+    val columns = arrayOf(
+      MediaStore.MediaColumns._ID,
+      MediaStore.MediaColumns.DISPLAY_NAME,
+      MediaStore.MediaColumns.SIZE
+    )
+    val selection = "${MediaStore.MediaColumns.RELATIVE_PATH} = ?"
+    val folder = arrayOf("${kind.directory}/")
+    val size = sound.file.length()
+    val id = resolver.query(collection, columns, selection, folder, null)?.use { cursor ->
+      val idColumn = cursor.getColumnIndexOrThrow(MediaStore.MediaColumns._ID)
+      val nameColumn = cursor.getColumnIndexOrThrow(MediaStore.MediaColumns.DISPLAY_NAME)
+      val sizeColumn = cursor.getColumnIndexOrThrow(MediaStore.MediaColumns.SIZE)
+      var found: Long? = null
+      while (found == null && cursor.moveToNext()) {
+        val name = cursor.getString(nameColumn) ?: continue
+        if (isCopyOf(name, sound.fileName) && cursor.getLong(sizeColumn) == size) {
+          found = cursor.getLong(idColumn)
+        }
+      }
+      found
+    } ?: return null
+    val uri = ContentUris.withAppendedId(collection, id)
+    val current = ContentValues().apply {
+      put(MediaStore.MediaColumns.TITLE, sound.title)
+      put(kind.column, true)
+    }
+    return if (resolver.update(uri, current, null, null) == 1) uri else null
   }
 
   /** Android 10 and later: a pending row in the kind's folder, published once written. */
   @RequiresApi(Build.VERSION_CODES.Q)
-  private fun storePending(
-    resolver: ContentResolver,
-    sound: FetchedSound,
-    kind: SoundKind,
-    values: ContentValues
-  ): Uri {
-    values.put(MediaStore.MediaColumns.RELATIVE_PATH, kind.directory)
-    values.put(MediaStore.MediaColumns.IS_PENDING, 1)
+  private fun storePending(resolver: ContentResolver, sound: FetchedSound, kind: SoundKind): Uri {
+    val values = rowValues(sound, kind).apply {
+      put(MediaStore.MediaColumns.RELATIVE_PATH, kind.directory)
+      put(MediaStore.MediaColumns.IS_PENDING, 1)
+    }
     val collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
     val uri = resolver.insert(collection, values)
       ?: throw SystemSoundException("The media store did not take the sound.")
     try {
       val output = resolver.openOutputStream(uri)
         ?: throw SystemSoundException("The media store gave no place to write the sound.")
-      output.use { out -> sound.file.inputStream().use { input -> input.copyTo(out, BUFFER_SIZE) } }
+      output.use { out -> sound.file.inputStream().use { it.copyTo(out, BUFFER_SIZE) } }
       val published = ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 0) }
-      resolver.update(uri, published, null, null)
+      if (resolver.update(uri, published, null, null) != 1) {
+        throw SystemSoundException("The media store did not publish the sound.")
+      }
     } catch (e: Exception) {
-      resolver.delete(uri, null, null)
+      resolver.deleteAfter(e, uri)
       throw e
     }
     return uri
   }
 
-  /** Before Android 10: a file in the public folder of the kind, then a row that names it. */
+  /**
+   * Before Android 10: a file in the public folder of the kind, then a row that names it. A file
+   * stored earlier for the same ringtone, of the same size, is used again with its row.
+   */
   @Suppress("DEPRECATION")
   private fun storeInPublicFolder(
     resolver: ContentResolver,
     sound: FetchedSound,
-    kind: SoundKind,
-    name: String,
-    values: ContentValues
-  ): Uri {
+    kind: SoundKind
+  ): StoredSound {
     val folder = Environment.getExternalStoragePublicDirectory(kind.directory)
     if (!folder.isDirectory && !folder.mkdirs()) {
       throw SystemSoundException("The folder for the sound could not be made.")
     }
-    val target = freeFile(folder, name)
+    val size = sound.file.length()
+    val earlier = folder.listFiles().orEmpty()
+      .filter { isCopyOf(it.name, sound.fileName) && it.length() == size }
+    for (file in earlier) {
+      val row = rowOfFile(resolver, file) ?: continue
+      val current = ContentValues().apply {
+        put(MediaStore.MediaColumns.TITLE, sound.title)
+        put(kind.column, true)
+      }
+      if (resolver.update(row, current, null, null) == 1) return StoredSound(row, isNew = false)
+    }
+    val target = freeFile(folder, sound.fileName)
     try {
       sound.file.inputStream().use { input ->
         target.outputStream().use { output -> input.copyTo(output, BUFFER_SIZE) }
       }
-      values.put(MediaStore.MediaColumns.DATA, target.absolutePath)
-      values.put(MediaStore.MediaColumns.SIZE, target.length())
-      return resolver.insert(MediaStore.Audio.Media.EXTERNAL_CONTENT_URI, values)
+      val values = rowValues(sound, kind).apply {
+        put(MediaStore.MediaColumns.DISPLAY_NAME, target.name)
+        put(MediaStore.MediaColumns.DATA, target.absolutePath)
+        put(MediaStore.MediaColumns.SIZE, target.length())
+      }
+      val uri = resolver.insert(MediaStore.Audio.Media.EXTERNAL_CONTENT_URI, values)
         ?: throw SystemSoundException("The media store did not take the sound.")
+      return StoredSound(uri, isNew = true)
     } catch (e: Exception) {
       target.delete()
       throw e
     }
+  }
+
+  @Suppress("DEPRECATION")
+  private fun rowOfFile(resolver: ContentResolver, file: File): Uri? {
+    val collection = MediaStore.Audio.Media.EXTERNAL_CONTENT_URI
+    val columns = arrayOf(MediaStore.MediaColumns._ID)
+    val selection = "${MediaStore.MediaColumns.DATA} = ?"
+    val path = arrayOf(file.absolutePath)
+    val id = resolver.query(collection, columns, selection, path, null)?.use { cursor ->
+      if (cursor.moveToFirst()) cursor.getLong(0) else null
+    } ?: return null
+    return ContentUris.withAppendedId(collection, id)
   }
 
   private fun freeFile(folder: File, name: String): File {
@@ -285,6 +360,24 @@ class SystemSoundModule : Module() {
       index++
     }
     return candidate
+  }
+
+  /**
+   * Makes the stored sound the default of its kind. Android returns without a word when it cannot
+   * read the sound's type or the type is not audio, so the default is read back; a new row that
+   * Android did not take is removed.
+   */
+  private fun makeDefault(context: Context, kind: SoundKind, stored: StoredSound) {
+    val refused = try {
+      RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, stored.uri)
+      val current = RingtoneManager.getActualDefaultRingtoneUri(context, kind.ringtoneType)
+      if (current != null && isSameMediaRow(current.toString(), stored.uri.toString())) return
+      SystemSoundException("Android did not take the sound as its default.")
+    } catch (e: Exception) {
+      SystemSoundException("The system did not take the new sound.", e)
+    }
+    if (stored.isNew) context.contentResolver.deleteAfter(refused, stored.uri)
+    throw refused
   }
 
   /** Opens the system screen on which the user lets this app modify system settings. */
@@ -312,16 +405,11 @@ class SystemSoundModule : Module() {
   }
 }
 
-private fun audioMimeType(contentType: String?): String {
-  val type = contentType?.substringBefore(';')?.trim()?.lowercase(Locale.ROOT)
-  // The audio collection refuses other types; servers often send application/octet-stream.
-  return if (type != null && type.startsWith("audio/")) type else DEFAULT_MIME_TYPE
-}
-
-/** The last part of the address's path, made safe, with the extension of the MIME type. */
-private fun displayName(url: URL, mimeType: String): String {
-  val lastSegment = url.path.substringAfterLast('/').substringBeforeLast('.')
-  val base = lastSegment.replace(Regex("[^A-Za-z0-9_-]"), "_").take(64).ifEmpty { "sound" }
-  val extension = MimeTypeMap.getSingleton().getExtensionFromMimeType(mimeType) ?: "mp3"
-  return "$base.$extension"
+/** Removes a row after `failure`; a failure to remove it travels with the first one. */
+private fun ContentResolver.deleteAfter(failure: Throwable, uri: Uri) {
+  try {
+    delete(uri, null, null)
+  } catch (e: Exception) {
+    failure.addSuppressed(e)
+  }
 }

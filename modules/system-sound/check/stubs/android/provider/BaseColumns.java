@@ -1,0 +1,5 @@
+package android.provider;
+
+public interface BaseColumns {
+  public static final String _ID = "_id";
+}
