@@ -1,6 +1,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { MAX_SOUND_BYTES } from '@/platform/adapters/sound_fetch';
+
 // The TypeScript bindings and the Kotlin modules must agree on names and arguments: a function a
 // binding calls that its module does not define, or calls with other arguments, fails only at
 // run time, on a phone.
@@ -72,4 +74,15 @@ it("rejects the system-sound module's own failures with the code the binding nam
   const code = matches(systemSound!.bindingText, /SYSTEM_SOUND_ERROR_CODE = '(\w+)'/g)[0];
   expect(code).toBeDefined();
   expect(systemSound!.kotlinText).toContain(`CodedException("${code}"`);
+});
+
+it('fetches sounds within the limit the rest of the app uses', () => {
+  const kotlin = read(path.join(kotlinFolder, 'SoundFiles.kt'));
+  const expression = /const val MAX_SOUND_BYTES = ([\dL *]+)\n/.exec(kotlin)?.[1];
+  expect(expression).toBeDefined();
+  const bytes = expression!
+    .split('*')
+    .map((factor) => Number(factor.trim().replace(/L$/, '')))
+    .reduce((product, factor) => product * factor, 1);
+  expect(bytes).toBe(MAX_SOUND_BYTES);
 });

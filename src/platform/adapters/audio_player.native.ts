@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
 import type { AudioPlayer, AudioPlayerFactory, LoopMode, ProcessingState } from '../audio_player';
 import { AudioPlayerStreams } from '../audio_player_streams';
+import { cachedSound } from './sound_cache.native';
 
 const statusEvent = 'playbackStatusUpdate';
 const updateIntervalMs = 250;
@@ -16,8 +16,9 @@ interface PendingLoad {
 }
 
 /**
- * expo-audio's player behind the player port. Every sound is downloaded to the cache before it is
- * handed to the player, so once a sound is ready the whole of it is buffered.
+ * expo-audio's player behind the player port. Every sound is downloaded to the cache (within the
+ * app's size limit) before it is handed to the player, so once a sound is ready the whole of it is
+ * buffered.
  */
 class ExpoAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   private readonly native = createAudioPlayer(null, { updateInterval: updateIntervalMs });
@@ -40,7 +41,7 @@ class ExpoAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
 
     let localUri: string | null;
     try {
-      localUri = (await Asset.fromURI(url).downloadAsync()).localUri;
+      localUri = await cachedSound(url);
     } catch (error) {
       if (this.pendingLoad === pending.entry) this.setProcessing('idle');
       pending.entry.reject(error instanceof Error ? error : new Error(String(error)));

@@ -8,6 +8,8 @@ import { log } from '@/config/helpers/log';
 import type { DownloadManager, DownloadTask } from '../download_manager';
 import { newTaskId, registerDownloadCallback, report, taskStatus } from './download_reports';
 import { mimeTypeOf } from './mime_types';
+import { isOverLimit, limitSize, soundTooLarge } from './sound_cache.native';
+import { isSoundAddressAllowed } from './sound_fetch';
 
 const { enqueued, running, complete, failed } = taskStatus;
 const progressIntervalMs = 250;
@@ -18,7 +20,7 @@ function percent(received: number, total: number): number {
 }
 
 /** Android's DownloadManager: the system notification, which opens the file when tapped. */
-function managedDownload(task: DownloadTask, path: string): StatefulPromise<FetchBlobResponse> {
+function managedRequest(task: DownloadTask, path: string): StatefulPromise<FetchBlobResponse> {
   return ReactNativeBlobUtil.config({
     timeout: timeoutMs,
     addAndroidDownloads: {
@@ -32,6 +34,26 @@ function managedDownload(task: DownloadTask, path: string): StatefulPromise<Fetc
   }).fetch('GET', task.url);
 }
 
+/** A managed download, cancelled (and its file removed) once it goes over the size limit. */
+function managedDownload(task: DownloadTask, path: string, onProgress: (percent: number) => void) {
+  const request = managedRequest(task, path);
+  const wasTooLarge = limitSize(request);
+  request.progress({ interval: progressIntervalMs }, (received, total) => {
+    if (!wasTooLarge()) onProgress(percent(received, total));
+  });
+  return request.then(
+    async () => {
+      if (await isOverLimit(path)) {
+        await ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+        throw soundTooLarge();
+      }
+    },
+    (error: unknown) => {
+      throw wasTooLarge() ? soundTooLarge() : error;
+    },
+  );
+}
+
 /** A plain download, without notification, that appears under its name only once complete. */
 function plainDownload(task: DownloadTask, path: string): Promise<unknown> {
   const partial = `${path}.part`;
@@ -39,17 +61,18 @@ function plainDownload(task: DownloadTask, path: string): Promise<unknown> {
     path: partial,
     overwrite: true,
     timeout: timeoutMs,
-  });
+  }).fetch('GET', task.url);
+  const wasTooLarge = limitSize(request);
   return request
-    .fetch('GET', task.url)
     .then(async (response) => {
       const status = response.info().status;
       if (status !== 200) throw new Error(`The server answered with the status ${status}.`);
+      if (wasTooLarge() || (await isOverLimit(partial))) throw soundTooLarge();
       await ReactNativeBlobUtil.fs.mv(partial, path);
     })
     .catch(async (error: unknown) => {
       await ReactNativeBlobUtil.fs.unlink(partial).catch(() => undefined);
-      throw error;
+      throw wasTooLarge() ? soundTooLarge() : error;
     });
 }
 
@@ -61,15 +84,16 @@ export const downloadManager: DownloadManager = {
   },
 
   async enqueue(task) {
+    if (!isSoundAddressAllowed(task.url)) {
+      log.error('The download manager takes HTTPS addresses only (HTTP from this device).');
+      return undefined;
+    }
     const taskId = newTaskId();
     const path = `${task.savedDir}/${task.fileName}`;
     let download: Promise<unknown>;
     try {
       if (task.showNotification) {
-        download = managedDownload(task, path).progress(
-          { interval: progressIntervalMs },
-          (received, total) => report(taskId, running, percent(received, total)),
-        );
+        download = managedDownload(task, path, (progress) => report(taskId, running, progress));
       } else {
         download = plainDownload(task, path);
       }

@@ -1,0 +1,70 @@
+import ReactNativeBlobUtil, { type StatefulPromise } from 'react-native-blob-util';
+
+import { mimeTypeOf } from './mime_types';
+import { MAX_SOUND_BYTES, requireSoundAddress, SoundFetchRefusedError } from './sound_fetch';
+
+const timeoutMs = 15000;
+const progressIntervalMs = 250;
+const folder = () => `${ReactNativeBlobUtil.fs.dirs.CacheDir}/previews`;
+
+/** A short stable name for an address (FNV-1a), so a sound heard before plays from the cache. */
+function cacheName(url: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < url.length; i++) {
+    hash ^= url.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  const path = url.split(/[?#]/)[0] ?? '';
+  const extension = mimeTypeOf(path) ? path.slice(path.lastIndexOf('.')) : '';
+  return `${hash.toString(16)}-${url.length}${extension}`;
+}
+
+/**
+ * Cancels `request` once it has received, or announces, more than `MAX_SOUND_BYTES`; the returned
+ * check tells afterwards whether that happened.
+ */
+export function limitSize<T>(request: StatefulPromise<T>): () => boolean {
+  let tooLarge = false;
+  request.progress({ interval: progressIntervalMs }, (received, total) => {
+    if (Number(received) > MAX_SOUND_BYTES || Number(total) > MAX_SOUND_BYTES) {
+      tooLarge = true;
+      void request.cancel();
+    }
+  });
+  return () => tooLarge;
+}
+
+/** Whether the file at `path` is over the limit (a download that reported no progress). */
+export async function isOverLimit(path: string): Promise<boolean> {
+  const { size } = await ReactNativeBlobUtil.fs.stat(path);
+  return Number(size) > MAX_SOUND_BYTES;
+}
+
+export const soundTooLarge = () =>
+  new SoundFetchRefusedError('The sound is larger than the app fetches.');
+
+/** The local file of a sound for the player: fetched once into the cache, within the limit. */
+export async function cachedSound(url: string): Promise<string> {
+  requireSoundAddress(url);
+  const path = `${folder()}/${cacheName(url)}`;
+  if (await ReactNativeBlobUtil.fs.exists(path)) return `file://${path}`;
+  if (!(await ReactNativeBlobUtil.fs.isDir(folder()))) await ReactNativeBlobUtil.fs.mkdir(folder());
+  const partial = `${path}.part`;
+  const request = ReactNativeBlobUtil.config({
+    path: partial,
+    overwrite: true,
+    timeout: timeoutMs,
+  }).fetch('GET', url);
+  const wasTooLarge = limitSize(request);
+  try {
+    const response = await request;
+    const status = response.info().status;
+    if (status !== 200) throw new Error(`The server answered with the status ${status}.`);
+    if (wasTooLarge() || (await isOverLimit(partial))) throw soundTooLarge();
+    await ReactNativeBlobUtil.fs.mv(partial, path);
+    return `file://${path}`;
+  } catch (error) {
+    await ReactNativeBlobUtil.fs.unlink(partial).catch(() => undefined);
+    throw wasTooLarge() ? soundTooLarge() : error;
+  }
+}

@@ -1,0 +1,42 @@
+// What the app fetches a sound from, and how much of it: one rule for the preview, downloads,
+// shares and the system-sound module (whose Kotlin holds the same limit and the same rule).
+
+/** The largest sound the app fetches. */
+export const MAX_SOUND_BYTES = 20 * 1024 * 1024;
+
+/** The sound is larger than `MAX_SOUND_BYTES`, or its address is one the app does not fetch. */
+export class SoundFetchRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SoundFetchRefusedError';
+  }
+}
+
+function isLoopback(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
+  if (name === 'localhost' || name === '::1') return true;
+  const parts = name.split('.');
+  return (
+    parts.length === 4 &&
+    parts[0] === '127' &&
+    parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)
+  );
+}
+
+/** HTTPS anywhere; HTTP only from this device itself (development against a local server). */
+export function isSoundAddressAllowed(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return parsed.hostname !== '';
+  return parsed.protocol === 'http:' && isLoopback(parsed.hostname);
+}
+
+export function requireSoundAddress(url: string): void {
+  if (!isSoundAddressAllowed(url)) {
+    throw new SoundFetchRefusedError('Sounds are fetched over HTTPS only (HTTP from this device).');
+  }
+}
