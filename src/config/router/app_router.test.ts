@@ -1,4 +1,8 @@
-import { AppRouter } from './app_router';
+import { getPathFromState } from '@react-navigation/native';
+import fc from 'fast-check';
+
+import { AppRouter, foldLeadingSlashes } from './app_router';
+import { StartUpRoutes } from './start_up_routes';
 
 function resolve(path: string) {
   const { linking } = AppRouter.appRouter;
@@ -21,14 +25,84 @@ describe('AppRouter', () => {
 
   it.each([
     ['/loading', 'loading-screen', undefined],
-    ['/ringtone/recAbc123', 'ringtone-screen', { id: 'recAbc123' }],
-    ['/ringtone/', 'ringtone-screen', undefined],
     ['/nowhere', 'not-found', undefined],
     ['/ringtone/a/b', 'not-found', undefined],
+    ['/ringtone/%E0%A4%A', 'not-found', undefined],
   ])('launches at %s into %s', (path, name, params) => {
     const route = resolve(path);
     expect(route.name).toBe(name);
     if (params) expect(route.params).toEqual(params);
+  });
+
+  it.each([
+    ['/ringtone/recAbc123', { id: 'recAbc123' }],
+    ['//ringtone/recAbc123', { id: 'recAbc123' }],
+    ['/\\ringtone/recAbc123', { id: 'recAbc123' }],
+    ['\\/\\//ringtone/recAbc123', { id: 'recAbc123' }],
+    ['ringtone/recAbc123', { id: 'recAbc123' }],
+    ['/ringtone/', {}],
+  ])('runs start-up first for a launch at %s, then opens it above the list', (path, params) => {
+    expect(resolve(path).name).toBe('loading-screen');
+    expect(StartUpRoutes.handOver()).toEqual([
+      { name: 'home-screen' },
+      { name: 'ringtone-screen', params },
+    ]);
+    // Once the app runs, a link opens the ringtone at once.
+    const route = resolve(path);
+    expect([route.name, (route.params as { id?: string } | undefined)?.id]).toEqual([
+      'ringtone-screen',
+      (params as { id?: string }).id,
+    ]);
+  });
+
+  it('keeps a link that arrives while start-up runs for the hand-over', () => {
+    resolve('/');
+    expect(resolve('/ringtone/recLater').name).toBe('loading-screen');
+    expect(StartUpRoutes.handOver()).toEqual([
+      { name: 'home-screen' },
+      { name: 'ringtone-screen', params: { id: 'recLater' } },
+    ]);
+    expect(StartUpRoutes.handOver()).toEqual([{ name: 'home-screen' }]);
+  });
+
+  it('never throws for a path, and never yields an address of another host', () => {
+    const { linking } = AppRouter.appRouter;
+    const piece = fc.constantFrom(
+      '/',
+      '\\',
+      '//',
+      'ringtone',
+      'rec1',
+      '%',
+      '%2F',
+      '?',
+      '#',
+      '..',
+      ':',
+      '@',
+    );
+    const paths = fc.oneof(
+      fc.string(),
+      fc.array(fc.oneof(piece, fc.string()), { maxLength: 8 }).map((p) => p.join('')),
+    );
+    fc.assert(
+      fc.property(paths, (path) => {
+        const state = linking.getStateFromPath!(path, linking.config);
+        const route = state?.routes[state.routes.length - 1] as { path?: string } | undefined;
+        const location = route?.path ?? getPathFromState(state!, linking.config);
+        expect(location).not.toMatch(/^[/\\]{2}/);
+      }),
+    );
+  });
+
+  it.each([
+    ['//ringtone/x', '/ringtone/x'],
+    ['/\\/\\x', '/x'],
+    ['\\x', '/x'],
+    ['x//y', 'x//y'],
+    ['/x//y', '/x//y'],
+  ])('folds the leading separators of %s', (path, folded) => {
+    expect(foldLeadingSlashes(path)).toBe(folded);
   });
 
   it('keeps one router and one root navigator key for the process', () => {

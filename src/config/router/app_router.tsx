@@ -14,6 +14,7 @@ import { HomeScreen } from '@/presentation/screens/ringtones/home_screen';
 import { RingtoneScreen } from '@/presentation/screens/ringtones/ringtone_screen';
 
 import type { RootStackParamList } from './route_types';
+import { StartUpRoutes } from './start_up_routes';
 
 export type { RootStackParamList };
 
@@ -42,9 +43,34 @@ const routes: readonly Route[] = [
   { name: 'not-found', path: '*', component: NotFoundScreen },
 ];
 
+/**
+ * Leading slashes and backslashes folded into one: "//x" or "/\x" would name another host to
+ * the browser's history, which refuses it.
+ */
+export function foldLeadingSlashes(path: string): string {
+  return path.replace(/^[/\\]+/, '/');
+}
+
+type LinkState = ReturnType<typeof defaultGetStateFromPath>;
+
 function createRouter(): Router {
   let launched = false;
   const screens = Object.fromEntries(routes.map((r) => [r.name, r.path]));
+
+  function stateFor(path: string, options: Parameters<typeof defaultGetStateFromPath>[1]) {
+    const atLaunch = !launched;
+    launched = true;
+    const bare = path.split(/[?#]/)[0]?.replace(/^\/+|\/+$/g, '');
+    // A launch at "/" starts at the loading screen; any other launch location opens as asked.
+    if (atLaunch && bare === '') return defaultGetStateFromPath(initialLocation, options);
+    const state = defaultGetStateFromPath(path, options);
+    const route = state?.routes[state.routes.length - 1];
+    if (StartUpRoutes.started || route?.name !== 'ringtone-screen') return state;
+    // A ringtone linked before start-up has ended waits for it; the address stays the link's.
+    StartUpRoutes.hold((route.params ?? {}) as RootStackParamList['ringtone-screen']);
+    return { routes: [{ name: 'loading-screen', path }] } as LinkState;
+  }
+
   return {
     initialLocation,
     initialRouteName: 'loading-screen',
@@ -52,12 +78,14 @@ function createRouter(): Router {
     linking: {
       prefixes: [linkPrefix],
       config: { screens } as LinkingOptions<RootStackParamList>['config'],
-      // A launch at "/" starts at the loading screen; any other launch location opens as asked.
       getStateFromPath(path, options) {
-        const atLaunch = !launched;
-        launched = true;
-        const bare = path.split(/[?#]/)[0]?.replace(/^\/+|\/+$/g, '');
-        return defaultGetStateFromPath(atLaunch && bare === '' ? initialLocation : path, options);
+        const folded = foldLeadingSlashes(path);
+        try {
+          return stateFor(folded, options);
+        } catch {
+          // A malformed address (a stray "%", say) is a page that does not exist.
+          return { routes: [{ name: 'not-found', path: folded }] } as LinkState;
+        }
       },
     },
   };
@@ -82,6 +110,7 @@ export class AppRouter {
   /** Drops the router so the next use starts from a fresh launch (a new app root). */
   static reset(): void {
     AppRouter._appRouter = undefined;
+    StartUpRoutes.reset();
     AppRouter._rootNavigatorKey = undefined;
   }
 }

@@ -10,6 +10,7 @@ import { log } from '@/config/helpers/log';
 import { RgdpHelper } from '@/config/helpers/rgdp_helper';
 import { Preferences } from '@/config/helpers/share_preferences';
 import type { RootStackParamList } from '@/config/router/route_types';
+import { StartUpRoutes } from '@/config/router/start_up_routes';
 import { services } from '@/platform/services';
 import {
   invalidateRingtonesList,
@@ -86,7 +87,10 @@ export function LoadingScreen({ navigation }: Props) {
   }, [context, store, rgdpHelper]);
 
   useEffect(() => {
-    if (ringtones.length > 0) navigation.reset({ index: 0, routes: [{ name: 'home-screen' }] });
+    if (ringtones.length === 0) return;
+    // The home list, with a ringtone that a link opened at launch above it.
+    const routes = StartUpRoutes.handOver();
+    navigation.reset({ index: routes.length - 1, routes });
   }, [ringtones, navigation]);
 
   return (
