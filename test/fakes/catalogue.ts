@@ -17,21 +17,34 @@ export function ringtones(count: number, from = 1): Ringtone[] {
 }
 
 /**
- * A catalogue that answers with the pages it was given, one per call, then empty pages.
- * A test makes the next calls fail with `failNext()`, or holds an answer with `hold()`.
+ * A catalogue that answers with the pages it was given, one per call, then empty pages, and with
+ * the rows of `records` one by one (by default every row of the pages, read anew at each call).
+ * A test makes the next calls fail with `failNext()` or `failNextRecord()`, or holds an answer
+ * with `hold()`.
  */
 export class FakeRingtonesRepository extends RingtonesRepository {
   calls = 0;
+  /** The ids asked for one by one, in order. */
+  recordCalls: string[] = [];
+  readonly records: Map<string, Ringtone>;
+  /** The clock that stamps the rows answered one by one. */
+  now: () => number = Date.now;
   private failures: Error[] = [];
+  private recordFailures: Error[] = [];
   private held: (() => void) | undefined;
   private gate: Promise<void> | undefined;
 
   constructor(private readonly pages: Ringtone[][] = [ringtones(20)]) {
     super();
+    this.records = new Map(pages.flat().map((row) => [row.id, row]));
   }
 
   failNext(times = 1, error = new Error('Network Error')) {
     for (let i = 0; i < times; i++) this.failures.push(error);
+  }
+
+  failNextRecord(times = 1, error = new Error('Network Error')) {
+    for (let i = 0; i < times; i++) this.recordFailures.push(error);
   }
 
   /** Holds every answer until `release()`. */
@@ -50,5 +63,15 @@ export class FakeRingtonesRepository extends RingtonesRepository {
     const failure = this.failures.shift();
     if (failure) throw failure;
     return this.pages.shift() ?? [];
+  }
+
+  override async getRingtone(id: string): Promise<Ringtone | undefined> {
+    this.recordCalls.push(id);
+    if (this.gate) await this.gate;
+    const failure = this.recordFailures.shift();
+    if (failure) throw failure;
+    const row = this.records.get(id);
+    // A new answer: the same record, received now.
+    return row && new Ringtone({ ...row, receivedAt: this.now() });
   }
 }

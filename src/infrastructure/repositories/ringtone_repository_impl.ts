@@ -10,4 +10,8 @@ export class RingtoneRepositoryImpl extends RingtonesRepository {
   override getRingtonesList(): Promise<Ringtone[]> {
     return this.datasource.getRingtonesList();
   }
+
+  override getRingtone(id: string): Promise<Ringtone | undefined> {
+    return this.datasource.getRingtone(id);
+  }
 }

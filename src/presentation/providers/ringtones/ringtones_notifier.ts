@@ -44,4 +44,17 @@ export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
     await pause(pageCooldownMs);
     this._isLoading = false;
   }
+
+  /**
+   * Puts a newer answer for a row in its place (same id, same position); false when no row has
+   * its id.
+   */
+  replaceRow(ringtone: Ringtone): boolean {
+    const index = this.state.findIndex((row) => row.id === ringtone.id);
+    if (index < 0) return false;
+    const next = [...this.state];
+    next[index] = ringtone;
+    this.state = next;
+    return true;
+  }
 }

@@ -7,7 +7,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Icon, IconButton, Surface, Text, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Icon,
+  IconButton,
+  Surface,
+  Text,
+  useTheme,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Environment } from '@/config/constants/environment';
@@ -27,11 +35,16 @@ import {
   soundPlayerProvider,
   usePlayerLoop,
 } from '@/presentation/providers/audio/audio_providers';
+import {
+  type RingtonePreview,
+  useRingtonePreview,
+} from '@/presentation/providers/audio/ringtone_preview';
 import { downloadHelperProvider } from '@/presentation/providers/download/dowload_providers';
 import {
   useFavouritesNotifier,
   useIsFavourite,
 } from '@/presentation/providers/favourites/favourites_provider';
+import { useCatalogueRows, useRingtone } from '@/presentation/providers/ringtones/catalogue_rows';
 import { useScreenContext } from '@/presentation/screen_context';
 import { AdmobAdaptiveBanner } from '@/presentation/widgets/ads/admob_banner';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
@@ -56,14 +69,22 @@ function formatTime(ms: number): string {
 
 const logFailure = (what: string) => (error: unknown) => log.error(what, error);
 
-/** One ringtone of the loaded catalogue, by the route's id: its player and its five actions. */
+/**
+ * One ringtone by the route's id, from the loaded catalogue or else read by itself: its player
+ * and its five actions.
+ */
 export function RingtoneScreen({ route, navigation }: Props) {
   const id = route.params?.id ?? 'no-id';
-  const { ringtone, catalogueLoaded } = useScreenRingtone(id);
-  if (!ringtone) {
+  const { ringtone: known, catalogueLoaded } = useScreenRingtone(id);
+  const lookup = useRingtone(route.params?.id, known);
+  if (lookup.status === 'loading') return <RingtoneLoading />;
+  if (lookup.status === 'failed') {
+    return <RingtoneReadFailed navigation={navigation} onRetry={lookup.retry} />;
+  }
+  if (lookup.status === 'notFound') {
     return <RingtoneNotFound navigation={navigation} catalogueLoaded={catalogueLoaded} />;
   }
-  return <RingtoneView ringtone={ringtone} navigation={navigation} />;
+  return <RingtoneView key={id} ringtone={lookup.ringtone} navigation={navigation} />;
 }
 
 function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation: Navigation }) {
@@ -73,8 +94,18 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
   const window = useWindowDimensions();
   const player = useAtomValue(soundPlayerProvider);
   const download = useAtomValue(downloadHelperProvider);
+  const preview = useRingtonePreview();
+  const rows = useCatalogueRows();
   const [enabledAds] = useState(() => Environment.enabledAds);
   const logic = useRef<RingtoneScreenLogic | undefined>(undefined);
+
+  // Opened without the list's tap (a link): its sound is loaded here, not played.
+  useEffect(() => {
+    if (preview.requestedId === ringtone.id) return;
+    preview.load(ringtone).catch(logFailure('Loading the sound failed:'));
+    // Once per ringtone: a newer answer for the same one loads nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ringtone.id, preview]);
 
   // Declared before the logic's effect: on closing, the listener goes first, then the port
   // name, then the logic.
@@ -94,10 +125,10 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
   }, [context, download]);
 
   useEffect(() => {
-    const next = new RingtoneScreenLogic(context, download, ringtone);
+    const next = new RingtoneScreenLogic(context, download, ringtone, (row) => rows.fresh(row));
     logic.current = next;
     return () => next.dispose();
-  }, [context, download, ringtone]);
+  }, [context, download, ringtone, rows]);
 
   const run = useCallback((action: PendingAction) => {
     void logic.current?.managePendingAction(action);
@@ -132,13 +163,14 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
           onAction={run}
           isFavourite={isFavourite}
           onToggleFavourite={toggleFavourite}
+          onPictureFailed={() => rows.pictureFailed(ringtone)}
         />
         <Surface style={[styles.card, styles.playerCard]} elevation={1}>
           <TimeLabels />
           <PositionSlider player={player} texts={texts} />
           <View style={styles.controls}>
             <LoopButton texts={texts} />
-            <PlayPauseButton player={player} texts={texts} />
+            <PlayPauseButton player={player} preview={preview} ringtone={ringtone} texts={texts} />
             <IconButton
               icon="stop"
               size={28}
@@ -195,6 +227,7 @@ const PictureCard = memo(function PictureCard({
   onAction,
   isFavourite,
   onToggleFavourite,
+  onPictureFailed,
 }: {
   ringtone: Ringtone;
   height: number;
@@ -203,6 +236,7 @@ const PictureCard = memo(function PictureCard({
   onAction: (action: PendingAction) => void;
   isFavourite: boolean;
   onToggleFavourite: () => void;
+  onPictureFailed: () => void;
 }) {
   const theme = useTheme<AppPaperTheme>();
   const surface = theme.colors.surface;
@@ -212,7 +246,7 @@ const PictureCard = memo(function PictureCard({
       elevation={1}
     >
       <View style={styles.clip}>
-        <Picture key={ringtone.imageUrl ?? ''} url={ringtone.imageUrl} />
+        <Picture key={ringtone.imageUrl ?? ''} url={ringtone.imageUrl} onFailed={onPictureFailed} />
         <LinearGradient
           colors={[`${surface}00`, `${surface}00`, surface]}
           locations={[0, 0.5, 1]}
@@ -277,7 +311,7 @@ const PictureCard = memo(function PictureCard({
  * The app icon covers the card; a network picture is centred at its own size and only shrunk to
  * fit ("center" never enlarges or crops). One that fails to load gives way to the icon.
  */
-function Picture({ url }: { url: string | undefined }) {
+function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => void }) {
   const [failed, setFailed] = useState(false);
   if (url === undefined || failed) {
     return (
@@ -295,7 +329,10 @@ function Picture({ url }: { url: string | undefined }) {
       source={{ uri: url }}
       style={StyleSheet.absoluteFill}
       resizeMode="center"
-      onError={() => setFailed(true)}
+      onError={() => {
+        setFailed(true);
+        onFailed();
+      }}
       accessibilityIgnoresInvertColors
       testID="ringtone-picture"
     />
@@ -396,8 +433,21 @@ function LoopButton({ texts }: { texts: AppLocalizations }) {
   );
 }
 
-/** Pause while the player is flagged as playing (also while it buffers), play otherwise. */
-function PlayPauseButton({ player, texts }: { player: AudioPlayer; texts: AppLocalizations }) {
+/**
+ * Pause while the player is flagged as playing (also while it buffers), play otherwise; a play
+ * while the player holds another sound (or none) loads this one first.
+ */
+function PlayPauseButton({
+  player,
+  preview,
+  ringtone,
+  texts,
+}: {
+  player: AudioPlayer;
+  preview: RingtonePreview;
+  ringtone: Ringtone;
+  texts: AppLocalizations;
+}) {
   const subscribe = useCallback((changed: () => void) => player.onStatus(changed), [player]);
   const playing = useSyncExternalStore(subscribe, () => player.playing);
   const theme = useTheme<AppPaperTheme>();
@@ -408,13 +458,66 @@ function PlayPauseButton({ player, texts }: { player: AudioPlayer; texts: AppLoc
       containerColor={theme.colors.primary}
       iconColor={theme.colors.onPrimary}
       size={40}
-      onPress={() => (playing ? player.pause() : player.play())}
+      onPress={() => {
+        if (playing) player.pause();
+        else if (preview.requestedId === ringtone.id) player.play();
+        else preview.load(ringtone, { play: true }).catch(logFailure('Loading the sound failed:'));
+      }}
       accessibilityLabel={playing ? texts.pause : texts.play}
     />
   );
 }
 
-/** For an id that no loaded ringtone has: say so, and lead back to the list. */
+/** While the ringtone is read by itself. */
+function RingtoneLoading() {
+  const theme = useTheme<AppPaperTheme>();
+  return (
+    <SafeAreaView
+      style={[styles.page, styles.notFound, { backgroundColor: theme.colors.background }]}
+      testID="ringtone-loading"
+    >
+      <ActivityIndicator color={theme.colors.primary} size="large" />
+    </SafeAreaView>
+  );
+}
+
+/** Reading the ringtone failed (no network, say): say so, with a retry and the way back. */
+function RingtoneReadFailed({
+  navigation,
+  onRetry,
+}: {
+  navigation: Navigation;
+  onRetry: () => void;
+}) {
+  const theme = useTheme<AppPaperTheme>();
+  const texts = useAppLocalizations() ?? Localization.appLocalizations;
+  const backToList = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'home-screen' }] });
+  };
+  return (
+    <SafeAreaView
+      style={[styles.page, styles.notFound, { backgroundColor: theme.colors.background }]}
+      testID="ringtone-read-failed"
+    >
+      <Icon source="wifi-off" size={64} color={theme.colors.onSurfaceVariant} />
+      <Text variant="titleMedium" style={styles.notFoundText} accessibilityRole="header">
+        {texts.connectionErrorTitle}
+      </Text>
+      <Text variant="bodyMedium" style={styles.notFoundText}>
+        {texts.connectionErrorMessage}
+      </Text>
+      <Button mode="contained" icon="refresh" onPress={onRetry}>
+        {texts.dialogButtonRetry}
+      </Button>
+      <Button mode="text" icon="home" onPress={backToList}>
+        {texts.home}
+      </Button>
+    </SafeAreaView>
+  );
+}
+
+/** For an id that no ringtone of the catalogue has: say so, and lead back to the list. */
 function RingtoneNotFound({
   navigation,
   catalogueLoaded,

@@ -66,10 +66,15 @@ export class RingtoneScreenLogic {
   isSharing = false;
   private _disposed = false;
 
+  /**
+   * `freshRingtone` gives the ringtone with addresses that have not expired (read anew when
+   * old); every fetch of the sound file goes through it.
+   */
   constructor(
     readonly context: ScreenContext,
     readonly download: Download,
     readonly ringtone: Ringtone,
+    private readonly freshRingtone: (ringtone: Ringtone) => Promise<Ringtone> = async (r) => r,
   ) {
     this.ringtoneSetter = new SetRingtone();
     download.downloadStatus.addListener(this._onDownloadStatus);
@@ -165,7 +170,7 @@ export class RingtoneScreenLogic {
       { action1: AlertDialogAction.yes, action2: AlertDialogAction.no, icon },
     );
     if (answer !== AlertDialogAction.yes) return;
-    const { audioUrl, title } = this.ringtone;
+    const { audioUrl, title } = await this.freshRingtone(this.ringtone);
     const isSet = await this.ringtoneSetter.setRingtoneFromUrl(type, audioUrl, title);
     RingtoneScreenLogic.pendingAction = PendingAction.nothing;
     this._showMessage(isSet ? this._texts.setRingtoneSuccesfully : this._texts.setRingtoneError);
@@ -181,7 +186,7 @@ export class RingtoneScreenLogic {
           return;
         }
         // Without the right, a set request brings up the system screen that grants it.
-        const { audioUrl, title } = this.ringtone;
+        const { audioUrl, title } = await this.freshRingtone(this.ringtone);
         await this.ringtoneSetter.setRingtoneFromUrl(RingtoneType.ringtone, audioUrl, title);
         this._park(action);
       });
@@ -195,7 +200,8 @@ export class RingtoneScreenLogic {
     if (!(await this._isReadFileGranted(PendingAction.download))) return;
     this.isDownloading = true;
     this.fileName = `${this.ringtone.id}.mp3`;
-    const path = await this.download.requestDownload(this.fileName, this.ringtone.audioUrl);
+    const { audioUrl } = await this.freshRingtone(this.ringtone);
+    const path = await this.download.requestDownload(this.fileName, audioUrl);
     if (path === undefined) {
       // Refused: a later report of another task must not start this download unasked.
       this.isDownloading = false;
@@ -232,9 +238,10 @@ export class RingtoneScreenLogic {
     this._showMessage(this._texts.shareFileError);
   }
 
-  private _downloadTempFile(): Promise<string | undefined> {
+  private async _downloadTempFile(): Promise<string | undefined> {
     this.fileName = `${this.ringtone.id}.mp3`;
-    return this.download.requestDownload(this.fileName, this.ringtone.audioUrl, {
+    const { audioUrl } = await this.freshRingtone(this.ringtone);
+    return this.download.requestDownload(this.fileName, audioUrl, {
       temporary: true,
       showNotification: false,
     });

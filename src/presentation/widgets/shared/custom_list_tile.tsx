@@ -11,9 +11,10 @@ import {
   playerStateProvider,
   selectedRingtoneIdProvider,
   soundPlayerProvider,
-  useSoundPlayer,
 } from '@/presentation/providers/audio/audio_providers';
 import { PlayerState } from '@/presentation/providers/audio/enum_player_state';
+import { useRingtonePreview } from '@/presentation/providers/audio/ringtone_preview';
+import { useCatalogueRows } from '@/presentation/providers/ringtones/catalogue_rows';
 import {
   useFavouritesNotifier,
   useIsFavourite,
@@ -35,7 +36,8 @@ export const CustomListTile = memo(
     const texts = useAppLocalizations() ?? Localization.appLocalizations;
     // Watching the player keeps it alive while rows are on screen; it never changes.
     const player = useAtomValue(soundPlayerProvider);
-    const soundPlayer = useSoundPlayer();
+    const preview = useRingtonePreview();
+    const rows = useCatalogueRows();
     // A row re-renders only when its own playing look changes, not on every player report.
     const isPlayingAtom = useMemo(
       () =>
@@ -54,9 +56,9 @@ export const CustomListTile = memo(
       FavouritesLogic.toggle(favourites, ringtone, overlays.showSnackBar);
     const favouriteAction = isFavourite ? texts.removeFromFavourites : texts.addToFavourites;
 
-    const load = () => {
-      soundPlayer
-        .setUrl(ringtone.audioUrl, ringtone.id)
+    const load = (play: boolean) => {
+      preview
+        .load(ringtone, { play })
         .catch((error: unknown) => log.error('Loading the sound failed:', error));
     };
 
@@ -65,19 +67,22 @@ export const CustomListTile = memo(
         player.stop();
         return;
       }
-      load();
-      player.play();
+      load(true);
     };
 
     const onText = () => {
-      if (!isPlaying) load();
+      if (!isPlaying) load(false);
       onTap();
     };
 
     return (
       <View style={styles.row} testID={`tile-${ringtone.id}`}>
         <View style={styles.picture}>
-          <Picture url={ringtone.imageUrl} />
+          <Picture
+            key={ringtone.imageUrl ?? ''}
+            url={ringtone.imageUrl}
+            onFailed={() => rows.pictureFailed(ringtone)}
+          />
           <View style={styles.veil} />
           <IconButton
             icon={isPlaying ? 'stop' : 'play'}
@@ -131,11 +136,12 @@ export const CustomListTile = memo(
       </View>
     );
   },
-  // The tap action always opens this row's ringtone; only the ringtone itself changes the row.
-  (previous, next) => previous.ringtone === next.ringtone,
+  // The tap action always opens this row's ringtone; only what the row shows changes it (not a
+  // newer answer with the same texts and addresses).
+  (previous, next) => previous.ringtone.equals(next.ringtone),
 );
 
-function Picture({ url }: { url: string | undefined }) {
+function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => void }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (url === undefined) {
     return <Image source={appIcon} style={styles.image} resizeMode="cover" testID="picture-icon" />;
@@ -147,7 +153,10 @@ function Picture({ url }: { url: string | undefined }) {
           source={{ uri: url, width: pictureSize, height: pictureSize }}
           style={styles.image}
           onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onError={() => {
+            setPhase('failed');
+            onFailed();
+          }}
           accessibilityIgnoresInvertColors
           testID="picture-network"
         />

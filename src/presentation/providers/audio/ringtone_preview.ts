@@ -1,0 +1,75 @@
+import { atom, useStore } from 'jotai';
+import { useMemo } from 'react';
+
+import type { Ringtone } from '@/domain/entities/ringtone';
+
+import { CatalogueRows } from '../ringtones/catalogue_rows';
+import type { AppStore } from '../store';
+import { SoundPlayer } from './audio_providers';
+
+/** The ringtone whose sound was asked for last, and which request that was. */
+export const requestedRingtoneProvider = atom<{ id: string; request: number }>({
+  id: '',
+  request: 0,
+});
+requestedRingtoneProvider.debugLabel = 'requestedRingtoneProvider';
+
+/** Loads a ringtone's sound into the preview player with addresses that have not expired. */
+export class RingtonePreview {
+  private readonly soundPlayer: SoundPlayer;
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly rows: CatalogueRows = new CatalogueRows(store),
+  ) {
+    this.soundPlayer = new SoundPlayer(store);
+  }
+
+  /** The id whose sound was asked for last (loaded, or still loading); "" after it failed. */
+  get requestedId(): string {
+    return this.store.get(requestedRingtoneProvider).id;
+  }
+
+  /**
+   * Loads the sound (`SoundPlayer.setUrl`) and, with `play`, tells the player to play without
+   * waiting for the load. An old row is read anew first. A load that fails on addresses not read
+   * anew by this call reads the row once more and, when its sound's address has changed (an
+   * expired one: the player cannot tell the file host's 403, 404 or 410 from other failures),
+   * tries again. Rejects with the load's failure.
+   */
+  async load(ringtone: Ringtone, { play = false }: { play?: boolean } = {}): Promise<void> {
+    const request = this.store.get(requestedRingtoneProvider).request + 1;
+    this.store.set(requestedRingtoneProvider, { id: ringtone.id, request });
+    const isCurrent = () => this.store.get(requestedRingtoneProvider).request === request;
+    const start = (row: Ringtone) => {
+      const loading = this.soundPlayer.setUrl(row.audioUrl, row.id);
+      if (play) this.soundPlayer.state.play();
+      return loading;
+    };
+
+    const latest = this.rows.current(ringtone.id) ?? ringtone;
+    const refreshed = this.rows.isOld(latest);
+    // A fresh row loads at once, so that a play that follows reaches this sound, not the last.
+    const row = refreshed ? await this.rows.fresh(latest) : latest;
+    try {
+      if (!isCurrent()) return;
+      try {
+        await start(row);
+      } catch (error) {
+        // Interrupted by a newer request, or already tried on a row just read: that is final.
+        if (!isCurrent() || refreshed) throw error;
+        const fresh = await this.rows.refresh(row.id).catch(() => undefined);
+        if (!isCurrent() || !fresh || fresh.audioUrl === row.audioUrl) throw error;
+        await start(fresh);
+      }
+    } catch (error) {
+      if (isCurrent()) this.store.set(requestedRingtoneProvider, { id: '', request });
+      throw error;
+    }
+  }
+}
+
+export function useRingtonePreview(): RingtonePreview {
+  const store = useStore();
+  return useMemo(() => new RingtonePreview(store), [store]);
+}
