@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { AppInfo } from '@/config/helpers/app_info';
 import { Localization } from '@/config/helpers/localization';
 import { Preferences } from '@/config/helpers/share_preferences';
 import { AppRouter } from '@/config/router/app_router';
 import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
-import { FakeRingtonesRepository, ringtones } from '@test/fakes/catalogue';
+import { FakeRingtonesRepository, ringtone, ringtones } from '@test/fakes/catalogue';
 import { fakes } from '@test/fakes';
 import { renderApp } from '@test/render';
 
@@ -94,4 +95,42 @@ describe('LoadingScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Connection Error')).toBeNull();
   });
+});
+
+describe('a launch by a link to a ringtone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['on the first page', 2, 'ringtones://ringtone/'],
+    ['on no loaded page', 45, 'ringtones://ringtone/'],
+    ['behind doubled slashes', 2, 'ringtones:////ringtone/'],
+  ])(
+    'to one %s runs start-up first, then opens it above the list (%#)',
+    async (_name, n, prefix) => {
+      const linked = ringtone(n);
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(prefix + linked.id);
+      const consent = fakes().consentPlatform;
+      consent.formAvailable = true;
+      consent.status = 'required';
+      const repository = new FakeRingtonesRepository([ringtones(20), ringtones(20, 21)]);
+      repository.records.set(linked.id, linked);
+      let pagesWhenConsentShown = -1;
+      consent.whileFormShows(() => (pagesWhenConsentShown = repository.calls));
+
+      await renderApp({ repository });
+      await screen.findByTestId('ringtone-screen');
+      expect(screen.getByText(linked.title)).toBeOnTheScreen();
+      expect([consent.showCount, pagesWhenConsentShown, repository.calls]).toEqual([1, 0, 1]);
+      expect(repository.recordCalls).toEqual(n <= 20 ? [] : [linked.id]);
+      expect(AppRouter.rootNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+        'home-screen',
+        'ringtone-screen',
+      ]);
+
+      // Back leads to the list.
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+      await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+      expect(AppRouter.rootNavigatorKey.getCurrentRoute()?.name).toBe('home-screen');
+    },
+  );
 });

@@ -213,3 +213,65 @@ describe('an id that no loaded ringtone has', () => {
     },
   );
 });
+
+describe('a ringtone that is not among the loaded rows', () => {
+  /** The home list of two rows; the catalogue also holds `linked`, on no loaded page. */
+  async function openLinked() {
+    const linked = ringtone(70);
+    const repository = new FakeRingtonesRepository([[ringtone(1), tone]]);
+    repository.records.set(linked.id, linked);
+    await renderApp({ repository });
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    return { linked, repository };
+  }
+
+  it('is read by itself, with a progress indicator meanwhile, and its sound loaded', async () => {
+    const { linked, repository } = await openLinked();
+    repository.hold();
+    await act(async () =>
+      AppRouter.rootNavigatorKey.navigate('ringtone-screen', { id: linked.id }),
+    );
+    expect(screen.getByTestId('ringtone-loading')).toBeOnTheScreen();
+    await act(async () => repository.release());
+    await screen.findByTestId('ringtone-screen');
+    expect(screen.getByText(linked.title)).toBeOnTheScreen();
+    expect(repository.recordCalls).toEqual([linked.id]);
+    // Loaded, not played: the play button starts it.
+    expect(player().calls).toEqual([`load ${linked.audioUrl}`]);
+    await report(() => player().completeLoad(30_000));
+    await tap('Play');
+    expect(player().calls.at(-1)).toBe('play');
+  });
+
+  it('shows the connection error when reading fails, and its retry shows the ringtone', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { linked, repository } = await openLinked();
+    repository.failNextRecord();
+    await act(async () =>
+      AppRouter.rootNavigatorKey.navigate('ringtone-screen', { id: linked.id }),
+    );
+    await screen.findByText('Connection Error');
+    expect(
+      screen.getByText('Fail to load, check your connection and try again later'),
+    ).toBeOnTheScreen();
+    await tap('Retry');
+    await screen.findByTestId('ringtone-screen');
+    expect(repository.recordCalls).toEqual([linked.id, linked.id]);
+    errors.mockRestore();
+  });
+
+  it('a play with another sound in the player loads this one and plays it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openHome();
+    await tap(`Play ${ringtone(1).title}`);
+    await report(() => player().completeLoad(60_000));
+    await act(async () => AppRouter.rootNavigatorKey.navigate('ringtone-screen', { id: tone.id }));
+    await screen.findByTestId('ringtone-screen');
+    // Opened without the row's tap, it loads its own sound; a play then plays that.
+    expect(player().calls.at(-1)).toBe(`load ${tone.audioUrl}`);
+    await tap('Pause');
+    await report(() => player().failLoad());
+    await tap('Play');
+    expect(player().calls.slice(-2)).toEqual([`load ${tone.audioUrl}`, 'play']);
+  });
+});
