@@ -176,12 +176,22 @@ function buildCatalogue({ seed, count }) {
     return airtableId('itr', seed, start) === match[1] ? start : undefined;
   }
 
+  /**
+   * The record a get-record path segment names (still percent-encoded), or undefined.
+   * @param {string} raw
+   */
+  function byId(raw) {
+    const index = /^rec[A-Za-z0-9]{14}$/.test(raw) ? indexById.get(raw) : undefined;
+    return index === undefined ? undefined : records[index];
+  }
+
   return {
     tableId: airtableId('tbl', seed, 'Ringtones'),
     viewId: airtableId('viw', seed, 'Grid view'),
     records,
     offsetFor,
     startOf,
+    byId,
   };
 }
 

@@ -38,6 +38,18 @@ describe('command line', () => {
       { port: 9000, pageSize: 5, token: 'env', recordCount: 90, audioFormat: 'wav' },
     ],
     [
+      'expiring file addresses, by flag or from the environment',
+      ['--file-ttl', '30'],
+      { DEMO_FILE_TTL: '7200' },
+      { fileTtlSeconds: 30 },
+    ],
+    [
+      'expiring file addresses from the environment',
+      [],
+      { DEMO_FILE_TTL: '5' },
+      { fileTtlSeconds: 5 },
+    ],
+    [
       'flags over the environment',
       ['--port', '1234', '--no-warm-up'],
       { DEMO_PORT: '9000' },

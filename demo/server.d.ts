@@ -45,6 +45,8 @@ export interface DemoServerOptions {
   /** Airtable's rate limit on the base: past `perSecond` API requests in a second, every request
    * gets Airtable's 429 for `blockMs` (30 s by default). */
   rateLimit?: { perSecond: number; blockMs?: number };
+  /** File addresses expire this many seconds after the answer that handed them out. */
+  fileTtlSeconds?: number;
 }
 
 export interface ApiRequest {
@@ -68,6 +70,8 @@ export interface DemoServer {
   readonly listUrl: string;
   readonly audioFormat: 'mp3' | 'wav';
   readonly recordCount: number;
+  /** How long file addresses live; undefined: they never expire. */
+  readonly fileTtlSeconds: number | undefined;
   /** API requests received; CORS preflights are not counted. */
   readonly requestCount: number;
   /** A copy of the API request log, oldest first: the latest `requestLogSize` requests. */
@@ -77,6 +81,13 @@ export interface DemoServer {
   setPageSize(size: number): void;
   /** The next `times` requests for `page` fail with `status` (0: connection dropped). */
   failPage(page: number, times?: number, status?: number): void;
+  /** The next `times` get-record requests fail with `status` (0: connection dropped). */
+  failRecords(times?: number, status?: number): void;
+  /**
+   * From the next answer on, file addresses expire `seconds` after it (410 then; 403 for a
+   * wrong signature); undefined: they never expire.
+   */
+  setFileTtl(seconds: number | undefined): void;
   clearFailures(): void;
   /** API requests answered 429 by the rate limit. */
   readonly rateLimitedCount: number;

@@ -7,18 +7,20 @@
  *
  *   node demo/server [--port 8787] [--page-size 100] [--delay 0] [--fail-page PAGE[:TIMES[:STATUS]]]
  *                    [--static DIR] [--base appDemoRingtone01] [--token TOKEN] [--seed TEXT]
- *                    [--records 80] [--audio mp3|wav] [--no-warm-up] [--rate-limit PER_S[:BLOCK_MS]]
- *                    [--allow-origin ORIGIN]…
+ *                    [--records 80] [--audio mp3|wav] [--file-ttl SECONDS] [--no-warm-up]
+ *                    [--rate-limit PER_S[:BLOCK_MS]] [--allow-origin ORIGIN]…
  *
  * Each flag also reads from the environment: DEMO_PORT, DEMO_PAGE_SIZE, DEMO_DELAY_MS,
  * DEMO_FAIL_PAGE (comma-separated rules), DEMO_STATIC_DIR, DEMO_BASE_ID, DEMO_TOKEN, DEMO_SEED,
- * DEMO_RECORDS, DEMO_AUDIO_FORMAT, DEMO_RATE_LIMIT; flags win. Port 0 picks a free port. The printed address is
+ * DEMO_RECORDS, DEMO_AUDIO_FORMAT, DEMO_FILE_TTL, DEMO_RATE_LIMIT; flags win. Port 0 picks a free port. The printed address is
  * the app's AIRTABLE_API_URL; the accepted token is DEMO_TOKEN below unless --token says otherwise.
  * "--fail-page 2:1:500" fails the next request for page 2 once with status 500 (0 drops the
  * connection). "--rate-limit 5" enforces Airtable's limit: past 5 API requests in a second on the
  * base, every request gets Airtable's 429 for the next 30 s (":BLOCK_MS" changes that). From the
  * command line every file is rendered right after start; from code, on
  * first need (sizes in the listing are real byte counts, so a page waits for its files).
+ * "--file-ttl 7200" makes file addresses expire like Airtable's: each answer signs them for that
+ * many seconds; an expired address answers 410, one with a wrong or missing signature 403.
  *
  * From code (tests): `const server = await startDemoServer({ pageSize: 20 })`, then
  * `server.url`, `server.failPage(2, 1, 500)`, `server.setDelay(300)`, `server.requestCount`,
@@ -28,12 +30,14 @@
  *        (table by name "Ringtones" or by its "tbl…" id; view by name "Grid view" or "viw…" id;
  *        other parameters, such as sort or filterByFormula, are not implemented and answer
  *        422 INVALID_REQUEST_UNKNOWN, Airtable's answer to a parameter it does not know)
+ *        GET /v0/<base>/<table>/<recordId> (get-record: the record's JSON, 404 for an unknown id)
  * Files: GET /files/audio/<ID>.mp3 (or .wav), /files/images/<ID>.png, <ID>-large.png, <ID>-small.png
  *
  * Only requests whose Host is the server's own address (127.0.0.1 or localhost, with its port) are
  * answered, so a web page that rebinds its own name to 127.0.0.1 reaches nothing; other pages may
  * read answers only when their origin is the server's own or one of `allowedOrigins`.
  */
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
@@ -58,6 +62,7 @@ const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords']);
 // Request line and headers together; a browser's stay far below.
 const MAX_HEADER_BYTES = 8 * 1024;
 const DEFAULT_REQUEST_LOG_SIZE = 1000;
+const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
 
 /**
  * @typedef {object} FailRule
@@ -85,6 +90,7 @@ const DEFAULT_REQUEST_LOG_SIZE = 1000;
  * @property {string[]} [allowedOrigins]  origins besides the server's own whose pages may read
  *                                        its answers, e.g. "http://localhost:8081"
  * @property {number} [requestLogSize=1000] API requests kept in `requests`, the latest
+ * @property {number} [fileTtlSeconds]    file addresses expire this long after the answer
  */
 
 /**
@@ -111,6 +117,7 @@ const DEFAULT_REQUEST_LOG_SIZE = 1000;
  * @property {string} listUrl      url + "/v0/<base>/Ringtones"
  * @property {'mp3' | 'wav'} audioFormat
  * @property {number} recordCount
+ * @property {number | undefined} fileTtlSeconds  undefined: file addresses never expire
  * @property {number} requestCount  API requests received (CORS preflights not counted)
  * @property {ApiRequest[]} requests a copy of the API request log, oldest first: the latest
  *                                   `requestLogSize` requests
@@ -118,6 +125,8 @@ const DEFAULT_REQUEST_LOG_SIZE = 1000;
  * @property {(ms: number) => void} setDelay
  * @property {(size: number) => void} setPageSize
  * @property {(page: number, times?: number, status?: number) => void} failPage
+ * @property {(times?: number, status?: number) => void} failRecords  the next get-record requests
+ * @property {(seconds: number | undefined) => void} setFileTtl  undefined: addresses never expire
  * @property {() => void} clearFailures
  * @property {number} rateLimitedCount  API requests answered 429 by the rate limit
  * @property {() => Promise<void>} warmUp  renders every sound and picture
@@ -315,6 +324,25 @@ async function startDemoServer(options = {}) {
   };
   const initialRules = options.failPage === undefined ? [] : [options.failPage].flat();
   initialRules.forEach(addFailure);
+  /** Failures for the next get-record requests, oldest first. @type {number[]} */
+  const recordFailures = [];
+
+  /** @param {number | undefined} seconds */
+  const checkTtl = (seconds) =>
+    seconds === undefined
+      ? undefined
+      : checkInteger(seconds, 'fileTtlSeconds', 1, MAX_FILE_TTL_SECONDS);
+  let fileTtlSeconds = checkTtl(options.fileTtlSeconds);
+  const signingKey = crypto.randomBytes(32);
+  /** @param {string} filePath @param {number} expires */
+  const signature = (filePath, expires) =>
+    crypto.createHmac('sha256', signingKey).update(`${filePath}|${expires}`).digest('base64url');
+  /** A file's address as an answer hands it out: signed until it expires, when that is on. */
+  const fileUrl = (/** @type {string} */ filePath) => {
+    if (fileTtlSeconds === undefined) return `${origin}${filePath}`;
+    const expires = Date.now() + fileTtlSeconds * 1000;
+    return `${origin}${filePath}?expires=${expires}&sig=${signature(filePath, expires)}`;
+  };
 
   const rateLimit = options.rateLimit && {
     perSecond: checkInteger(options.rateLimit.perSecond, 'rateLimit.perSecond', 1, 100_000),
@@ -419,7 +447,7 @@ async function startDemoServer(options = {}) {
       fields.Ringtone = [
         {
           id: record.soundId,
-          url: `${origin}/files/audio/${record.number}.${audioFormat}`,
+          url: fileUrl(`/files/audio/${record.number}.${audioFormat}`),
           filename: `${record.slug}.${audioFormat}`,
           size: sound.length,
           type: AUDIO_TYPES[audioFormat],
@@ -427,20 +455,20 @@ async function startDemoServer(options = {}) {
       ];
     }
     if (cover) {
-      const url = `${origin}/files/images/${record.number}`;
+      const url = `/files/images/${record.number}`;
       fields.Icon = [
         {
           id: record.coverId,
           width: COVER_PX,
           height: COVER_PX,
-          url: `${url}.png`,
+          url: fileUrl(`${url}.png`),
           filename: `${record.slug}.png`,
           size: cover.length,
           type: 'image/png',
           thumbnails: {
-            small: { url: `${url}-small.png`, width: THUMB_PX, height: THUMB_PX },
-            large: { url: `${url}-large.png`, width: COVER_PX, height: COVER_PX },
-            full: { url: `${url}.png`, width: COVER_PX, height: COVER_PX },
+            small: { url: fileUrl(`${url}-small.png`), width: THUMB_PX, height: THUMB_PX },
+            large: { url: fileUrl(`${url}-large.png`), width: COVER_PX, height: COVER_PX },
+            full: { url: fileUrl(`${url}.png`), width: COVER_PX, height: COVER_PX },
           },
         },
       ];
@@ -490,7 +518,7 @@ async function startDemoServer(options = {}) {
         { Allow: 'GET, HEAD, OPTIONS' },
       );
     }
-    const segments = pathname.split('/'); // ['', 'v0', base, table]
+    const segments = pathname.split('/'); // ['', 'v0', base, table, recordId?]
     if (segments[2] === baseId && overRateLimit()) {
       rateLimitedCount += 1;
       return sendJson(req, res, 429, { error: INJECTED_ERRORS.get(429) });
@@ -504,7 +532,13 @@ async function startDemoServer(options = {}) {
         error: { type: 'AUTHENTICATION_REQUIRED', message: 'Authentication required' },
       });
     }
-    if (segments[2] !== baseId || segments.length !== 4 || segments[3] === '') {
+    if (
+      segments[2] !== baseId ||
+      segments.length < 4 ||
+      segments.length > 5 ||
+      segments[3] === '' ||
+      segments[4] === ''
+    ) {
       return sendJson(req, res, 404, { error: 'NOT_FOUND' });
     }
     let table;
@@ -521,6 +555,9 @@ async function startDemoServer(options = {}) {
         },
       });
     }
+
+    if (segments.length === 5)
+      return getRecord(req, res, /** @type {string} */ (segments[4]), query);
 
     for (const key of new Set(query.keys())) {
       if (!LIST_PARAMS.has(key) || query.getAll(key).length > 1) return invalidRequest();
@@ -581,15 +618,83 @@ async function startDemoServer(options = {}) {
   }
 
   /**
+   * Airtable's get-record: the one record's JSON whatever its cells hold (the view's filters do
+   * not apply), 404 for an id that names none.
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} rawId still percent-encoded
+   * @param {URLSearchParams} query
+   */
+  async function getRecord(req, res, rawId, query) {
+    // Its own parameters (cellFormat, timeZone, …) are not implemented; the list's mean nothing.
+    if ([...query.keys()].length > 0) {
+      return sendJson(req, res, 422, {
+        error: {
+          type: 'INVALID_REQUEST_UNKNOWN',
+          message: 'Invalid request: parameter validation failed. Check your request data.',
+        },
+      });
+    }
+    const status = recordFailures.shift();
+    if (status !== undefined) {
+      if (status === 0) return void req.socket.destroy();
+      const error = INJECTED_ERRORS.get(status) ?? {
+        type: (http.STATUS_CODES[status] ?? 'ERROR').toUpperCase().replace(/[^A-Z]+/g, '_'),
+        message: http.STATUS_CODES[status] ?? 'Error',
+      };
+      return sendJson(req, res, status, { error });
+    }
+    const record = catalogue.byId(rawId);
+    if (!record) return sendJson(req, res, 404, { error: 'NOT_FOUND' });
+    const json = await recordJson(record);
+    if (closed) return void res.destroy();
+    sendJson(req, res, 200, json);
+  }
+
+  /**
+   * Whether a file request may be served, as the real file host decides: with expiring
+   * addresses on, the signature must hold and the time must not have passed. An address signed
+   * earlier keeps its expiry after the setting is switched off.
+   * @param {string} pathname
+   * @param {URLSearchParams} query
+   * @returns {{ status: 403 | 410 } | { maxAgeSeconds: number | undefined }}
+   */
+  function fileAccess(pathname, query) {
+    const expiresText = query.get('expires');
+    const sig = query.get('sig');
+    if (expiresText === null && sig === null) {
+      return fileTtlSeconds === undefined ? { maxAgeSeconds: undefined } : { status: 403 };
+    }
+    const expires = Number(expiresText);
+    if (!/^\d{1,16}$/.test(expiresText ?? '') || typeof sig !== 'string') return { status: 403 };
+    const expected = Buffer.from(signature(pathname, expires));
+    const given = Buffer.from(sig);
+    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+      return { status: 403 };
+    }
+    const left = expires - Date.now();
+    return left <= 0 ? { status: 410 } : { maxAgeSeconds: Math.floor(left / 1000) };
+  }
+
+  /**
    * @param {http.IncomingMessage} req
    * @param {http.ServerResponse} res
    * @param {string} pathname
+   * @param {URLSearchParams} query
    */
-  async function handleFile(req, res, pathname) {
+  async function handleFile(req, res, pathname, query) {
     const sound = /^\/files\/audio\/([1-9]\d{0,5})\.(mp3|wav)$/.exec(pathname);
     const image = /^\/files\/images\/([1-9]\d{0,5})(-large|-small)?\.png$/.exec(pathname);
     const record = catalogue.records[Number((sound ?? image)?.[1] ?? 0) - 1];
-    const cache = 'public, max-age=3600';
+    const access = fileAccess(pathname, query);
+    if ('status' in access) {
+      return sendText(req, res, access.status, access.status === 410 ? 'Gone' : 'Forbidden');
+    }
+    // A signed address is cached no longer than it lives, so an expired one is asked for again.
+    const cache =
+      access.maxAgeSeconds === undefined
+        ? 'public, max-age=3600'
+        : `private, max-age=${access.maxAgeSeconds}`;
     if (sound && record?.hasSound && sound[2] === audioFormat) {
       return sendBytes(
         req,
@@ -716,7 +821,7 @@ async function startDemoServer(options = {}) {
         res.setHeader('Allow', 'GET, HEAD, OPTIONS');
         return sendText(req, res, 405, 'Method not allowed');
       }
-      return handleFile(req, res, pathname);
+      return handleFile(req, res, pathname, query);
     }
     return handleStatic(req, res, pathname);
   }
@@ -757,6 +862,9 @@ async function startDemoServer(options = {}) {
     listUrl: `${origin}/v0/${baseId}/${TABLE_NAME}`,
     audioFormat,
     recordCount,
+    get fileTtlSeconds() {
+      return fileTtlSeconds;
+    },
     get requestCount() {
       return requestCount;
     },
@@ -776,8 +884,16 @@ async function startDemoServer(options = {}) {
     failPage(page, times = 1, status = 500) {
       addFailure({ page, times, status });
     },
+    failRecords(times = 1, status = 500) {
+      checkRule({ page: 1, times, status });
+      for (let i = 0; i < times; i++) recordFailures.push(status);
+    },
     clearFailures() {
       failures.clear();
+      recordFailures.length = 0;
+    },
+    setFileTtl(seconds) {
+      fileTtlSeconds = checkTtl(seconds);
     },
     get rateLimitedCount() {
       return rateLimitedCount;
@@ -835,6 +951,7 @@ function optionsFromCli(argv, env) {
       seed: { type: 'string' },
       records: { type: 'string' },
       audio: { type: 'string' },
+      'file-ttl': { type: 'string' },
       'no-warm-up': { type: 'boolean' },
       'rate-limit': { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
@@ -868,6 +985,7 @@ function optionsFromCli(argv, env) {
     seed: values.seed ?? (env.DEMO_SEED || undefined),
     recordCount: int(values.records ?? env.DEMO_RECORDS, 'records'),
     audioFormat: audio,
+    fileTtlSeconds: int(values['file-ttl'] ?? env.DEMO_FILE_TTL, 'file TTL'),
     warmUp: !values['no-warm-up'],
     allowedOrigins: values['allow-origin'],
     rateLimit: rate
@@ -886,6 +1004,9 @@ async function main() {
     `  Airtable API: ${server.listUrl} (base ${server.baseId}, ${server.recordCount} records)`,
   );
   console.log(`  Sounds: ${server.audioFormat}`);
+  if (server.fileTtlSeconds !== undefined) {
+    console.log(`  File addresses expire ${server.fileTtlSeconds} s after each answer`);
+  }
   const stop = () => {
     server.close().then(() => process.exit(0));
   };
