@@ -471,12 +471,17 @@ function PlayPauseButton({
 /** While the ringtone is read by itself. */
 function RingtoneLoading() {
   const theme = useTheme<AppPaperTheme>();
+  const texts = useAppLocalizations() ?? Localization.appLocalizations;
   return (
     <SafeAreaView
       style={[styles.page, styles.notFound, { backgroundColor: theme.colors.background }]}
       testID="ringtone-loading"
     >
-      <ActivityIndicator color={theme.colors.primary} size="large" />
+      <ActivityIndicator
+        color={theme.colors.primary}
+        size="large"
+        accessibilityLabel={texts.loading}
+      />
     </SafeAreaView>
   );
 }
