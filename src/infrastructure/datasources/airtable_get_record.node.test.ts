@@ -1,0 +1,92 @@
+import { startDemoServer, type DemoServer } from '../../../demo/server';
+import { loadTestEnv } from '@test/env';
+
+import { AirtableDatasource } from './airtable_datasource';
+
+jest.setTimeout(20_000);
+
+let server: DemoServer;
+let records: { id: string; fields: Record<string, any> }[];
+
+beforeAll(async () => {
+  server = await startDemoServer({ pageSize: 20, audioFormat: 'wav' });
+  records = [];
+  let offset: string | undefined;
+  do {
+    const url = new URL(server.listUrl);
+    if (offset) url.searchParams.set('offset', offset);
+    const page = await (
+      await fetch(url, { headers: { Authorization: `Bearer ${server.token}` } })
+    ).json();
+    records.push(...page.records);
+    offset = page.offset;
+  } while (offset);
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.clearFailures();
+  server.resetRequests();
+  loadTestEnv({
+    AIRTABLE_API_URL: server.url,
+    AIRTABLE_BASE_ID: server.baseId,
+    AIRTABLE_TOKEN: server.token,
+  });
+});
+
+const showable = (r: (typeof records)[number]) =>
+  (r.fields.Title ?? '').trim() !== '' && (r.fields.Ringtone ?? []).length > 0;
+
+describe('AirtableDatasource.getRingtone against the demo catalogue', () => {
+  it('reads one record, the last page’s too, over get-record, stamped with its answer’s time', async () => {
+    const record = records.filter(showable).at(-1)!;
+    const before = Date.now();
+    const ringtone = await new AirtableDatasource().getRingtone(record.id);
+    expect(ringtone).toEqual({
+      id: record.id,
+      title: record.fields.Title,
+      subtitle: record.fields.Subtitle,
+      audioUrl: record.fields.Ringtone[0].url,
+      imageUrl: record.fields.Icon?.[0]?.url,
+    });
+    expect(ringtone!.receivedAt).toBeGreaterThanOrEqual(before);
+    expect(ringtone!.receivedAt).toBeLessThanOrEqual(Date.now());
+    // The list's view parameter is not sent: get-record has none.
+    expect(server.requests.map((r) => [r.path, r.params])).toEqual([
+      [`/v0/${server.baseId}/Ringtones/${record.id}`, {}],
+    ]);
+  });
+
+  it.each([
+    ['an unknown id', () => 'recAAAAAAAAAAAAAA', 1],
+    ['a record without a title', () => records.find((r) => r.fields.Title === undefined)!.id, 1],
+    ['a blank title', () => records.find((r) => r.fields.Title?.trim() === '')!.id, 1],
+    ['a record without a sound', () => records.find((r) => !r.fields.Ringtone)!.id, 1],
+    ['an id that could change the path', () => '..', 0],
+    ['an id with a slash', () => 'rec1/../../x', 0],
+    ['an empty id', () => '', 0],
+  ])('answers nothing for %s', async (_name, id, requests) => {
+    await expect(new AirtableDatasource().getRingtone(id())).resolves.toBeUndefined();
+    expect(server.requestCount).toBe(requests);
+  });
+
+  it.each([
+    ['a server failure', 500],
+    ['too many requests', 429],
+    ['a dropped connection', 0],
+  ])('fails on %s', async (_name, status) => {
+    server.failRecords(1, status);
+    await expect(new AirtableDatasource().getRingtone(records[0]!.id)).rejects.toBeDefined();
+  });
+
+  it('fails on a wrong token', async () => {
+    loadTestEnv({
+      AIRTABLE_API_URL: server.url,
+      AIRTABLE_BASE_ID: server.baseId,
+      AIRTABLE_TOKEN: 'wrong',
+    });
+    await expect(new AirtableDatasource().getRingtone(records[0]!.id)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+  });
+});
