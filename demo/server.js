@@ -12,8 +12,9 @@
  *
  * Each flag also reads from the environment: DEMO_PORT, DEMO_PAGE_SIZE, DEMO_DELAY_MS,
  * DEMO_FAIL_PAGE (comma-separated rules), DEMO_STATIC_DIR, DEMO_BASE_ID, DEMO_TOKEN, DEMO_SEED,
- * DEMO_RECORDS, DEMO_AUDIO_FORMAT, DEMO_FILE_TTL, DEMO_RATE_LIMIT; flags win. Port 0 picks a free port. The printed address is
- * the app's AIRTABLE_API_URL; the accepted token is DEMO_TOKEN below unless --token says otherwise.
+ * DEMO_RECORDS, DEMO_AUDIO_FORMAT, DEMO_FILE_TTL, DEMO_RATE_LIMIT; flags win. Port 0 picks a
+ * free port. The printed address is the app's AIRTABLE_API_URL; the accepted token is DEMO_TOKEN
+ * below unless --token says otherwise.
  * "--fail-page 2:1:500" fails the next request for page 2 once with status 500 (0 drops the
  * connection). "--rate-limit 5" enforces Airtable's limit: past 5 API requests in a second on the
  * base, every request gets Airtable's 429 for the next 30 s (":BLOCK_MS" changes that). From the
