@@ -31,7 +31,8 @@ export class FavouriteRingtone {
     return new FavouriteRingtone({ ...ringtone, savedAt });
   }
 
+  /** Its stored addresses are of unknown age: the ringtone counts as old, to be read anew. */
   toRingtone(): Ringtone {
-    return new Ringtone(this);
+    return new Ringtone({ ...this, receivedAt: 0 });
   }
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '@/config/helpers/log';
 import type { Ringtone } from '@/domain/entities/ringtone';
 
+import { readFavouritesNotifier } from '../favourites/favourites_provider';
 import type { AppStore } from '../store';
 import { getRingtonesListProvider, ringtoneRepositoryProvider } from './ringtones_provider';
 
@@ -55,6 +56,8 @@ export class CatalogueRows {
       .getRingtone(id)
       .then((fresh) => {
         if (fresh) this.keep(fresh);
+        // A favourite whose record is gone stays, marked as such.
+        else readFavouritesNotifier(this.store).markMissing(id);
         return fresh;
       })
       .finally(() => byId.delete(id));
@@ -86,8 +89,14 @@ export class CatalogueRows {
     );
   }
 
-  /** Puts the answer where its row is kept: in its page's place, or among those read alone. */
+  /**
+   * Puts the answer where its row is kept: in its page's place, or among those read alone; a
+   * favourite takes its fresh fields too.
+   */
   private keep(fresh: Ringtone): void {
+    readFavouritesNotifier(this.store)
+      .refresh(fresh)
+      .catch((error: unknown) => log.error('Keeping a favourite’s new fields failed:', error));
     if (this.store.get(getRingtonesListProvider).replaceRow(fresh)) return;
     const linked = new Map(this.store.get(linkedRingtonesProvider));
     linked.set(fresh.id, fresh);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { favouritesKey, FavouritesStorage } from '@/config/helpers/favourites_storage';
 import { AppRouter } from '@/config/router/app_router';
 import { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
+import type { Ringtone } from '@/domain/entities/ringtone';
 import { readFavouritesNotifier } from '@/presentation/providers/favourites/favourites_provider';
 import { loadTestEnv } from '@test/env';
 import { fakes } from '@test/fakes';
@@ -20,10 +21,13 @@ const storedIds = () =>
     }
   ).favourites.map((f) => f.id);
 
-async function openHome(saved: FavouriteRingtone[] = []) {
+/** The home list of `one` and `two`; the catalogue also holds `more`, on no loaded page. */
+async function openHome(saved: FavouriteRingtone[] = [], more: Ringtone[] = []) {
   loadTestEnv();
   if (saved.length > 0) await FavouritesStorage.save(saved);
-  const result = await renderApp({ repository: new FakeRingtonesRepository([[one, two]]) });
+  const repository = new FakeRingtonesRepository([[one, two]]);
+  for (const row of more) repository.records.set(row.id, row);
+  const result = await renderApp({ repository });
   await screen.findByTestId('home-screen');
   return result;
 }
@@ -100,10 +104,14 @@ describe('the favourites list', () => {
   });
 
   it('opens a favourite that is not among the loaded rows, and previews it', async () => {
-    await openHome([FavouriteRingtone.of(three, 1)]);
+    // Its stored addresses may have expired: the record is read anew and its new ones used.
+    const current = ringtone(3, { audioUrl: 'https://demo.test/files/audio/3-renewed.mp3' });
+    await openHome([FavouriteRingtone.of(three, 1)], [current]);
     await openFavourites();
     await press(`Play ${three.title}`);
-    expect(fakes().audioPlayers.last.calls).toEqual([`load ${three.audioUrl}`, 'play']);
+    await waitFor(() =>
+      expect(fakes().audioPlayers.last.calls).toEqual([`load ${current.audioUrl}`, 'play']),
+    );
     await press(three.title);
     await screen.findByTestId('ringtone-screen');
     expect(currentRoute()?.params).toEqual({ id: three.id });
