@@ -37,6 +37,8 @@ afterAll(async () => {
 const menu = (page: Page) => page.getByTestId('side-menu');
 const entry = (page: Page, name: string) => menu(page).getByRole('button', { name, exact: true });
 const darkSwitch = (page: Page) => menu(page).getByRole('switch', { name: texts.darkTheme });
+// A tap anywhere on the switch's row turns it.
+const darkRow = (page: Page) => menu(page).getByTestId('dark-theme-row');
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
@@ -101,7 +103,7 @@ it('switches the whole app to the dark theme, and keeps it after a reload', asyn
   const lightTitle = await titleColour();
 
   await openMenu(page);
-  await darkSwitch(page).click();
+  await darkRow(page).click();
   await eventually(() => darkSwitch(page).isChecked(), 'the switch to be on');
   await eventually(
     async () => luminance(await backgroundOf(menu(page))) < 0.1,
@@ -132,7 +134,7 @@ it('switches the whole app to the dark theme, and keeps it after a reload', asyn
   await expect(darkSwitch(page).isChecked()).resolves.toBe(true);
 
   // And back to light, which a reload keeps as well.
-  await darkSwitch(page).click();
+  await darkRow(page).click();
   await eventually(async () => !(await darkSwitch(page).isChecked()), 'the switch to be off');
   await closeMenu(page);
   expect(luminance(await backgroundOf(homeScreen(page)))).toBeGreaterThan(0.6);

@@ -22,8 +22,11 @@ async function start(entries: Record<string, string> = testEnv) {
   await renderAsync(<AppEntry />);
 }
 
+// The catalogue cannot load here, so the connection-error dialog hides the screen behind it.
+const loadingScreen = () => screen.getByTestId('loading-screen', { includeHiddenElements: true });
+
 function pageColour() {
-  const style = screen.getByTestId('loading-screen').props.style;
+  const style = loadingScreen().props.style;
   return (Array.isArray(style) ? Object.assign({}, ...style) : style).backgroundColor as string;
 }
 
@@ -36,7 +39,7 @@ describe('start-up', () => {
   it('runs its steps and opens the loading screen', async () => {
     await start();
     expect(fakes().downloadManager.initialized).toBe(1);
-    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
+    expect(loadingScreen()).toBeOnTheScreen();
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
 } from '@/gen_l10n/app_localizations';
 import { services } from '@/platform/services';
 import { useIsDarkMode } from '@/presentation/providers/theme_provider';
+import { glyphIconSettings } from '@/presentation/widgets/shared/glyph_icon';
 import { OverlayHost } from '@/presentation/widgets/shared/overlay_host';
 
 const rightToLeft = new Set(['ar']);
@@ -34,7 +35,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={glyphIconSettings}>
         <AppLocalizationsContext.Provider value={texts}>
           <View style={[styles.root, { direction }]} testID="app-root">
             <OverlayHost>

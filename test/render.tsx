@@ -14,6 +14,7 @@ import { type AppLocalizations, AppLocalizationsContext } from '@/gen_l10n/app_l
 import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
 import { useScreenContext, type ScreenContext } from '@/presentation/screen_context';
 import type { AppStore } from '@/presentation/providers/store';
+import { glyphIconSettings } from '@/presentation/widgets/shared/glyph_icon';
 import { OverlayHost } from '@/presentation/widgets/shared/overlay_host';
 
 import { loadTestEnv } from './env';
@@ -33,7 +34,7 @@ export async function render(ui: ReactElement, options: RenderOptions = {}) {
   const theme = new AppTheme(options.dark ?? false).getTheme();
   const result = await renderAsync(
     <Provider store={store}>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={glyphIconSettings}>
         <AppLocalizationsContext.Provider value={texts}>
           <OverlayHost>{ui}</OverlayHost>
         </AppLocalizationsContext.Provider>

@@ -128,10 +128,16 @@ export function HomeScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home-screen">
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      // The open menu covers the list: a screen reader reads the menu alone.
+      aria-hidden={menuOpen}
+      testID="home-screen"
+    >
       <Appbar.Header>
         <Appbar.Action
           icon="menu"
+          style={styles.target}
           onPress={() => setMenuOpen(true)}
           accessibilityLabel={context.localizations?.openMenu}
         />
@@ -165,4 +171,4 @@ export function HomeScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({ page: { flex: 1 }, target: { width: 48, height: 48 } });

@@ -6,7 +6,14 @@ import type {
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Text as NativeText,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -50,10 +57,12 @@ import { AdmobAdaptiveBanner } from '@/presentation/widgets/ads/admob_banner';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
 import { FavouritesLogic } from '@/presentation/screens/favourites/favourites_logic';
 import { appIcon } from '@/presentation/widgets/shared/logo_icon';
+import { useInitialFocus } from '@/presentation/widgets/shared/modal_focus';
 
 import { PendingAction, RingtoneScreenLogic } from './ringtone_screen_logic';
 import { useScreenRingtone } from './screen_ringtone';
 import { sliderTrackInset } from './slider_insets';
+import { seekKeyProps } from './slider_keys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ringtone-screen'>;
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'ringtone-screen'>;
@@ -174,6 +183,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
             <IconButton
               icon="stop"
               size={28}
+              style={styles.target}
               onPress={() => {
                 player.stop();
                 player.seek(0).catch(logFailure('Rewinding the sound failed:'));
@@ -186,6 +196,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
               icon="phone-ring-outline"
               mode="outlined"
               size={28}
+              style={styles.target}
               onPress={() => run(PendingAction.setRingtone)}
               accessibilityLabel={texts.setRingtone}
             />
@@ -193,6 +204,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
               icon="bell-ring-outline"
               mode="outlined"
               size={28}
+              style={styles.target}
               onPress={() => run(PendingAction.setNotification)}
               accessibilityLabel={texts.setRingtoneTitle('notification')}
             />
@@ -200,6 +212,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
               icon="alarm"
               mode="outlined"
               size={28}
+              style={styles.target}
               onPress={() => run(PendingAction.setAlarm)}
               accessibilityLabel={texts.setRingtoneTitle('alarm')}
             />
@@ -240,6 +253,9 @@ const PictureCard = memo(function PictureCard({
 }) {
   const theme = useTheme<AppPaperTheme>();
   const surface = theme.colors.surface;
+  // Opening the screen takes the screen reader and the keyboard to its heading, the title.
+  const titleRef = useRef<NativeText>(null);
+  useInitialFocus(titleRef);
   return (
     <Surface
       style={[styles.card, { height, backgroundColor: theme.colors.surfaceVariant }]}
@@ -255,9 +271,10 @@ const PictureCard = memo(function PictureCard({
         />
         <View style={styles.topButtons}>
           <IconButton
-            icon="arrow-left"
+            icon={{ source: 'arrow-left', direction: 'auto' }}
             mode="contained-tonal"
-            size={20}
+            size={24}
+            style={styles.target}
             onPress={onBack}
             accessibilityLabel={texts.back}
           />
@@ -275,14 +292,16 @@ const PictureCard = memo(function PictureCard({
           <IconButton
             icon="share-variant"
             mode="contained-tonal"
-            size={20}
+            size={24}
+            style={styles.target}
             onPress={() => onAction(PendingAction.share)}
             accessibilityLabel={texts.shareContent}
           />
           <IconButton
             icon="download"
             mode="contained-tonal"
-            size={20}
+            size={24}
+            style={styles.target}
             onPress={() => onAction(PendingAction.download)}
             accessibilityLabel={texts.downloadContent}
           />
@@ -293,14 +312,16 @@ const PictureCard = memo(function PictureCard({
               {ringtone.subtitle}
             </Text>
           ) : null}
-          <Text
-            variant="titleLarge"
+          {/* The platform's text, whose handle can take focus; styled as the theme's title. */}
+          <NativeText
+            ref={titleRef}
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={{ color: theme.colors.onSurface }}
+            accessibilityRole="header"
+            style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
           >
             {ringtone.title}
-          </Text>
+          </NativeText>
         </View>
       </View>
     </Surface>
@@ -369,7 +390,7 @@ function PositionSlider({ player, texts }: { player: AudioPlayer; texts: AppLoca
   const bufferedPercent = max > 0 ? (bufferedMs / max) * 100 : 0;
   const valueText = `${formatTime(value)} / ${formatTime(max)}`;
   return (
-    <View style={styles.slider}>
+    <View style={[styles.slider, styles.timeline]}>
       <View
         style={[
           styles.track,
@@ -397,6 +418,13 @@ function PositionSlider({ player, texts }: { player: AudioPlayer; texts: AppLoca
         onValueChange={(next) => {
           player.seek(Math.trunc(next)).catch(logFailure('Seeking failed:'));
         }}
+        {...seekKeyProps({
+          value,
+          max,
+          onSeek: (ms) => {
+            player.seek(ms).catch(logFailure('Seeking failed:'));
+          },
+        })}
         minimumTrackTintColor={theme.colors.primary}
         maximumTrackTintColor="transparent"
         thumbTintColor={theme.colors.primary}
@@ -424,6 +452,7 @@ function LoopButton({ texts }: { texts: AppLocalizations }) {
       mode={loop ? 'contained' : undefined}
       selected={loop}
       size={28}
+      style={styles.target}
       onPress={() => {
         playerLoop.changeLoopMode().catch(logFailure('Changing the loop mode failed:'));
       }}
@@ -567,11 +596,27 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   titles: { position: 'absolute', left: 16, right: 16, bottom: 12 },
   playerCard: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  timeLabels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
-  slider: { height: 40, alignSelf: 'stretch', justifyContent: 'center' },
-  track: { position: 'absolute', height: 4, top: 18, borderRadius: 2, overflow: 'hidden' },
+  timeLabels: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    direction: 'ltr',
+  },
+  // Playback runs left to right in every language: the time labels, the slider and the controls
+  // keep that order in a right-to-left layout too.
+  timeline: { direction: 'ltr' },
+  slider: { height: 48, alignSelf: 'stretch', justifyContent: 'center' },
+  track: { position: 'absolute', height: 4, top: 22, borderRadius: 2, overflow: 'hidden' },
   bufferedMark: { height: '100%' },
-  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16 },
+  // Every control's touch target is at least 48 × 48.
+  target: { width: 48, height: 48 },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 16,
+    direction: 'ltr',
+  },
   setButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   notFound: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   notFoundText: { textAlign: 'center' },

@@ -4,6 +4,8 @@ import { Button, Dialog, Icon, Text } from 'react-native-paper';
 import { Localization } from '@/config/helpers/localization';
 import type { ScreenContext } from '@/presentation/screen_context';
 
+import { ModalLayer } from './modal_layer';
+
 export enum AlertDialogAction {
   exit = 'exit',
   retry = 'retry',
@@ -25,22 +27,31 @@ export class AlertDialogWidget {
   ): Promise<AlertDialogAction> {
     const answer = await context.showDialog<AlertDialogAction>((close) => (
       <Dialog visible onDismiss={() => close()} testID="alert-dialog">
-        <View style={styles.titleRow}>
-          <Icon source={icon} size={36} />
-          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-        </View>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {[action1, action2].map((action, index) => (
-            <Button key={index} mode="contained" onPress={() => close(action)}>
-              {AlertDialogWidget.getActionName(action)}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        {/* Escape dismisses the dialog like a tap outside it: no answer. */}
+        <ModalLayer kind="dialog" label={title} onEscape={() => close()}>
+          <View style={styles.titleRow}>
+            <Icon source={icon} size={36} />
+            <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{message}</Text>
+          </Dialog.Content>
+          <View style={styles.actions}>
+            {[action1, action2].map((action, index) => (
+              <Button
+                key={index}
+                mode="contained"
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                onPress={() => close(action)}
+              >
+                {AlertDialogWidget.getActionName(action)}
+              </Button>
+            ))}
+          </View>
+        </ModalLayer>
       </Dialog>
     ));
     return answer ?? AlertDialogAction.retry;
@@ -70,4 +81,16 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: { flex: 1, flexWrap: 'wrap' },
+  // The toolkit's action row, with a gap that holds in both directions and full-size targets.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+  button: { minWidth: 64 },
+  buttonContent: { minHeight: 48 },
 });

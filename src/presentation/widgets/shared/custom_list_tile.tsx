@@ -21,6 +21,7 @@ import {
 } from '@/presentation/providers/favourites/favourites_provider';
 import { FavouritesLogic } from '@/presentation/screens/favourites/favourites_logic';
 
+import { isKeyboardFocus } from './focus_visible';
 import { appIcon } from './logo_icon';
 import { MarqueeWidget } from './marquee_widget';
 import { useOverlayController } from './overlay_host';
@@ -55,6 +56,7 @@ export const CustomListTile = memo(
     const toggleFavourite = () =>
       FavouritesLogic.toggle(favourites, ringtone, overlays.showSnackBar);
     const favouriteAction = isFavourite ? texts.removeFromFavourites : texts.addToFavourites;
+    const [focused, setFocused] = useState(false);
 
     const load = (play: boolean) => {
       preview
@@ -84,12 +86,15 @@ export const CustomListTile = memo(
             onFailed={() => rows.pictureFailed(ringtone)}
           />
           <View style={styles.veil} />
+          {focused ? <FocusRing /> : null}
           <IconButton
             icon={isPlaying ? 'stop' : 'play'}
             iconColor="#ffffff"
             size={44}
             style={StyleSheet.absoluteFill}
             onPress={onControl}
+            onFocus={(event) => setFocused(isKeyboardFocus(event))}
+            onBlur={() => setFocused(false)}
             accessibilityLabel={
               isPlaying ? texts.stopRingtone(ringtone.title) : texts.playRingtone(ringtone.title)
             }
@@ -140,6 +145,18 @@ export const CustomListTile = memo(
   // newer answer with the same texts and addresses).
   (previous, next) => previous.ringtone.equals(next.ringtone),
 );
+
+/**
+ * The play control's focus indicator, drawn inside the rounded picture (which would clip an
+ * outline): a dark ring around a light one, clear on any picture in either theme.
+ */
+function FocusRing() {
+  return (
+    <View style={styles.focusOuter} pointerEvents="none" testID="play-focus-ring">
+      <View style={styles.focusInner} />
+    </View>
+  );
+}
 
 function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => void }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -194,6 +211,18 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
   },
+  focusOuter: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 12,
+    borderWidth: 3,
+    borderColor: '#000000',
+    zIndex: 1,
+  },
+  focusInner: { flex: 1, borderRadius: 9, borderWidth: 3, borderColor: '#ffffff' },
   texts: { flex: 1, height: tileHeight, justifyContent: 'center', overflow: 'hidden' },
   subtitleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   subtitle: { flexShrink: 1 },

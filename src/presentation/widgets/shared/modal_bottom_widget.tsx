@@ -7,6 +7,7 @@ import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import type { ScreenContext } from '@/presentation/screen_context';
 
 import { FitText } from './fit_text';
+import { ModalLayer } from './modal_layer';
 import { OverlayCloseContext } from './overlay_host';
 
 // A drag down past this distance, or flung down fast enough, closes the sheet.
@@ -63,22 +64,25 @@ function BottomSheet({
           { backgroundColor: theme.colors.elevation.level1, transform: [{ translateY: drag }] },
         ]}
       >
-        <View style={styles.titleBar}>
-          <IconButton icon="chevron-down" onPress={onClose} accessibilityLabel={texts.close} />
-          <View style={[styles.titleBox, { backgroundColor: theme.colors.primary }]}>
-            <FitText fontSize={18} style={[styles.title, { color: theme.colors.onPrimary }]}>
-              {title}
-            </FitText>
+        <ModalLayer kind="dialog" label={title} onEscape={onClose}>
+          <View style={styles.titleBar}>
+            <IconButton icon="chevron-down" onPress={onClose} accessibilityLabel={texts.close} />
+            <View style={[styles.titleBox, { backgroundColor: theme.colors.primary }]}>
+              <FitText fontSize={18} style={[styles.title, { color: theme.colors.onPrimary }]}>
+                {title}
+              </FitText>
+            </View>
+            <IconButton
+              icon="chevron-down"
+              disabled
+              style={styles.placeholder}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
           </View>
-          <IconButton
-            icon="chevron-down"
-            disabled
-            style={styles.placeholder}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        </View>
-        <View style={styles.body}>{children}</View>
+          <View style={styles.body}>{children}</View>
+        </ModalLayer>
       </Animated.View>
     </Modal>
   );

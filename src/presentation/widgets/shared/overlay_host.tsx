@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import type { OverlayBuilder } from '@/presentation/screen_context';
@@ -70,7 +71,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   return (
     <OverlayContext.Provider value={controller}>
-      {children}
+      {/* While a dialog or sheet is up, the screens behind it are out of the screen reader's reach. */}
+      <View style={styles.screens} aria-hidden={overlays.length > 0}>
+        {children}
+      </View>
       <Portal>
         {overlays.map((overlay) => (
           <OverlayFrame key={overlay.key}>{overlay.node}</OverlayFrame>
@@ -91,3 +95,5 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 function OverlayFrame({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });

@@ -100,6 +100,9 @@ describe('SideMenu', () => {
     expect(screen.getByRole('switch', { name: 'Dark Theme' }).props.value).toBe(false);
     expect(fakes().keyValueStore.values.get('isDarkMode')).toBe(false);
     expect(Preferences.isDarkMode).toBe(false);
+    // A tap anywhere on its row turns it too.
+    await act(async () => fireEvent.press(screen.getByTestId('dark-theme-row')));
+    expect(screen.getByRole('switch', { name: 'Dark Theme' }).props.value).toBe(true);
   });
 
   it('keeps its labels in the language of its first opening', async () => {

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Divider,
   Icon,
@@ -18,6 +18,7 @@ import type { AppPaperTheme } from '@/config/theme/app_theme';
 import { useDarkMode, useIsDarkMode } from '@/presentation/providers/theme_provider';
 import type { ScreenContext } from '@/presentation/screen_context';
 import { LogoIcon } from '@/presentation/widgets/shared/logo_icon';
+import { ModalLayer } from '@/presentation/widgets/shared/modal_layer';
 
 import { SideMenuLogic } from './side_menu_logic';
 
@@ -55,7 +56,9 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
   };
 
   return (
-    <View
+    <ModalLayer
+      kind="navigation"
+      onEscape={onClose}
       style={[
         styles.panel,
         {
@@ -70,8 +73,8 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
         <View style={styles.header}>
           <LogoIcon />
           <IconButton
-            icon="arrow-left"
-            size={20}
+            icon={{ source: 'arrow-left', direction: 'auto' }}
+            size={24}
             style={styles.back}
             onPress={onClose}
             accessibilityLabel={texts.closeMenu}
@@ -107,20 +110,31 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
           {texts.appStyle}
         </Text>
         {items.slice(firstSwitchIndex).map((item) => (
-          <View key={item.link} style={styles.switchRow}>
+          // The whole row takes the pointer, a full-size target; the keyboard and screen readers
+          // use the switch itself.
+          <Pressable
+            key={item.link}
+            style={styles.switchRow}
+            onPress={() => darkMode.setDartMode(!isDark)}
+            accessible={false}
+            focusable={false}
+            testID="dark-theme-row"
+          >
             <Icon source={item.icon} size={24} />
             <Text variant="labelLarge" style={styles.switchLabel}>
               {item.title}
             </Text>
-            <Switch
-              value={isDark}
-              onValueChange={(value) => darkMode.setDartMode(value)}
-              accessibilityLabel={item.title}
-            />
-          </View>
+            <View pointerEvents="none">
+              <Switch
+                value={isDark}
+                onValueChange={(value) => darkMode.setDartMode(value)}
+                accessibilityLabel={item.title}
+              />
+            </View>
+          </Pressable>
         ))}
       </ScrollView>
-    </View>
+    </ModalLayer>
   );
 }
 
@@ -159,7 +173,8 @@ function MenuEntry({
 const styles = StyleSheet.create({
   panel: { flex: 1, width: '100%' },
   header: { alignItems: 'center', paddingVertical: 16 },
-  back: { position: 'absolute', right: 8, top: 8 },
+  // Over the logo's end side; it points back, so it turns with the language's direction.
+  back: { position: 'absolute', end: 8, top: 8, width: 48, height: 48 },
   entry: { height: 56, justifyContent: 'center', paddingHorizontal: 28 },
   entryContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   divider: { marginVertical: 8 },
@@ -167,8 +182,8 @@ const styles = StyleSheet.create({
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 56,
     paddingHorizontal: 28,
-    paddingVertical: 8,
     gap: 12,
   },
   switchLabel: { flex: 1 },

@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoServer } from '../demo/server';
+import type { AppLocalizations } from '../src/gen_l10n/app_localizations';
+import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
+import {
+  launchBrowser,
+  newVisitor,
+  openApp,
+  screenshot,
+  startDemo,
+  tiles,
+  waitForHome,
+} from './support/app';
+import { type AxeViolation, seriousViolations } from './support/axe';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemo();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+/** Each violation as "rule: element", so a failure names what to mend. */
+const describeViolations = (violations: AxeViolation[]) =>
+  violations.flatMap((v) => v.elements.map((element) => `${v.id} (${v.impact}): ${element}`));
+
+/** The violations found on each screen visited, by screen. */
+type Findings = Record<string, string[]>;
+
+async function check(page: Page, findings: Findings, where: string) {
+  // Let entering animations settle: axe judges colours as drawn.
+  await page.waitForTimeout(400);
+  findings[where] = describeViolations(await seriousViolations(page));
+}
+
+async function walkThrough(page: Page, texts: AppLocalizations, findings: Findings) {
+  // A dialog: the connection error of a first page that fails.
+  server.failPage(1, 1, 500);
+  await openApp(page, server, '/');
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  await check(page, findings, 'dialog');
+  await dialog.getByRole('button', { name: texts.dialogButtonRetry, exact: true }).click();
+
+  await waitForHome(page);
+  await check(page, findings, 'home');
+
+  await page.getByRole('button', { name: texts.openMenu, exact: true }).click();
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor();
+  await check(page, findings, 'menu');
+  await menu.getByRole('button', { name: texts.closeMenu, exact: true }).click();
+  await menu.waitFor({ state: 'detached' });
+
+  await tiles(page).first().getByRole('button').last().click();
+  const ringtoneScreen = page.getByTestId('ringtone-screen');
+  await ringtoneScreen.waitFor();
+  await check(page, findings, 'ringtone screen');
+
+  // A bottom sheet: the downloaded file's.
+  await ringtoneScreen.getByRole('button', { name: texts.downloadContent, exact: true }).click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await sheet.waitFor();
+  await check(page, findings, 'bottom sheet');
+}
+
+describe.each([
+  ['en', new AppLocalizationsEn()],
+  ['ar', new AppLocalizationsAr()],
+])('in %s', (lang, texts) => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser({ lang });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  afterEach(() => {
+    server.clearFailures();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'breaks no serious or critical rule on any screen, %s',
+    async (scheme) => {
+      const { context, page } = await newVisitor(browser, server);
+      await page.emulateMedia({ colorScheme: scheme });
+      const findings: Findings = {};
+      await walkThrough(page, texts, findings);
+      await screenshot(page, `a11y-${lang}-${scheme}-sheet`);
+      await context.close();
+      const all = Object.values(findings).flat();
+      expect({ findings, count: all.length }).toEqual({
+        findings: Object.fromEntries(Object.keys(findings).map((where) => [where, []])),
+        count: 0,
+      });
+    },
+  );
+});

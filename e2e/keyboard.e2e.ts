@@ -1,0 +1,185 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoServer } from '../demo/server';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
+import {
+  demoRecords,
+  eventually,
+  launchBrowser,
+  listable,
+  mediaState,
+  newVisitor,
+  openApp,
+  screenshot,
+  startDemo,
+  waitForHome,
+} from './support/app';
+
+const texts = new AppLocalizationsEn();
+
+let server: DemoServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDemo();
+  browser = await launchBrowser();
+});
+
+afterEach(() => {
+  server.clearFailures();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** What has the keyboard focus: its name, its role, and whether it lies inside `testId`. */
+function focused(page: Page, testId?: string) {
+  return page.evaluate((within) => {
+    const element = document.activeElement as HTMLElement | null;
+    return {
+      name: element?.getAttribute('aria-label') ?? element?.textContent ?? '',
+      role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '',
+      inside: within ? !!element?.closest(`[data-testid="${within}"]`) : undefined,
+    };
+  }, testId);
+}
+
+/** Presses Tab until the control named `name` has the focus. */
+async function tabTo(page: Page, name: string, limit = 40) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)).name === name) return;
+  }
+  throw new Error(`Tab never reached "${name}".`);
+}
+
+async function home(page: Page) {
+  await openApp(page, server, '/');
+  await waitForHome(page);
+}
+
+it('plays a row with the keyboard, opens it, and moves on its seek bar', async () => {
+  const [first] = listable(await demoRecords(server));
+  const { context, page } = await newVisitor(browser, server);
+  await home(page);
+
+  await tabTo(page, texts.playRingtone(first!.title!));
+  // The focus ring is drawn inside the rounded picture, where nothing clips it.
+  await page.getByTestId('play-focus-ring').first().waitFor();
+  await screenshot(page, 'keyboard-play-focus');
+  await page.keyboard.press('Enter');
+  await eventually(
+    async () => (await mediaState(page)).playing.some((src) => src === first!.soundUrl),
+    'the row to play',
+  );
+  await eventually(
+    async () => (await focused(page)).name === texts.stopRingtone(first!.title!),
+    'the control to offer stop',
+  );
+  await page.keyboard.press('Enter');
+  await eventually(async () => (await mediaState(page)).playing.length === 0, 'the row to stop');
+
+  // The row's text opens the ringtone, and the focus lands on its title.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toMatchObject({ name: first!.title, role: 'button' });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('ringtone-screen').waitFor();
+  await eventually(
+    async () => (await focused(page)).role === 'heading',
+    'the focus on the screen’s heading',
+  );
+  expect((await focused(page)).name).toBe(first!.title);
+
+  await tabTo(page, texts.position);
+  const slider = page.getByRole('slider', { name: texts.position });
+  const valueOf = async () => Number(await slider.getAttribute('aria-valuenow'));
+  const max = await eventually(async () => {
+    const value = Number(await slider.getAttribute('aria-valuemax'));
+    return value > 0 ? value : undefined;
+  }, 'the length of the sound');
+  await page.keyboard.press('End');
+  await eventually(async () => (await valueOf()) === max, 'End to reach the end');
+  await page.keyboard.press('Home');
+  await eventually(async () => (await valueOf()) === 0, 'Home to reach the start');
+  await page.keyboard.press('ArrowRight');
+  const step = Math.min(5000, max);
+  await eventually(async () => (await valueOf()) === step, 'an arrow to move a few seconds');
+  // It announces the position and the length.
+  expect(await slider.getAttribute('aria-valuetext')).toMatch(/^0:00:0\d \/ 0:00:\d\d$/);
+  await page.keyboard.press('ArrowLeft');
+  await eventually(async () => (await valueOf()) === 0, 'the other arrow to go back');
+  await context.close();
+});
+
+it('goes round a dialog’s buttons with Tab, and leaves it with Escape as a dismissal', async () => {
+  server.failPage(1, 1, 500);
+  const { context, page } = await newVisitor(browser, server);
+  await openApp(page, server, '/');
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  await expect(
+    dialog.getByRole('dialog', { name: texts.connectionErrorTitle }).count(),
+  ).resolves.toBe(1);
+
+  await eventually(
+    async () => (await focused(page)).name === texts.dialogButtonRetry,
+    'the focus on the first button',
+  );
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toBe(texts.dialogButtonExit);
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toBe(texts.dialogButtonRetry);
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).name).toBe(texts.dialogButtonExit);
+
+  // Escape is a dismissal: the connection-error dialog then retries, and the list arrives.
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await waitForHome(page);
+  await context.close();
+});
+
+it('keeps the keyboard inside a bottom sheet, and gives it back to its button', async () => {
+  const { context, page } = await newVisitor(browser, server);
+  await home(page);
+  await page.locator('[data-testid^="tile-"]').first().getByRole('button').last().click();
+  await page.getByTestId('ringtone-screen').waitFor();
+  await tabTo(page, texts.downloadContent);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('bottom-sheet');
+  await sheet.waitFor();
+  await expect(page.getByRole('dialog', { name: texts.downloadFileTitle }).count()).resolves.toBe(
+    1,
+  );
+  await eventually(async () => (await focused(page, 'bottom-sheet')).inside, 'focus in the sheet');
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect((await focused(page, 'bottom-sheet')).inside).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  expect((await focused(page)).name).toBe(texts.downloadContent);
+  await context.close();
+});
+
+it('opens the menu from the keyboard, hides the list behind it, and closes it with Escape', async () => {
+  const { context, page } = await newVisitor(browser, server);
+  await home(page);
+  await tabTo(page, texts.openMenu);
+  await page.keyboard.press('Enter');
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor();
+  await eventually(async () => (await focused(page, 'side-menu')).inside, 'focus in the menu');
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect((await focused(page, 'side-menu')).inside).toBe(true);
+  }
+  // The list behind it is out of a screen reader's reach.
+  await expect(page.getByRole('button', { name: texts.openMenu }).count()).resolves.toBe(0);
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  expect((await focused(page)).name).toBe(texts.openMenu);
+  await context.close();
+});

@@ -1,0 +1,5 @@
+/** Whether a focus event came from the keyboard, not from a click or a tap. */
+export function isKeyboardFocus(event: unknown): boolean {
+  const target = (event as { target?: unknown } | null)?.target;
+  return target instanceof Element && target.matches(':focus-visible');
+}
