@@ -464,3 +464,50 @@ describe('closing the screen', () => {
     expect(screen.queryByText('Downloaded file:')).toBeNull();
   });
 });
+
+describe('a row whose addresses may have expired', () => {
+  // Only the clock is faked: the screen's own waits run as usual.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      now: Date.now(),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['download', labels.download],
+    ['share', labels.share],
+  ])('is read anew before the %s fetches the file, from the new address', async (_name, label) => {
+    const renewed = ringtone(7, { audioUrl: 'https://demo.test/files/audio/7-renewed.mp3' });
+    const repository = new FakeRingtonesRepository([[ringtone(6), tone]]);
+    await renderApp({ repository });
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: tone.title })));
+    await screen.findByTestId('ringtone-screen');
+
+    // Two hours on, the record's answer carries new addresses.
+    jest.setSystemTime(Date.now() + 2 * 60 * 60 * 1000);
+    repository.records.set(tone.id, renewed);
+    await tap(label);
+    await waitFor(() =>
+      expect(fakes().downloadManager.tasks).toMatchObject([{ url: renewed.audioUrl, fileName }]),
+    );
+    expect(repository.recordCalls).toEqual([tone.id]);
+  });
+});
