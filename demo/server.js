@@ -835,6 +835,9 @@ async function startDemoServer(options = {}) {
       });
     });
   });
+  // Clients reuse an idle connection until about a second before the advertised time-out; on a
+  // busy machine Node's default 5 s leaves too thin a margin, and a reused connection is reset.
+  server.keepAliveTimeout = 30_000;
 
   const requestedPort = checkInteger(options.port ?? 0, 'port', 0, 65535);
   await new Promise((resolve, reject) => {
