@@ -8,11 +8,13 @@ const { parseEnv, serializeEnv } =
   require('./src/config/constants/env_parser.js') as typeof import('./src/config/constants/env_parser.js');
 
 // What a publisher changes to ship their own build (APP_NAME and APP_PACKAGE override the first
-// two for one build). Raise versionCode for every upload to Google Play.
+// two for one build). Google Play takes each versionCode once: EAS's production profile counts it
+// up on EAS's servers; a local build takes APP_VERSION_CODE, or this one.
 const appName = process.env.APP_NAME || 'Ringtones';
 const androidPackage = process.env.APP_PACKAGE || 'com.example.ringtones';
 const version = '1.0.0';
-const versionCode = 1;
+const configuredVersionCode = 1;
+const versionCode = readVersionCode(process.env.APP_VERSION_CODE, configuredVersionCode);
 // The EAS project id that `eas init` prints, for EAS Build; empty when EAS is not used.
 const easProjectId = '';
 
@@ -45,6 +47,18 @@ const blockedAndroidPermissions = [
 // Google's public sample app id, for builds that configure none.
 const sampleAdmobAppId = 'ca-app-pub-3940256099942544~3347511713';
 
+/** APP_VERSION_CODE when set: a whole number from 1 to 2100000000, Google Play's limits. */
+function readVersionCode(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 2_100_000_000) {
+    throw new Error(
+      `APP_VERSION_CODE is "${text}"; it must be a whole number from 1 to 2100000000.`,
+    );
+  }
+  return value;
+}
+
 /** The .env text the app ships with: APP_ENV_FILE, or assets/.env. */
 function readEnvText(): { file: string; text: string } {
   const file = path.resolve(__dirname, process.env.APP_ENV_FILE ?? 'assets/.env');
@@ -74,7 +88,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'ringtones',
     scheme: 'ringtones',
     version,
-    orientation: 'portrait',
+    // Any orientation: Android 16 ignores a lock on screens 600 dp and wider, and the screens
+    // keep a readable width on tablets and in landscape.
+    orientation: 'default',
     icon: './assets/icon-512.png',
     userInterfaceStyle: 'automatic',
     android: {

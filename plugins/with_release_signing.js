@@ -18,11 +18,35 @@ const signingConfig = `
 const releaseSigning =
   "signingConfig findProperty('UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug";
 
+const guardMarker = '// A release build needs the UPLOAD_* keystore.';
+
+// EAS Build signs with the credentials it manages (EAS_BUILD=true on its builders).
+const releaseGuard = `
+${guardMarker}
+gradle.taskGraph.whenReady { graph ->
+    def releaseTask = graph.allTasks.any { task ->
+        task.project == project && task.name ==~ /(assemble|bundle|package|install)Release\\w*/
+    }
+    if (!releaseTask || System.getenv('EAS_BUILD') == 'true') return
+    def settings = ['UPLOAD_STORE_FILE', 'UPLOAD_STORE_PASSWORD', 'UPLOAD_KEY_ALIAS', 'UPLOAD_KEY_PASSWORD']
+    def missing = settings.findAll { !findProperty(it) }
+    if (!missing.isEmpty()) {
+        throw new GradleException(
+            "A release build is signed with your upload key, and these settings are missing: " +
+            missing.join(', ') + ". Set all of " + settings.join(', ') + " in " +
+            "~/.gradle/gradle.properties, or as ORG_GRADLE_PROJECT_<name> environment variables " +
+            "(see 'Sign the release' in the README). Without them the build would carry the debug " +
+            "key, which Google Play refuses.")
+    }
+}
+`;
+
 /**
  * Signs release builds with the keystore that the Gradle properties UPLOAD_STORE_FILE,
  * UPLOAD_STORE_PASSWORD, UPLOAD_KEY_ALIAS and UPLOAD_KEY_PASSWORD name (in
  * ~/.gradle/gradle.properties, or ORG_GRADLE_PROJECT_<name> variables); without them a release
- * build keeps the template's debug signing, which Google Play refuses.
+ * build stops with a message naming them, rather than carrying the debug key (EAS Build, which
+ * brings its own credentials, excepted).
  *
  * @param {string} gradle the text of android/app/build.gradle
  * @returns {string}
@@ -46,7 +70,8 @@ function addReleaseSigning(gradle) {
     signingConfig +
     gradle.slice(afterSigningConfigs, releaseDebugSigning) +
     releaseSigning +
-    gradle.slice(releaseDebugSigning + debugSigning.length)
+    gradle.slice(releaseDebugSigning + debugSigning.length) +
+    releaseGuard
   );
 }
 
@@ -63,3 +88,4 @@ function withReleaseSigning(config) {
 
 module.exports = withReleaseSigning;
 module.exports.addReleaseSigning = addReleaseSigning;
+module.exports.guardMarker = guardMarker;

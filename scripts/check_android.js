@@ -4,7 +4,8 @@
 // the project (offline, from .env.example) and checks what a release build is made from: the
 // manifest's permissions, the ads app id, the package name and version, the release signing and
 // the autolinking of our native module. It also fails when assets/.env is tracked by git.
-// `--keep` leaves the temporary copy in place and prints where it is.
+// `--release` checks a configuration meant for Google Play (no com.example package); `--keep`
+// leaves the temporary copy in place and prints where it is.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -14,9 +15,21 @@ const { AndroidConfig } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 
 const { parseEnv } = require('../src/config/constants/env_parser.js');
+const { guardMarker: releaseGuardMarker } = require('../plugins/with_release_signing');
 
 const root = path.resolve(__dirname, '..');
 const keep = process.argv.includes('--keep');
+const release = process.argv.includes('--release');
+
+/** Orientations that leave the screen free to turn; any other value locks it. */
+const freeOrientations = new Set([
+  undefined,
+  'unspecified',
+  'user',
+  'fullUser',
+  'sensor',
+  'fullSensor',
+]);
 
 /** The manifest's permissions, with their maxSdkVersion: exactly these, no others. */
 const expectedPermissions = new Map([
@@ -182,8 +195,16 @@ async function checkManifest(copy, /** @type {string} */ expectedAdsAppId) {
     fail('The application lacks android:supportsRtl="true": Arabic would not read right to left.');
   }
   const activity = AndroidConfig.Manifest.getMainActivity(manifest);
-  if (attr(activity, 'android:screenOrientation') !== 'portrait') {
-    fail('The main activity is not locked to portrait (android:screenOrientation).');
+  const orientation = attr(activity, 'android:screenOrientation');
+  if (!freeOrientations.has(orientation)) {
+    fail(
+      `The main activity is locked to ${orientation} (android:screenOrientation). Android 16 ` +
+        'ignores the lock on screens 600 dp and wider, so the app is built for any orientation: ' +
+        "keep orientation: 'default' in app.config.ts.",
+    );
+  }
+  if (attr(activity, 'android:resizeableActivity') === 'false') {
+    fail('The main activity is not resizeable: tablets and foldables show it letterboxed.');
   }
   return { removed };
 }
@@ -242,7 +263,8 @@ function checkBuildGradle(copy, android, version) {
     }
   }
   if (
-    !gradle.includes("signingConfig findProperty('UPLOAD_STORE_FILE') ? signingConfigs.release")
+    !gradle.includes("signingConfig findProperty('UPLOAD_STORE_FILE') ? signingConfigs.release") ||
+    !gradle.includes(releaseGuardMarker)
   ) {
     fail(
       'The release build type is not signed with the UPLOAD_* keystore: keep ' +
@@ -256,10 +278,11 @@ function checkBuildGradle(copy, android, version) {
     }
   }
   if (packageName?.startsWith('com.example.')) {
-    console.log(
-      `check:android: note: the package is still ${packageName}; Google Play refuses com.example ` +
-        'packages, so set your own in app.config.ts before publishing.',
-    );
+    const howToChange =
+      'Google Play refuses com.example packages: set your own (e.g. com.yourname.ringtones) as ' +
+      'androidPackage in app.config.ts, or as APP_PACKAGE for one build.';
+    if (release) fail(`The release build's package is still ${packageName}. ${howToChange}`);
+    else console.log(`check:android: note: the package is still ${packageName}. ${howToChange}`);
   }
 }
 

@@ -18,6 +18,7 @@ import { AdmobHelper } from '@/config/helpers/admob_helper';
 import { AppInfo } from '@/config/helpers/app_info';
 import { log } from '@/config/helpers/log';
 import type { RootStackParamList } from '@/config/router/route_types';
+import { readableWidth } from '@/config/theme/readable_width';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import { services } from '@/platform/services';
 import {
@@ -145,6 +146,7 @@ export function HomeScreen({ navigation }: Props) {
       </Appbar.Header>
       <FlatList
         testID="ringtone-list"
+        contentContainerStyle={styles.list}
         data={ringtones}
         keyExtractor={(ringtone) => ringtone.id}
         renderItem={renderItem}
@@ -171,4 +173,8 @@ export function HomeScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 }, target: { width: 48, height: 48 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  target: { width: 48, height: 48 },
+  list: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
+});

@@ -30,6 +30,7 @@ import { Localization } from '@/config/helpers/localization';
 import { log } from '@/config/helpers/log';
 import type { RootStackParamList } from '@/config/router/route_types';
 import type { AppPaperTheme } from '@/config/theme/app_theme';
+import { readableWidth } from '@/config/theme/readable_width';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import { type AppLocalizations, useAppLocalizations } from '@/gen_l10n/app_localizations';
 import type { AudioPlayer } from '@/platform/audio_player';
@@ -166,7 +167,8 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <PictureCard
           ringtone={ringtone}
-          height={Math.max(window.width, window.height) / 2}
+          // Half the long side, as held upright; held sideways, a little over half the height.
+          height={Math.min(Math.max(window.width, window.height) / 2, window.height * 0.55)}
           texts={texts}
           onBack={goBack}
           onAction={run}
@@ -589,7 +591,7 @@ function RingtoneNotFound({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 8, gap: 8 },
+  content: { padding: 8, gap: 8, width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   card: { borderRadius: 16 },
   clip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
   topButtons: { position: 'absolute', top: 4, left: 4, right: 4, flexDirection: 'row' },
