@@ -29,8 +29,10 @@
  *
  * API:   GET /v0/<base>/<table>?view=Grid%20view&offset=…&pageSize=…&maxRecords=…
  *        (table by name "Ringtones" or by its "tbl…" id; view by name "Grid view" or "viw…" id;
- *        other parameters, such as sort or filterByFormula, are not implemented and answer
- *        422 INVALID_REQUEST_UNKNOWN, Airtable's answer to a parameter it does not know)
+ *        filterByFormula in the app's search form only (demo/formula.js), any other formula
+ *        answering 422 INVALID_FILTER_BY_FORMULA; other parameters, such as sort, are not
+ *        implemented and answer 422 INVALID_REQUEST_UNKNOWN, Airtable's answer to a parameter it
+ *        does not know)
  *        GET /v0/<base>/<table>/<recordId> (get-record: the record's JSON, 404 for an unknown id)
  * Files: GET /files/audio/<ID>.mp3 (or .wav), /files/images/<ID>.png, <ID>-large.png, <ID>-small.png
  *
@@ -45,6 +47,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 const { buildCatalogue } = require('./catalogue');
+const { matchesWords, parseSearchFormula } = require('./formula');
 const { mp3Available } = require('./media');
 const { createMediaPool } = require('./media_pool');
 
@@ -59,7 +62,7 @@ const DEFAULT_RECORDS = 80;
 const CLI_DEFAULT_PORT = 8787;
 const COVER_PX = 512;
 const THUMB_PX = 36;
-const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords']);
+const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords', 'filterByFormula']);
 // Request line and headers together; a browser's stay far below.
 const MAX_HEADER_BYTES = 8 * 1024;
 const DEFAULT_REQUEST_LOG_SIZE = 1000;
@@ -579,8 +582,31 @@ async function startDemoServer(options = {}) {
       : catalogue.records.length;
     if (maxRecords === undefined) return invalidRequest();
 
+    const formula = query.get('filterByFormula');
+    const words = formula === null ? undefined : parseSearchFormula(formula);
+    if (formula !== null && words === undefined) {
+      return sendJson(req, res, 422, {
+        error: {
+          type: 'INVALID_FILTER_BY_FORMULA',
+          message:
+            'The formula for filtering records is invalid: Invalid formula. Please check your formula text.',
+        },
+      });
+    }
+    const listing =
+      words === undefined
+        ? catalogue.records
+        : catalogue.records.filter((record) => matchesWords(words, record));
+
     const offset = query.get('offset');
-    const start = offset === null ? 0 : catalogue.startOf(offset);
+    const tableStart = offset === null ? 0 : catalogue.startOf(offset);
+    // An offset names a record of the table; a listing goes on from its first record there or
+    // after it.
+    const found =
+      tableStart === undefined
+        ? undefined
+        : listing.findIndex((record) => record.number - 1 >= tableStart);
+    const start = found === -1 ? listing.length : found;
     if (start === undefined) {
       return sendJson(req, res, 422, {
         error: {
@@ -604,17 +630,16 @@ async function startDemoServer(options = {}) {
       return sendJson(req, res, failure.status, { error });
     }
 
-    const limit = Math.min(catalogue.records.length, maxRecords);
+    const limit = Math.min(listing.length, maxRecords);
     const end = Math.min(start + size, limit);
-    const records = await Promise.all(
-      catalogue.records.slice(start, Math.max(start, end)).map(recordJson),
-    );
+    const records = await Promise.all(listing.slice(start, Math.max(start, end)).map(recordJson));
     if (closed) return void res.destroy();
+    const next = listing[end];
     sendJson(
       req,
       res,
       200,
-      end < limit ? { records, offset: catalogue.offsetFor(end) } : { records },
+      end < limit && next ? { records, offset: catalogue.offsetFor(next.number - 1) } : { records },
     );
   }
 
