@@ -1,4 +1,8 @@
 import { Ringtone } from '@/domain/entities/ringtone';
+import {
+  type RingtonePages,
+  RingtonesSearchDatasource,
+} from '@/domain/datasources/ringtones_search_datasource';
 import { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
 
 export function ringtone(n: number, fields: Partial<Ringtone> = {}): Ringtone {
@@ -73,5 +77,36 @@ export class FakeRingtonesRepository extends RingtonesRepository {
     const row = this.records.get(id);
     // A new answer: the same record, received now.
     return row && new Ringtone({ ...row, receivedAt: this.now() });
+  }
+}
+
+/**
+ * A search that answers each query with the pages given for it (none: no matches), one page per
+ * call. `failNext()` makes the next page request fail; `queries` lists the searches made.
+ */
+export class FakeSearchDatasource extends RingtonesSearchDatasource {
+  readonly queries: string[] = [];
+  requests = 0;
+  private failures: Error[] = [];
+
+  constructor(private readonly answers: Record<string, Ringtone[][]> = {}) {
+    super();
+  }
+
+  failNext(times = 1, error = new Error('Network Error')) {
+    for (let i = 0; i < times; i++) this.failures.push(error);
+  }
+
+  override searchRingtones(query: string): RingtonePages {
+    this.queries.push(query);
+    const pages = [...(this.answers[query] ?? [])];
+    return {
+      getRingtonesList: async () => {
+        this.requests++;
+        const failure = this.failures.shift();
+        if (failure) throw failure;
+        return pages.shift() ?? [];
+      },
+    };
   }
 }

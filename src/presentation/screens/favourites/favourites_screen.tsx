@@ -3,11 +3,10 @@ import { useEffect } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { Localization } from '@/config/helpers/localization';
+import { Localization, useTexts } from '@/config/helpers/localization';
 import type { RootStackParamList } from '@/config/router/route_types';
 import type { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
 import type { Ringtone } from '@/domain/entities/ringtone';
-import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import {
   useFavourites,
   useFavouritesNotifier,
@@ -34,7 +33,7 @@ function ringtoneOf(favourite: FavouriteRingtone): Ringtone {
 /** The user's favourites, newest first, in the catalogue's rows. */
 export function FavouritesScreen({ navigation }: Props) {
   const theme = useTheme();
-  const texts = useAppLocalizations() ?? Localization.appLocalizations;
+  const texts = useTexts();
   const favourites = useFavourites();
   const notifier = useFavouritesNotifier();
   const context = useScreenContext();

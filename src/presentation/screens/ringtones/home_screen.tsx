@@ -16,11 +16,16 @@ import { Appbar, Portal, useTheme } from 'react-native-paper';
 import { Environment } from '@/config/constants/environment';
 import { AdmobHelper } from '@/config/helpers/admob_helper';
 import { AppInfo } from '@/config/helpers/app_info';
+import { useTexts } from '@/config/helpers/localization';
 import { log } from '@/config/helpers/log';
 import type { RootStackParamList } from '@/config/router/route_types';
 import { readableWidth } from '@/config/theme/readable_width';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import { services } from '@/platform/services';
+import {
+  useRingtoneSearch,
+  useRingtoneSearchState,
+} from '@/presentation/providers/ringtones/ringtone_search_provider';
 import {
   readRingtonesNotifier,
   useRingtonesList,
@@ -30,6 +35,9 @@ import { AdmobNativeAd } from '@/presentation/widgets/ads/admob_native';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
 import { SideMenu } from '@/presentation/widgets/sidemenu/side_menu';
 import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
+
+import { SearchField } from './search/search_field';
+import { SearchResults } from './search/search_results';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'home-screen'>;
 
@@ -54,6 +62,11 @@ export function HomeScreen({ navigation }: Props) {
     enabledAds: Environment.enabledAds,
     nativeAdFrequency: Environment.nativeAdFrequency,
   }));
+  const texts = useTexts();
+  const search = useRingtoneSearch();
+  const { open: searchOpen, query } = useRingtoneSearchState();
+  const searching = query.trim() !== '';
+  const [appBarHeight, setAppBarHeight] = useState(0);
   const scrollingDown = useRef(true);
   const lastOffset = useRef(0);
   const pendingRoute = useRef<string | undefined>(undefined);
@@ -135,7 +148,7 @@ export function HomeScreen({ navigation }: Props) {
       aria-hidden={menuOpen}
       testID="home-screen"
     >
-      <Appbar.Header>
+      <Appbar.Header onLayout={({ nativeEvent }) => setAppBarHeight(nativeEvent.layout.height)}>
         <Appbar.Action
           icon="menu"
           style={styles.target}
@@ -143,6 +156,13 @@ export function HomeScreen({ navigation }: Props) {
           accessibilityLabel={context.localizations?.openMenu}
         />
         <Appbar.Content title={AppInfo.appName} />
+        <Appbar.Action
+          icon="magnify"
+          style={styles.target}
+          onPress={() => search.open()}
+          accessibilityLabel={texts.searchRingtones}
+        />
+        {searchOpen ? <SearchField texts={texts} /> : null}
       </Appbar.Header>
       <FlatList
         testID="ringtone-list"
@@ -163,7 +183,11 @@ export function HomeScreen({ navigation }: Props) {
         // Two rows at a time keep each frame short while scrolling (measured in bench/README.md).
         maxToRenderPerBatch={2}
         removeClippedSubviews
+        // Covered by the search's matches, it keeps its place for when the search is cleared.
+        importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={searching}
       />
+      {searching ? <SearchResults texts={texts} onOpen={openRingtone} top={appBarHeight} /> : null}
       {menuOpen ? (
         <Portal>
           <SideMenu context={context} onClose={() => setMenuOpen(false)} />

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createStore } from 'jotai';
+
+import { AppRouter } from '@/config/router/app_router';
+import { ringtoneSearchDatasourceProvider } from '@/presentation/providers/ringtones/ringtone_search_provider';
+import { loadTestEnv } from '@test/env';
+import {
+  FakeRingtonesRepository,
+  FakeSearchDatasource,
+  ringtone,
+  ringtones,
+} from '@test/fakes/catalogue';
+import { renderApp } from '@test/render';
+
+const far = ringtone(90, { title: 'Tidal Bell' });
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+async function openSearch(answers: ConstructorParameters<typeof FakeSearchDatasource>[0] = {}) {
+  loadTestEnv();
+  const source = new FakeSearchDatasource(answers);
+  const store = createStore();
+  store.set(ringtoneSearchDatasourceProvider, source);
+  await renderApp({ repository: new FakeRingtonesRepository([ringtones(5)]), store });
+  await screen.findByTestId('home-screen');
+  await press('Search ringtones');
+  return { source, field: screen.getByTestId('search-field') };
+}
+
+const type = (field: ReturnType<typeof screen.getByTestId>, text: string) =>
+  act(async () => fireEvent.changeText(field, text));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the search on the home screen', () => {
+  it('shows the matches in the same rows, and opens one the catalogue has not loaded', async () => {
+    const { source, field } = await openSearch({ 'tidal bell': [[far]] });
+    await type(field, 'tidal bell');
+    await screen.findByTestId(`tile-${far.id}`);
+    expect(source.queries).toEqual(['tidal bell']);
+    expect(screen.getByTestId('ringtone-list', { includeHiddenElements: true })).toHaveProp(
+      'aria-hidden',
+      true,
+    );
+
+    await press(far.title);
+    await screen.findByTestId('ringtone-screen');
+    expect(AppRouter.rootNavigatorKey.getCurrentRoute()?.params).toEqual({ id: far.id });
+    expect(screen.getByText(far.title)).toBeOnTheScreen();
+  });
+
+  it('says when nothing matches', async () => {
+    const { field } = await openSearch();
+    await type(field, 'zzz');
+    expect(await screen.findByText('No ringtones found')).toBeOnTheScreen();
+  });
+
+  it('keeps the query after a failure, shows the connection message, and retries', async () => {
+    const { source, field } = await openSearch({ bell: [[far]] });
+    source.failNext();
+    await type(field, 'bell');
+    expect(
+      await screen.findByText('Fail to load, check your connection and try again later'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('search-field')).toHaveProp('value', 'bell');
+    await press('Retry');
+    await screen.findByTestId(`tile-${far.id}`);
+  });
+
+  it('returns to the full list when cleared, and to the title when closed', async () => {
+    const { field } = await openSearch({ bell: [[far]] });
+    await type(field, 'bell');
+    await screen.findByTestId('search-screen');
+    await press('Clear search');
+    expect(screen.queryByTestId('search-screen')).toBeNull();
+    expect(screen.getByTestId('ringtone-list')).toHaveProp('aria-hidden', false);
+    expect(screen.getByTestId('search-field')).toHaveProp('value', '');
+    await press('Close search');
+    await waitFor(() => expect(screen.queryByTestId('search-field')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Search ringtones' })).toBeOnTheScreen();
+  });
+});
