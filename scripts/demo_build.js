@@ -18,7 +18,9 @@ const inputs = [
   'modules',
   'index.ts',
   'app.config.ts',
+  'plugins',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'demo/demo.env',
 ];
