@@ -6,7 +6,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppRouter, RootNavigator } from '@/config/router/app_router';
 import { AppTheme } from '@/config/theme/app_theme';
-import { applyLayoutDirection } from '@/config/theme/layout_direction';
+import {
+  applyLayoutDirection,
+  rootDirectionProps,
+  startAlignedFonts,
+} from '@/config/theme/layout_direction';
 import {
   AppLocalizationsContext,
   lookupAppLocalizations,
@@ -22,7 +26,6 @@ const rightToLeft = new Set(['ar']);
 /** The root of the interface: theme, texts and routes. */
 export function MyApp() {
   const isDark = useIsDarkMode();
-  const theme = useMemo(() => new AppTheme(isDark).getTheme(), [isDark]);
   const texts = useMemo(
     () => lookupAppLocalizations(resolveLocale(services().deviceLocales.preferredLocales())),
     [],
@@ -30,14 +33,25 @@ export function MyApp() {
   const direction = rightToLeft.has(texts.localeName) ? 'rtl' : 'ltr';
   // Before anything below renders, since the toolkit reads it while rendering.
   useMemo(() => applyLayoutDirection(direction, texts.localeName), [direction, texts]);
+  const theme = useMemo(() => {
+    const base = new AppTheme(isDark).getTheme();
+    const fonts = startAlignedFonts(base.paper.fonts, direction);
+    return { ...base, paper: { ...base.paper, fonts } };
+  }, [isDark, direction]);
   const router = AppRouter.appRouter;
   const navigatorKey = AppRouter.rootNavigatorKey;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme.paper} settings={glyphIconSettings}>
-        <AppLocalizationsContext.Provider value={texts}>
-          <View style={[styles.root, { direction }]} testID="app-root">
+      {/* Around the toolkit's provider, so that its portals (dialogs, sheets, the menu) run in
+          the same direction as the screens. */}
+      <View
+        style={[styles.root, { direction }]}
+        {...rootDirectionProps(direction)}
+        testID="app-root"
+      >
+        <PaperProvider theme={theme.paper} settings={glyphIconSettings}>
+          <AppLocalizationsContext.Provider value={texts}>
             <OverlayHost>
               <NavigationContainer
                 // A container ref made once for the process, not a value read while rendering.
@@ -51,9 +65,9 @@ export function MyApp() {
                 <RootNavigator />
               </NavigationContainer>
             </OverlayHost>
-          </View>
-        </AppLocalizationsContext.Provider>
-      </PaperProvider>
+          </AppLocalizationsContext.Provider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }

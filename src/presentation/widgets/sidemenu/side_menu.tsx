@@ -24,6 +24,8 @@ import { SideMenuLogic } from './side_menu_logic';
 
 const privacyIndex = 5;
 const firstSwitchIndex = 6;
+// Icons that point along the line, and so turn round in a right-to-left layout.
+const directionalIcons = new Set(['reply', 'reply-outline']);
 /** The favourites entry sits under home, outside the indexed entries. */
 const favouritesIndex = -1;
 
@@ -161,7 +163,11 @@ function MenuEntry({
       style={[styles.entry, active && { backgroundColor: theme.colors.secondaryContainer }]}
     >
       <View style={styles.entryContent}>
-        <Icon source={icon} size={24} color={color} />
+        <Icon
+          source={directionalIcons.has(icon) ? { source: icon, direction: 'auto' } : icon}
+          size={24}
+          color={color}
+        />
         <Text variant="labelLarge" style={{ color }}>
           {label}
         </Text>
