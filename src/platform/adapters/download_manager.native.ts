@@ -8,11 +8,10 @@ import { log } from '@/config/helpers/log';
 import type { DownloadManager, DownloadTask } from '../download_manager';
 import { newTaskId, registerDownloadCallback, report, taskStatus } from './download_reports';
 import { mimeTypeOf } from './mime_types';
-import { isOverLimit, limitSize, soundTooLarge } from './sound_cache.native';
-import { isSoundAddressAllowed } from './sound_fetch';
+import { isOverLimit, soundTooLarge } from './sound_cache.native';
+import { isSoundAddressAllowed, limitSize } from './sound_fetch';
 
 const { enqueued, running, complete, failed } = taskStatus;
-const progressIntervalMs = 250;
 const timeoutMs = 15000;
 
 function percent(received: number, total: number): number {
@@ -37,10 +36,7 @@ function managedRequest(task: DownloadTask, path: string): StatefulPromise<Fetch
 /** A managed download, cancelled (and its file removed) once it goes over the size limit. */
 function managedDownload(task: DownloadTask, path: string, onProgress: (percent: number) => void) {
   const request = managedRequest(task, path);
-  const wasTooLarge = limitSize(request);
-  request.progress({ interval: progressIntervalMs }, (received, total) => {
-    if (!wasTooLarge()) onProgress(percent(received, total));
-  });
+  const wasTooLarge = limitSize(request, (received, total) => onProgress(percent(received, total)));
   return request.then(
     async () => {
       if (await isOverLimit(path)) {

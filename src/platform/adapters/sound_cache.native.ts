@@ -1,10 +1,14 @@
-import ReactNativeBlobUtil, { type StatefulPromise } from 'react-native-blob-util';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { mimeTypeOf } from './mime_types';
-import { MAX_SOUND_BYTES, requireSoundAddress, SoundFetchRefusedError } from './sound_fetch';
+import {
+  limitSize,
+  MAX_SOUND_BYTES,
+  requireSoundAddress,
+  SoundFetchRefusedError,
+} from './sound_fetch';
 
 const timeoutMs = 15000;
-const progressIntervalMs = 250;
 const folder = () => `${ReactNativeBlobUtil.fs.dirs.CacheDir}/previews`;
 
 /** A short stable name for an address (FNV-1a), so a sound heard before plays from the cache. */
@@ -17,21 +21,6 @@ function cacheName(url: string): string {
   const path = url.split(/[?#]/)[0] ?? '';
   const extension = mimeTypeOf(path) ? path.slice(path.lastIndexOf('.')) : '';
   return `${hash.toString(16)}-${url.length}${extension}`;
-}
-
-/**
- * Cancels `request` once it has received, or announces, more than `MAX_SOUND_BYTES`; the returned
- * check tells afterwards whether that happened.
- */
-export function limitSize<T>(request: StatefulPromise<T>): () => boolean {
-  let tooLarge = false;
-  request.progress({ interval: progressIntervalMs }, (received, total) => {
-    if (Number(received) > MAX_SOUND_BYTES || Number(total) > MAX_SOUND_BYTES) {
-      tooLarge = true;
-      void request.cancel();
-    }
-  });
-  return () => tooLarge;
 }
 
 /** Whether the file at `path` is over the limit (a download that reported no progress). */

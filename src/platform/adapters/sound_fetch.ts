@@ -40,3 +40,36 @@ export function requireSoundAddress(url: string): void {
     throw new SoundFetchRefusedError('Sounds are fetched over HTTPS only (HTTP from this device).');
   }
 }
+
+const progressIntervalMs = 250;
+
+/** What a download request of react-native-blob-util offers for watching and stopping it. */
+export interface ProgressReporting {
+  progress(
+    config: { interval: number },
+    listener: (received: number | string, total: number | string) => void,
+  ): unknown;
+  cancel(): unknown;
+}
+
+/**
+ * Cancels `request` once it has received, or announces, more than `MAX_SOUND_BYTES`; the returned
+ * check tells afterwards whether that happened. A request keeps one progress listener only, so
+ * `onProgress` is passed here rather than registered beside it.
+ */
+export function limitSize(
+  request: ProgressReporting,
+  onProgress?: (received: number, total: number) => void,
+): () => boolean {
+  let tooLarge = false;
+  request.progress({ interval: progressIntervalMs }, (received, total) => {
+    if (tooLarge) return;
+    if (Number(received) > MAX_SOUND_BYTES || Number(total) > MAX_SOUND_BYTES) {
+      tooLarge = true;
+      void request.cancel();
+    } else {
+      onProgress?.(Number(received), Number(total));
+    }
+  });
+  return () => tooLarge;
+}
