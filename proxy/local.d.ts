@@ -14,6 +14,8 @@ export interface ProxyOptions {
   refreshEveryMs?: number;
   /** Fire the cron once right after start. */
   refreshAtStart?: boolean;
+  /** Keep KV in this folder instead of memory; proxies given the same folder share it. */
+  kvDir?: string;
   onLog?: (level: string, message: string) => void;
 }
 

@@ -44,6 +44,8 @@ function workerScript() {
  * @property {number} [refreshEveryMs]  how often the cron fires; wrangler.toml's schedule unless
  *                                      set; 0 fires it only through `refresh()`
  * @property {boolean} [refreshAtStart=false] fire the cron once right after start
+ * @property {string} [kvDir]           keep KV in this folder instead of memory; proxies given
+ *                                      the same folder share it, like isolates share real KV
  * @property {(level: string, message: string) => void} [onLog]
  */
 
@@ -70,6 +72,7 @@ async function startProxy(options) {
     modules: true,
     compatibilityDate,
     kvNamespaces: ['SNAPSHOTS'],
+    kvPersist: options.kvDir ?? false,
     bindings: {
       ...options.vars,
       AIRTABLE_API_URL: options.upstream,

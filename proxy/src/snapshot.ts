@@ -1,7 +1,7 @@
 /**
  * The snapshot of the table: every record of the view, in the view's order, as Airtable gave it.
- * One KV key holds the newest; each isolate keeps the one it last read and looks for a newer one
- * every `recheckMs`. A refresh reads the whole view and replaces the snapshot only once every
+ * One KV key holds the newest, another its time; each isolate keeps the one it last read and
+ * every `recheckMs` reads the time, and the snapshot only when it is newer. A refresh reads the whole view and replaces the snapshot only once every
  * page has arrived, so a failing upstream leaves the previous one in service.
  */
 import type { Log } from './log';
@@ -15,6 +15,8 @@ export interface Snapshot {
 }
 
 const KEY = 'snapshot:v1';
+/** The `readAt` of the snapshot under KEY: a few bytes to look at before reading the whole. */
+const STAMP_KEY = 'snapshot:v1:readAt';
 
 function isSnapshot(value: unknown): value is Snapshot {
   if (typeof value !== 'object' || value === null) return false;
@@ -104,6 +106,8 @@ export class SnapshotStore {
     const now = Date.now();
     if (this.held && now - this.checkedAt < settings.recheckMs) return this.held;
     this.checkedAt = now;
+    const stamp = await kv.get(STAMP_KEY, 'json').catch(() => null);
+    if (this.held && !(typeof stamp === 'number' && stamp > this.held.readAt)) return this.held;
     const stored = await kv.get(KEY, 'json').catch(() => null);
     if (isSnapshot(stored) && (!this.held || stored.readAt > this.held.readAt)) {
       this.held = stored;
@@ -147,6 +151,7 @@ export class SnapshotStore {
       const records = await readTable(this.client(settings), settings, log);
       const snapshot: Snapshot = { readAt, records };
       await kv.put(KEY, JSON.stringify(snapshot));
+      await kv.put(STAMP_KEY, String(readAt));
       this.held = snapshot;
       this.checkedAt = Date.now();
       this.fresh.clear();

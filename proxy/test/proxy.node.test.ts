@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { bearer } from '../../demo/test_helpers';
+import { startProxy } from '../local';
 import { allPages, answers, call, startRig, type Rig } from './helpers';
 
 jest.setTimeout(60_000);
@@ -88,6 +93,32 @@ describe('the snapshot', () => {
       expect(cold.demo.requests[0]?.params).toEqual({ view: 'Grid view', pageSize: '100' });
     } finally {
       await cold.close();
+    }
+  });
+
+  it('is read from KV by another isolate, which then asks nothing of the upstream', async () => {
+    const kvDir = fs.mkdtempSync(path.join(os.tmpdir(), 'proxy-kv-'));
+    const shared = await startRig({}, { kvDir });
+    const other = await startProxy({
+      upstream: shared.demo.url,
+      token: shared.demo.token,
+      baseId: shared.demo.baseId,
+      kvDir,
+      refreshEveryMs: 0,
+      vars: { PAGE_SIZE: '20', SNAPSHOT_RECHECK_S: '0' },
+    });
+    try {
+      await shared.demo.warmUp();
+      await shared.proxy.refresh();
+      const pages = await allPages(
+        `${other.url}/v0/${shared.demo.baseId}/Ringtones?view=Grid%20view`,
+      );
+      expect(pages.flatMap((page) => page.records)).toHaveLength(80);
+      expect(shared.demo.requestCount).toBe(1);
+    } finally {
+      await other.close();
+      await shared.close();
+      fs.rmSync(kvDir, { recursive: true, force: true });
     }
   });
 
