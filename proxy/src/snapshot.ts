@@ -122,6 +122,8 @@ export class SnapshotStore {
     log: Log,
     background: (work: Promise<unknown>) => void,
   ): Promise<Snapshot> {
+    // Requests that arrive while the first refresh runs wait for it without looking in KV.
+    if (!this.held && this.refreshing) return this.refreshing;
     const held = await this.current(kv, settings);
     if (held) return held;
     const first = this.refresh(kv, settings, log, 'a request found no snapshot');
