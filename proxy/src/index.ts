@@ -4,6 +4,7 @@
  * serves attachment addresses of its own that redirect to the current upstream ones. A module
  * Worker over the standard Fetch API.
  */
+import { matchesWords, parseSearchFormula } from '../../demo/formula';
 import { createLog, type Log } from './log';
 import { airtableError, clip, CORS_HEADERS, json, preflight } from './http';
 import { pageOf, startOf, upstreamAddress, withProxyAddresses } from './pages';
@@ -14,7 +15,7 @@ import { UpstreamError } from './upstream';
 /** One per isolate: the snapshot it holds and the refresh it runs. */
 const store = new SnapshotStore();
 
-const LIST_PARAMS = new Set(['view', 'offset', 'pageSize']);
+const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'filterByFormula']);
 const ID = /^[A-Za-z0-9]{1,64}$/;
 
 interface Context {
@@ -114,10 +115,28 @@ async function api(c: Context, url: URL): Promise<Response> {
     if (!/^[1-9]\d{0,2}$/.test(asked) || Number(asked) > 100) return invalid();
     size = Number(asked);
   }
+  // The one formula the app sends, its search (the same reader as the demo server's).
+  const formula = query.get('filterByFormula');
+  const words = formula === null ? undefined : parseSearchFormula(formula);
+  if (formula !== null && words === undefined) {
+    return airtableError(
+      request,
+      422,
+      'INVALID_FILTER_BY_FORMULA',
+      'The formula for filtering records is invalid: Invalid formula. Please check your formula text.',
+    );
+  }
   const snapshot = await snapshotFor(c);
   if (snapshot instanceof Response) return snapshot;
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  const listing =
+    words === undefined
+      ? snapshot.records
+      : snapshot.records.filter(({ fields }) =>
+          matchesWords(words, { title: text(fields.Title), subtitle: text(fields.Subtitle) }),
+        );
   const offset = query.get('offset');
-  const start = offset === null ? 0 : startOf(offset, snapshot.records);
+  const start = offset === null ? 0 : startOf(offset, listing);
   if (start === undefined) {
     return airtableError(
       request,
@@ -126,7 +145,7 @@ async function api(c: Context, url: URL): Promise<Response> {
       'The offset does not name a page of this listing. Start again from the first page.',
     );
   }
-  return json(request, 200, pageOf(snapshot, start, size, url.origin));
+  return json(request, 200, pageOf(listing, start, size, url.origin));
 }
 
 const FILE = /^\/files\/([A-Za-z0-9]{1,64})\/([A-Za-z0-9]{1,64})(?:\/([A-Za-z]{1,16}))?$/;

@@ -4,7 +4,6 @@
  * it outlives the snapshot it came from: after a refresh the next page starts right after that
  * record wherever it now stands, or at the same position when it is gone.
  */
-import type { Snapshot } from './snapshot';
 import type { AirtableRecord } from './upstream';
 
 const OFFSET = /^p(\d{1,7})\.([A-Za-z0-9]{1,64})$/;
@@ -94,19 +93,19 @@ export function upstreamAddress(
   return undefined;
 }
 
-/** One list-records page of the snapshot, from `start`. */
+/** One list-records page of a listing of the snapshot (all of it, or a search's), from `start`. */
 export function pageOf(
-  snapshot: Snapshot,
+  listing: readonly AirtableRecord[],
   start: number,
   size: number,
   origin: string,
 ): { records: AirtableRecord[]; offset?: string } {
-  const end = Math.min(start + size, snapshot.records.length);
-  const records = snapshot.records
+  const end = Math.min(start + size, listing.length);
+  const records = listing
     .slice(start, Math.max(start, end))
     .map((record) => withProxyAddresses(record, origin));
-  const last = snapshot.records[end - 1];
-  return end < snapshot.records.length && last
+  const last = listing[end - 1];
+  return end < listing.length && last
     ? { records, offset: encodeOffset(end, last.id) }
     : { records };
 }

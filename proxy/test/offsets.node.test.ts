@@ -28,10 +28,10 @@ describe('offsets across a refresh', () => {
   );
 
   it('names the next page on every page but the last', () => {
-    const snapshot = { readAt: 0, records: table('a', 'b', 'c') };
-    const first = pageOf(snapshot, 0, 2, 'https://proxy');
+    const records = table('a', 'b', 'c');
+    const first = pageOf(records, 0, 2, 'https://proxy');
     expect(first.offset).toBe(encodeOffset(2, 'b'));
-    const last = pageOf(snapshot, startOf(first.offset ?? '', snapshot.records) ?? 0, 2, '');
-    expect(last).toEqual({ records: [snapshot.records[2]] });
+    const last = pageOf(records, startOf(first.offset ?? '', records) ?? 0, 2, '');
+    expect(last).toEqual({ records: [records[2]] });
   });
 });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { bearer } from '../../demo/test_helpers';
+import { searchFormula } from '../../src/infrastructure/datasources/airtable_formula';
 import { startProxy } from '../local';
 import { allPages, answers, call, startRig, type Rig } from './helpers';
 
@@ -56,12 +57,30 @@ describe('the same requests as Airtable', () => {
       'LIST_RECORDS_ITERATOR_NOT_AVAILABLE',
     ],
     ['a parameter it does not know', '/Ringtones?sort=Title', 422, 'INVALID_REQUEST_UNKNOWN'],
+    [
+      'a formula but the search’s',
+      '/Ringtones?filterByFormula=TRUE()',
+      422,
+      'INVALID_FILTER_BY_FORMULA',
+    ],
   ])('answers %s as Airtable does', async (_case, path, status, type) => {
     const base = path === '' ? 'appNoSuchBase0000/Ringtones' : rig.demo.baseId;
     const answer = await call(`${rig.proxy.url}/v0/${base}${path}`);
     expect(answer.status).toBe(status);
     const error = answer.json.error;
     expect(typeof error === 'string' ? error : error.type).toBe(type);
+  });
+
+  it('searches with the app’s formula as upstream does, page by page', async () => {
+    const filter = `&filterByFormula=${encodeURIComponent(searchFormula('E a')!)}`;
+    const upstream = await allPages(`${rig.demo.listUrl}?view=Grid%20view${filter}`, {
+      headers: bearer,
+    });
+    const proxied = await allPages(`${rig.list}${filter}`);
+    const ids = (pages: any[]) => pages.flatMap((page) => page.records.map((r: any) => r.id));
+    expect(proxied.length).toBeGreaterThan(1);
+    expect(ids(proxied)).toEqual(ids(upstream));
+    expect(ids(proxied).length).toBeLessThan(80);
   });
 
   it('redirects its file addresses to the current upstream ones, and ranges play through', async () => {
