@@ -296,6 +296,29 @@ describe('failure injection, delay and request log', () => {
     expect(after.body).toEqual(good.body);
   });
 
+  it.each([
+    [undefined, null],
+    [7, '7'],
+  ])('sends Retry-After %p with a 429 when asked', async (retryAfter, header) => {
+    server.failPage(2, 1, 429, retryAfter);
+    const failed = await pageTwo();
+    expect(failed.status).toBe(429);
+    expect(failed.headers.get('retry-after')).toBe(header);
+  });
+
+  it('answers the page set by setRepeatOffset with an offset naming that page again', async () => {
+    const first = await list(server);
+    server.setRepeatOffset(2);
+    try {
+      const again = await list(server, { offset: first.body.offset });
+      expect(again.body.offset).toBe(first.body.offset);
+      expect(again.body.records).toEqual((await pageTwo()).body.records);
+    } finally {
+      server.setRepeatOffset(undefined);
+    }
+    expect((await pageTwo()).body.offset).not.toBe(first.body.offset);
+  });
+
   it('leaves the other pages alone', async () => {
     server.failPage(3);
     expect((await list(server)).status).toBe(200);

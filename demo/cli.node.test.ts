@@ -67,6 +67,12 @@ describe('command line', () => {
       },
     ],
     [
+      'a 429 with Retry-After, and a repeated offset',
+      ['--fail-page', '2:3:429:5', '--repeat-offset', '4'],
+      {},
+      { failPage: [{ page: 2, times: 3, status: 429, retryAfter: 5 }], repeatOffset: 4 },
+    ],
+    [
       'failure rules from the environment',
       [],
       { DEMO_FAIL_PAGE: '1:1:0, 4:3' },

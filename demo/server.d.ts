@@ -7,6 +7,8 @@ export interface FailRule {
   times?: number;
   /** HTTP status of the failures, 500 by default; 0 drops the connection instead. */
   status?: number;
+  /** Seconds sent as the failures' Retry-After header; none is sent when absent. */
+  retryAfter?: number;
 }
 
 export interface DemoServerOptions {
@@ -47,6 +49,8 @@ export interface DemoServerOptions {
   rateLimit?: { perSecond: number; blockMs?: number };
   /** File addresses expire this many seconds after the answer that handed them out. */
   fileTtlSeconds?: number;
+  /** This page (1-based) is answered with an offset that names itself, as a broken server might. */
+  repeatOffset?: number;
 }
 
 export interface ApiRequest {
@@ -57,6 +61,8 @@ export interface ApiRequest {
   params: Record<string, string>;
   /** Set once the answer has been sent. */
   status: number | undefined;
+  /** When it arrived, in milliseconds (the server's performance.now()). */
+  at: number;
 }
 
 export interface DemoServer {
@@ -79,8 +85,13 @@ export interface DemoServer {
   resetRequests(): void;
   setDelay(ms: number): void;
   setPageSize(size: number): void;
-  /** The next `times` requests for `page` fail with `status` (0: connection dropped). */
-  failPage(page: number, times?: number, status?: number): void;
+  /**
+   * The next `times` requests for `page` fail with `status` (0: connection dropped), with a
+   * Retry-After header of `retryAfter` seconds when given.
+   */
+  failPage(page: number, times?: number, status?: number, retryAfter?: number): void;
+  /** Answers `page` with an offset naming itself from now on; undefined ends it. */
+  setRepeatOffset(page: number | undefined): void;
   /** The next `times` get-record requests fail with `status` (0: connection dropped). */
   failRecords(times?: number, status?: number): void;
   /**

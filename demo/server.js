@@ -8,17 +8,20 @@
  *   node demo/server [--port 8787] [--page-size 100] [--delay 0] [--fail-page PAGE[:TIMES[:STATUS]]]
  *                    [--static DIR] [--base appDemoRingtone01] [--token TOKEN] [--seed TEXT]
  *                    [--records 80] [--audio mp3|wav] [--file-ttl SECONDS] [--no-warm-up]
- *                    [--rate-limit PER_S[:BLOCK_MS]] [--allow-origin ORIGIN]…
+ *                    [--rate-limit PER_S[:BLOCK_MS]] [--allow-origin ORIGIN]… [--repeat-offset PAGE]
  *
  * Each flag also reads from the environment: DEMO_PORT, DEMO_PAGE_SIZE, DEMO_DELAY_MS,
  * DEMO_FAIL_PAGE (comma-separated rules), DEMO_STATIC_DIR, DEMO_BASE_ID, DEMO_TOKEN, DEMO_SEED,
- * DEMO_RECORDS, DEMO_AUDIO_FORMAT, DEMO_FILE_TTL, DEMO_RATE_LIMIT; flags win. Port 0 picks a
- * free port. The printed address is the app's AIRTABLE_API_URL; the accepted token is DEMO_TOKEN
- * below unless --token says otherwise.
+ * DEMO_RECORDS, DEMO_AUDIO_FORMAT, DEMO_FILE_TTL, DEMO_RATE_LIMIT, DEMO_REPEAT_OFFSET; flags win.
+ * Port 0 picks a free port. The printed address is the app's AIRTABLE_API_URL; the accepted
+ * token is DEMO_TOKEN below unless --token says otherwise.
  * "--fail-page 2:1:500" fails the next request for page 2 once with status 500 (0 drops the
- * connection). "--rate-limit 5" enforces Airtable's limit: past 5 API requests in a second on the
- * base, every request gets Airtable's 429 for the next 30 s (":BLOCK_MS" changes that). From the
- * command line every file is rendered right after start; from code, on
+ * connection); "--fail-page 2:1:429:5" fails it with a 429 that says "Retry-After: 5" (a 429
+ * without the fourth number sends no Retry-After). "--rate-limit 5" enforces Airtable's limit:
+ * past 5 API requests in a second on the base, every request gets Airtable's 429 for the next
+ * 30 s (":BLOCK_MS" changes that). "--repeat-offset 3" answers page 3 with an offset that names
+ * page 3 again, as a broken server might. From the command line every file is rendered right
+ * after start; from code, on
  * first need (sizes in the listing are real byte counts, so a page waits for its files).
  * "--file-ttl 7200" makes file addresses expire like Airtable's: each answer signs them for that
  * many seconds; an expired address answers 410, one with a wrong or missing signature 403.
@@ -73,6 +76,7 @@ const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
  * @property {number} page    1-based page number (the page that starts at record (page-1)*pageSize)
  * @property {number} [times=1] how many requests for that page fail before it is served again
  * @property {number} [status=500] HTTP status of the failures; 0 drops the connection instead
+ * @property {number} [retryAfter] seconds sent as the failures' Retry-After header
  */
 
 /**
@@ -95,6 +99,7 @@ const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
  *                                        its answers, e.g. "http://localhost:8081"
  * @property {number} [requestLogSize=1000] API requests kept in `requests`, the latest
  * @property {number} [fileTtlSeconds]    file addresses expire this long after the answer
+ * @property {number} [repeatOffset]      this page's answer carries an offset naming itself
  */
 
 /**
@@ -109,6 +114,7 @@ const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
  * @property {string} path
  * @property {Record<string, string>} params  the query (last value of a repeated key)
  * @property {number | undefined} status       set once the answer has been sent
+ * @property {number} at                        when it arrived, in ms (performance.now())
  */
 
 /**
@@ -128,7 +134,8 @@ const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
  * @property {() => void} resetRequests
  * @property {(ms: number) => void} setDelay
  * @property {(size: number) => void} setPageSize
- * @property {(page: number, times?: number, status?: number) => void} failPage
+ * @property {(page: number, times?: number, status?: number, retryAfter?: number) => void} failPage
+ * @property {(page: number | undefined) => void} setRepeatOffset
  * @property {(times?: number, status?: number) => void} failRecords  the next get-record requests
  * @property {(seconds: number | undefined) => void} setFileTtl  undefined: addresses never expire
  * @property {() => void} clearFailures
@@ -195,7 +202,11 @@ function checkRule(rule) {
   const times = checkInteger(rule.times ?? 1, 'failPage.times', 1, 1_000_000);
   const status = rule.status ?? 500;
   if (status !== 0) checkInteger(status, 'failPage.status', 400, 599);
-  return { page, times, status };
+  const retryAfter =
+    rule.retryAfter === undefined
+      ? undefined
+      : checkInteger(rule.retryAfter, 'failPage.retryAfter', 0, 86_400);
+  return { page, times, status, retryAfter };
 }
 
 /**
@@ -319,13 +330,17 @@ async function startDemoServer(options = {}) {
   );
   const staticRoot = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);
 
-  /** @type {Map<number, { times: number, status: number }>} */
+  /** @type {Map<number, { times: number, status: number, retryAfter: number | undefined }>} */
   const failures = new Map();
   /** @param {FailRule} rule */
   const addFailure = (rule) => {
-    const { page, times, status } = checkRule(rule);
-    failures.set(page, { times, status });
+    const { page, times, status, retryAfter } = checkRule(rule);
+    failures.set(page, { times, status, retryAfter });
   };
+  /** @param {number | undefined} page */
+  const checkRepeat = (page) =>
+    page === undefined ? undefined : checkInteger(page, 'repeatOffset', 1, 1_000_000);
+  let repeatOffset = checkRepeat(options.repeatOffset);
   const initialRules = options.failPage === undefined ? [] : [options.failPage].flat();
   initialRules.forEach(addFailure);
   /** Failures for the next get-record requests, oldest first. @type {number[]} */
@@ -493,6 +508,7 @@ async function startDemoServer(options = {}) {
       path: pathname,
       params: Object.fromEntries(query),
       status: undefined,
+      at: performance.now(),
     };
     requestCount += 1;
     requests.push(entry);
@@ -627,13 +643,20 @@ async function startDemoServer(options = {}) {
         type: (http.STATUS_CODES[failure.status] ?? 'ERROR').toUpperCase().replace(/[^A-Z]+/g, '_'),
         message: http.STATUS_CODES[failure.status] ?? 'Error',
       };
-      return sendJson(req, res, failure.status, { error });
+      const headers =
+        failure.retryAfter === undefined ? {} : { 'Retry-After': String(failure.retryAfter) };
+      return sendJson(req, res, failure.status, { error }, headers);
     }
 
     const limit = Math.min(listing.length, maxRecords);
     const end = Math.min(start + size, limit);
     const records = await Promise.all(listing.slice(start, Math.max(start, end)).map(recordJson));
     if (closed) return void res.destroy();
+    if (page === repeatOffset) {
+      const first = listing[start];
+      const self = offset ?? catalogue.offsetFor(first ? first.number - 1 : 0);
+      return sendJson(req, res, 200, { records, offset: self });
+    }
     const next = listing[end];
     sendJson(
       req,
@@ -816,7 +839,7 @@ async function startDemoServer(options = {}) {
       res.setHeader('Access-Control-Allow-Origin', from);
       res.setHeader(
         'Access-Control-Expose-Headers',
-        'Content-Length, Content-Range, Accept-Ranges',
+        'Content-Length, Content-Range, Accept-Ranges, Retry-After',
       );
     }
     const target = req.url ?? '';
@@ -910,8 +933,11 @@ async function startDemoServer(options = {}) {
     setPageSize(size) {
       pageSize = checkInteger(size, 'pageSize', 1, MAX_PAGE_SIZE);
     },
-    failPage(page, times = 1, status = 500) {
-      addFailure({ page, times, status });
+    failPage(page, times = 1, status = 500, retryAfter = undefined) {
+      addFailure({ page, times, status, retryAfter });
+    },
+    setRepeatOffset(page) {
+      repeatOffset = checkRepeat(page);
     },
     failRecords(times = 1, status = 500) {
       checkRule({ page: 1, times, status });
@@ -950,12 +976,17 @@ function parseFailRules(text) {
     .map((s) => s.trim())
     .filter(Boolean)
     .map((rule) => {
-      const match = /^(\d+)(?::(\d+))?(?::(\d+))?$/.exec(rule);
-      if (!match) throw new RangeError(`--fail-page wants PAGE[:TIMES[:STATUS]], got "${rule}"`);
+      const match = /^(\d+)(?::(\d+))?(?::(\d+))?(?::(\d+))?$/.exec(rule);
+      if (!match) {
+        throw new RangeError(
+          `--fail-page wants PAGE[:TIMES[:STATUS[:RETRY_AFTER]]], got "${rule}"`,
+        );
+      }
       return {
         page: Number(match[1]),
         times: match[2] === undefined ? 1 : Number(match[2]),
         status: match[3] === undefined ? 500 : Number(match[3]),
+        ...(match[4] === undefined ? {} : { retryAfter: Number(match[4]) }),
       };
     });
 }
@@ -984,6 +1015,7 @@ function optionsFromCli(argv, env) {
       'no-warm-up': { type: 'boolean' },
       'rate-limit': { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
+      'repeat-offset': { type: 'string' },
     },
     strict: true,
   });
@@ -1023,6 +1055,7 @@ function optionsFromCli(argv, env) {
           ...(rate[2] === undefined ? {} : { blockMs: Number(rate[2]) }),
         }
       : undefined,
+    repeatOffset: int(values['repeat-offset'] ?? env.DEMO_REPEAT_OFFSET, 'repeat offset'),
   };
 }
 

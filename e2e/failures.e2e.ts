@@ -84,7 +84,7 @@ it('Exit on the connection-error dialog leaves for the page that says the app wa
   await context.close();
 });
 
-it('keeps the list as it was when a later page fails, and a later scroll loads it', async () => {
+it('shows a failed later page in a snack bar once, keeps the list, and loads the page on the next approach', async () => {
   const expected = listable(await demoRecords(server));
   server.resetRequests();
   const firstPage = expected.slice(0, pageSize - 2);
@@ -100,17 +100,22 @@ it('keeps the list as it was when a later page fails, and a later scroll loads i
     await page.waitForTimeout(150);
   }
   await eventually(failed, 'the second page to fail');
-  await page.waitForTimeout(600);
+  const snackBar = page.getByText(texts.connectionErrorMessage, { exact: true });
+  await snackBar.waitFor();
+  await screenshot(page, 'failure-3-later-page-failed');
+  await expect(dialog(page).count()).resolves.toBe(0);
+  await expect(snackBar.count()).resolves.toBe(1);
+  // Nothing asks again by itself: no loop against a failing server.
+  await page.waitForTimeout(1_500);
+  expect(server.requests.map((request) => request.status)).toEqual([200, 500]);
   // The request goes out 500 pixels before the end, so the scroll may stop short of the last row:
   // what counts is that the list holds the first page, all of it and nothing more.
   const rendered = await tiles(page).evaluateAll((nodes) =>
     nodes.map((node) => node.getAttribute('data-testid')?.slice('tile-'.length)),
   );
   expect(rendered).toEqual(firstPage.map((record) => record.id));
-  await expect(dialog(page).count()).resolves.toBe(0);
-  await screenshot(page, 'failure-3-later-page-failed');
 
-  // Scrolling again asks once more, and the page arrives after the rows there were.
+  // The next approach to the end asks once more, and the page arrives after the rows there were.
   await scrollListBy(page, -200);
   await page.waitForTimeout(200);
   await scrollListBy(page, 400);
@@ -121,5 +126,7 @@ it('keeps the list as it was when a later page fails, and a later scroll loads i
   const seen = await visibleRowIds(page);
   const start = expected.findIndex((record) => record.id === seen[0]);
   expect(seen).toEqual(expected.slice(start, start + seen.length).map((record) => record.id));
+  const [failedRequest, retried] = server.requests.slice(1, 3);
+  expect(retried?.params.offset).toBe(failedRequest?.params.offset);
   await context.close();
 });

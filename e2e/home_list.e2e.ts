@@ -6,6 +6,7 @@ import {
   eventually,
   launchBrowser,
   listable,
+  listScrollTop,
   newVisitor,
   openApp,
   screenshot,
@@ -84,6 +85,52 @@ describe('the home list', () => {
     expect(offsets).toHaveLength(Math.ceil(all.length / pageSize));
     expect(new Set(offsets).size).toBe(offsets.length);
     expect(blocked).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps loading a first page of few rows until the screen is full or the table ends, without any scrolling', async () => {
+    // Pages of three records, one of them without a title: none fills the screen alone.
+    const small = await startDemo({ pageSize: 3, recordCount: 10 });
+    try {
+      const expected = listable(await demoRecords(small));
+      small.resetRequests();
+      const { context, page } = await newVisitor(browser, small);
+      await openApp(page, small, '/');
+      await waitForHome(page);
+      await eventually(
+        async () => (await visibleRowIds(page)).length === expected.length,
+        'every row of the table on the screen',
+      );
+      await screenshot(page, 'home-4-short-pages');
+      expect(await visibleRowIds(page)).toEqual(expected.map((record) => record.id));
+      expect(await listScrollTop(page)).toBe(0);
+      expect(small.requests.map((request) => request.status)).toEqual([200, 200, 200, 200]);
+      await context.close();
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('reaches the end of the table under a fast fling', async () => {
+    const expected = listable(await demoRecords(server));
+    server.resetRequests();
+    const { context, page } = await newVisitor(browser, server);
+    await openApp(page, server, '/');
+    await waitForHome(page);
+    const last = expected[expected.length - 1]!.id;
+    const lastVisible = async () => (await visibleRowIds(page)).includes(last);
+    // 2,000 px every 200 ms, as a thumb flings a phone's list, until the last row shows.
+    const deadline = Date.now() + 60_000;
+    while (!(await lastVisible()) && Date.now() < deadline) {
+      await scrollListBy(page, 2_000);
+      await page.waitForTimeout(200);
+    }
+    await screenshot(page, 'home-5-after-fling');
+    expect(await lastVisible()).toBe(true);
+    expect(await tiles(page).count()).toBeGreaterThan(0);
+    const offsets = server.requests.map((request) => request.params.offset ?? 'first');
+    expect(offsets).toHaveLength(Math.ceil(server.recordCount / 20));
+    expect(new Set(offsets).size).toBe(offsets.length);
     await context.close();
   });
 

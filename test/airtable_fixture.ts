@@ -1,22 +1,50 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** A loopback server answering list-records requests with the pages a test hands it. */
+const answerTag = Symbol('answer');
+
+interface Answer {
+  [answerTag]: true;
+  status: number;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+/** An answer with its own status and headers, instead of a 200 page. */
+export function reply(status: number, body: unknown = {}, headers: Record<string, string> = {}) {
+  return { [answerTag]: true, status, body, headers } satisfies Answer;
+}
+
+/**
+ * A loopback server answering list-records requests with the pages a test hands it, by offset
+ * ("first" for the request without one). It logs each request's query and arrival time.
+ */
 export async function startPageServer(pages: Record<string, unknown>) {
   const requests: URLSearchParams[] = [];
+  const arrivals: number[] = [];
   const server = http.createServer((req, res) => {
+    arrivals.push(performance.now());
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     requests.push(url.searchParams);
     const body = pages[url.searchParams.get('offset') ?? 'first'];
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+    const answer = (body as Partial<Answer> | undefined)?.[answerTag]
+      ? (body as Answer)
+      : { status: 200, body, headers: {} };
+    res.writeHead(answer.status, { 'Content-Type': 'application/json', ...answer.headers });
+    res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    /** When each request arrived, in ms (performance.now()). */
+    arrivals,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 

@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 
 import { type LocalizationsPlace, useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { useOverlayController } from '@/presentation/widgets/shared/overlay_host';
+import {
+  type SnackBarAction,
+  useOverlayController,
+} from '@/presentation/widgets/shared/overlay_host';
 
 /** Draws a dialog or sheet body; `close` ends it with an answer. */
 export type OverlayBuilder<T> = (close: (answer?: T) => void) => ReactNode;
@@ -14,7 +17,7 @@ export interface ScreenContext extends LocalizationsPlace {
   readonly mounted: boolean;
   showDialog<T>(builder: OverlayBuilder<T>): Promise<T | undefined>;
   showBottomSheet<T>(builder: OverlayBuilder<T>): Promise<T | undefined>;
-  showSnackBar(message: string): void;
+  showSnackBar(message: string, action?: SnackBarAction): void;
 }
 
 /** The handle of the calling screen; stable for as long as the screen is mounted. */
@@ -38,7 +41,7 @@ export function useScreenContext(): ScreenContext {
       },
       showDialog: (builder) => overlays.show('dialog', builder),
       showBottomSheet: (builder) => overlays.show('sheet', builder),
-      showSnackBar: (message) => overlays.showSnackBar(message),
+      showSnackBar: (message, action) => overlays.showSnackBar(message, action),
     }),
     [localizations, overlays],
   );

@@ -1,10 +1,11 @@
-import { AxiosError } from 'axios';
-
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { loadTestEnv } from '@test/env';
-import { record, startPageServer } from '@test/airtable_fixture';
+import { Environment } from '@/config/constants/environment';
+import { CatalogueError } from '@/domain/errors/catalogue_error';
+import { record, reply, startPageServer } from '@test/airtable_fixture';
 
-import { AirtableDatasource } from './airtable_datasource';
+import { AirtableClient, requestSpacingMs, resetRequestSchedules } from './airtable_client';
+import { AirtableDatasource, maxSkippedPages } from './airtable_datasource';
 
 // The demo renders its sounds on first use; under a loaded machine that takes a few seconds.
 jest.setTimeout(20_000);
@@ -17,7 +18,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  // Each test starts with the base's queue as a new run has it: no 429 of an earlier test.
+  resetRequestSchedules();
   server.clearFailures();
+  server.setDelay(0);
   server.resetRequests();
   loadTestEnv({
     AIRTABLE_API_URL: server.url,
@@ -92,7 +96,7 @@ describe('AirtableDatasource against the demo catalogue', () => {
     const offset = source.offset;
     server.failPage(2, 1, 503);
 
-    await expect(source.getRingtonesList()).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(source.getRingtonesList()).rejects.toMatchObject({ kind: 'server', status: 503 });
     expect([source.offset, source.isLastPage]).toEqual([offset, false]);
 
     const second = await source.getRingtonesList();
@@ -102,22 +106,123 @@ describe('AirtableDatasource against the demo catalogue', () => {
     expect(retried?.params.offset).toBe(failed?.params.offset);
   });
 
-  it("fails with Airtable's answer to a wrong token", async () => {
+  const env = (overrides: Record<string, string> = {}) =>
     loadTestEnv({
       AIRTABLE_API_URL: server.url,
       AIRTABLE_BASE_ID: server.baseId,
-      AIRTABLE_TOKEN: 'wrong',
+      AIRTABLE_TOKEN: server.token,
+      ...overrides,
     });
-    const error = await new AirtableDatasource().getRingtonesList().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response?.status).toBe(401);
-    expect((error as AxiosError).response?.data).toMatchObject({
-      error: { type: 'AUTHENTICATION_REQUIRED' },
+
+  it.each([
+    [
+      'a wrong token',
+      () => env({ AIRTABLE_TOKEN: 'patWrongToken.1234' }),
+      'unauthorized',
+      401,
+      /AIRTABLE_TOKEN/,
+    ],
+    [
+      'an unknown base',
+      () => env({ AIRTABLE_BASE_ID: 'appNoSuchBase' }),
+      'notFound',
+      404,
+      /AIRTABLE_BASE_ID/,
+    ],
+    [
+      'a 429 without Retry-After',
+      () => server.failPage(1, 1, 429),
+      'rateLimited',
+      429,
+      /5 requests a second/,
+    ],
+    ['a 503', () => server.failPage(1, 1, 503), 'server', 503, /503 SERVICE_UNAVAILABLE/],
+    ['a dropped connection', () => server.failPage(1, 1, 0), 'offline', undefined, /no answer/],
+  ])(
+    'names the kind of %s and what to check, never the token',
+    async (_, arrange, kind, status, advice) => {
+      arrange();
+      const error = await new AirtableDatasource().getRingtonesList().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(CatalogueError);
+      expect(error).toMatchObject({ kind, status });
+      const { message } = error as CatalogueError;
+      expect(message).toMatch(new RegExp(`^${kind}: `));
+      expect(message).toMatch(advice);
+      expect(message).not.toContain(Environment.airtableToken);
+      if (kind === 'rateLimited') expect((error as CatalogueError).retryAfterMs).toBe(30_000);
+    },
+  );
+
+  it('fails as offline when nothing listens', async () => {
+    const gone = await startPageServer({});
+    await gone.close();
+    env({ AIRTABLE_API_URL: gone.url });
+    await expect(new AirtableDatasource().getRingtonesList()).rejects.toMatchObject({
+      kind: 'offline',
     });
   });
 
-  it('gives up on a stalled connection', () => {
-    expect(new AirtableDatasource().httpClient.defaults.timeout).toBe(30_000);
+  it('gives up on a stalled answer with a time-out', async () => {
+    server.setDelay(2_000);
+    const client = new AirtableClient({
+      apiUrl: server.url,
+      baseId: server.baseId,
+      token: server.token,
+      timeoutMs: 300,
+    });
+    await expect(client.getJson('/Ringtones')).rejects.toMatchObject({ kind: 'timeout' });
+    expect(new AirtableDatasource().httpClient.timeoutMs).toBe(30_000);
+  });
+
+  it("after a 429 waits the server's Retry-After before the next request", async () => {
+    const source = new AirtableDatasource();
+    await source.getRingtonesList();
+    server.failPage(2, 1, 429, 1);
+    await expect(source.getRingtonesList()).rejects.toMatchObject({
+      kind: 'rateLimited',
+      retryAfterMs: 1_000,
+    });
+    await expect(source.getRingtonesList()).resolves.not.toEqual([]);
+    const [refused, retried] = server.requests.slice(-2);
+    expect(refused?.status).toBe(429);
+    expect(retried?.params.offset).toBe(refused?.params.offset);
+    // Measured where the server stands: the refusal left before the wait began.
+    expect(retried!.at - refused!.at).toBeGreaterThanOrEqual(1_000 - 20);
+  });
+
+  it("reads a table of one-record pages without tripping Airtable's rate limit", async () => {
+    const limited = await startDemoServer({
+      pageSize: 1,
+      recordCount: 12,
+      audioFormat: 'wav',
+      rateLimit: { perSecond: 5 },
+    });
+    try {
+      env({ AIRTABLE_API_URL: limited.url });
+      const source = new AirtableDatasource();
+      const ids: string[] = [];
+      while (!source.isLastPage) ids.push(...(await source.getRingtonesList()).map((r) => r.id));
+      expect(limited.requestCount).toBe(12);
+      expect(limited.rateLimitedCount).toBe(0);
+      expect(ids.length).toBeGreaterThan(0);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('fails at once on a page whose offset is the one it was asked with, keeping its place', async () => {
+    const source = new AirtableDatasource();
+    await source.getRingtonesList();
+    const offset = source.offset;
+    server.setRepeatOffset(2);
+    try {
+      const before = server.requestCount;
+      await expect(source.getRingtonesList()).rejects.toMatchObject({ kind: 'badData' });
+      expect(server.requestCount).toBe(before + 1);
+      expect([source.offset, source.isLastPage]).toEqual([offset, false]);
+    } finally {
+      server.setRepeatOffset(undefined);
+    }
   });
 });
 
@@ -171,49 +276,144 @@ describe('AirtableDatasource on crafted pages', () => {
   });
 
   it.each([
-    ['a body that is not JSON', 'not json', /Malformed Airtable page/],
-    ['a body that is not an object', '[1,2]', /Malformed Airtable page/],
+    ['a body that is not JSON', 'not json', /not JSON/],
+    ['a body that is not an object', '[1,2]', /malformed Airtable page/],
     ['no records', { offset: 'x' }, /records/],
-    [
-      'a record without ID',
-      { records: [record('recA', { ID: undefined })] },
-      /records\.0\.fields\.ID/,
-    ],
-    ['an ID that is not a whole number', { records: [record('recA', { ID: 1.5 })] }, /fields\.ID/],
-    ['an ID given as text', { records: [record('recA', { ID: '7' })] }, /fields\.ID/],
-    ['a title that is not text', { records: [record('recA', { Title: 5 })] }, /fields\.Title/],
-    [
-      'a createdTime that is not a date-time',
-      { records: [{ ...record('recA'), createdTime: 'yesterday' }] },
-      /createdTime: not an ISO 8601 date-time/,
-    ],
-    [
-      'an image attachment without thumbnails',
-      {
-        records: [
-          record('recA', {
-            Icon: [
-              { id: 'a', width: 1, height: 1, url: 'u', filename: 'f', size: 1, type: 'image/png' },
-            ],
-          }),
-        ],
-      },
-      /fields\.Icon\.0\.thumbnails/,
-    ],
-    [
-      'a sound attachment without url',
-      { records: [record('recA', { Ringtone: [{ id: 'a', filename: 'f', size: 1, type: 't' }] })] },
-      /Ringtone\.0\.url/,
-    ],
+    ['records that are not a list', { records: { a: 1 } }, /records/],
     ['an offset that is not text', { records: [], offset: 3 }, /offset/],
-  ])('fails on %s, naming it, and keeps its place', async (_name, body, message) => {
+  ])('fails on %s as bad data, naming it, and keeps its place', async (_name, body, message) => {
     const { fixture, source } = await sourceFor({
       first: { records: [record('recOk')], offset: 'p2' },
       p2: body,
     });
     await source.getRingtonesList();
-    await expect(source.getRingtonesList()).rejects.toThrow(message);
+    const error = await source.getRingtonesList().catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'badData', message: expect.stringMatching(message) });
     expect([source.offset, source.isLastPage]).toEqual(['p2', false]);
+    await fixture.close();
+  });
+
+  it('drops a record that breaks the rules, not its page, and leaves out a bad picture', async () => {
+    const icon = (changes: Record<string, unknown>) => {
+      const [good] = record('x').fields.Icon as Record<string, unknown>[];
+      return [{ ...good, ...changes }];
+    };
+    const sound = (url: string) => [
+      { id: 'a', url, filename: 'a.mp3', size: 1, type: 'audio/mpeg' },
+    ];
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { fixture, source } = await sourceFor({
+      first: {
+        records: [
+          { id: 'recEmptyRow', createdTime: '2024-01-05T10:20:30.000Z', fields: {} },
+          record('recNoId', { ID: undefined }),
+          record('recHalfId', { ID: 1.5 }),
+          record('recTextId', { ID: '7' }),
+          record('recTitleNumber', { Title: 5 }),
+          { ...record('recBadDate'), createdTime: 'yesterday' },
+          record('recSoundNoUrl', { Ringtone: [{ id: 'a', filename: 'f', size: 1, type: 't' }] }),
+          record('recScriptSound', { Ringtone: sound('javascript:alert(1)') }),
+          record('recFileSound', { Ringtone: sound('file:///sdcard/a.mp3') }),
+          record('recRelativeSound', { Ringtone: sound('/files/a.mp3') }),
+          record('recKeep'),
+          record('recNoThumbnails', { Icon: icon({ thumbnails: undefined }) }),
+          record('recContentPicture', { Icon: icon({ url: 'content://media/1' }) }),
+          record('recIconNotList', { Icon: 'x.png' }),
+          'not a record',
+        ],
+      },
+    });
+    try {
+      const ringtones = await source.getRingtonesList();
+      expect(ringtones.map((r) => [r.id, r.imageUrl])).toEqual([
+        ['recKeep', 'https://x/recKeep.png'],
+        ['recNoThumbnails', undefined],
+        ['recContentPicture', undefined],
+        ['recIconNotList', undefined],
+      ]);
+      const lines = errors.mock.calls.map((call) => String(call[0]));
+      for (const [id, fault] of [
+        ['recEmptyRow', /dropped: fields\.ID/],
+        ['recNoId', /dropped: fields\.ID/],
+        ['recHalfId', /dropped: fields\.ID/],
+        ['recTextId', /dropped: fields\.ID/],
+        ['recTitleNumber', /dropped: fields\.Title/],
+        ['recBadDate', /dropped: createdTime: not an ISO 8601 date-time/],
+        ['recSoundNoUrl', /dropped: fields\.Ringtone\.0\.url/],
+        ['recNoThumbnails', /picture left out: fields\.Icon\.0\.thumbnails/],
+        ['recContentPicture', /picture left out: fields\.Icon\.0\.url: not an http\(s\) address/],
+        ['#14 of the page', /dropped: the object/],
+      ] as const) {
+        expect(lines.filter((line) => line.includes(`Record ${id}`))).toEqual([
+          expect.stringMatching(fault),
+        ]);
+      }
+    } finally {
+      errors.mockRestore();
+      await fixture.close();
+    }
+  });
+
+  it(`reads at most ${maxSkippedPages} pages in a row that hold nothing, then fails, and goes on from there next time`, async () => {
+    const pages: Record<string, unknown> = {};
+    const empty = (n: number) => ({
+      records: [record(`rec${n}`, { Title: ' ' })],
+      offset: `p${n + 1}`,
+    });
+    pages.first = empty(1);
+    for (let n = 2; n <= 25; n++) pages[`p${n}`] = empty(n);
+    pages.p26 = { records: [record('recFound')] };
+    const { fixture, source } = await sourceFor(pages);
+
+    const error = await source.getRingtonesList().catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      kind: 'badData',
+      message: expect.stringMatching(/20 pages in a row/),
+    });
+    expect(fixture.requests).toHaveLength(maxSkippedPages);
+    expect([source.offset, source.isLastPage]).toEqual([`p${maxSkippedPages + 1}`, false]);
+
+    await expect(source.getRingtonesList()).resolves.toMatchObject([{ id: 'recFound' }]);
+    expect(fixture.requests[maxSkippedPages]?.get('offset')).toBe(`p${maxSkippedPages + 1}`);
+    await fixture.close();
+  });
+
+  it('sends requests to the base no closer together than the spacing allows', async () => {
+    const pages: Record<string, unknown> = {
+      first: { records: [record('rec1', { Title: '' })], offset: 'p2' },
+    };
+    for (let n = 2; n <= 6; n++) {
+      pages[`p${n}`] = { records: [record(`rec${n}`, { Ringtone: [] })], offset: `p${n + 1}` };
+    }
+    pages.p7 = { records: [record('recShown')] };
+    const { fixture, source } = await sourceFor(pages);
+    await expect(source.getRingtonesList()).resolves.toMatchObject([{ id: 'recShown' }]);
+    const gaps = fixture.arrivals.slice(1).map((at, i) => at - fixture.arrivals[i]!);
+    expect(gaps).toHaveLength(6);
+    // Back to back they would be a few milliseconds apart; the slack is for a loaded machine.
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(requestSpacingMs / 2);
+
+    // Calls that overlap queue behind each other, from any client of the base (a search's too).
+    const search = new AirtableDatasource({ filterByFormula: 'TRUE()' });
+    fixture.arrivals.length = 0;
+    await Promise.all(
+      [source, search, source, search].map((pages) => pages.httpClient.getJson('/Ringtones')),
+    );
+    const queued = fixture.arrivals.slice(1).map((at, i) => at - fixture.arrivals[i]!);
+    for (const gap of queued) expect(gap).toBeGreaterThanOrEqual(requestSpacingMs / 2);
+    await fixture.close();
+  });
+
+  it.each([
+    [403, { error: { type: 'INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND' } }, 'unauthorized'],
+    [422, { error: { type: 'VIEW_NAME_NOT_FOUND', message: 'View not found' } }, 'notFound'],
+    [422, { error: { type: 'TABLE_NOT_FOUND' } }, 'notFound'],
+    [422, { error: { type: 'INVALID_REQUEST_UNKNOWN' } }, 'server'],
+    [502, '<html>Bad gateway</html>', 'server'],
+  ])('takes a %i answer %j as %s', async (status, body, kind) => {
+    const { fixture, source } = await sourceFor({ first: reply(status, body) });
+    await expect(source.getRingtonesList()).rejects.toMatchObject({ kind, status });
+    expect([source.offset, source.isLastPage]).toEqual([undefined, false]);
     await fixture.close();
   });
 });

@@ -1,36 +1,37 @@
-import axios, { type AxiosInstance } from 'axios';
-
 import { Environment } from '@/config/constants/environment';
+import { log } from '@/config/helpers/log';
 import { RingtonesDatasource } from '@/domain/datasources/ringtones_datasource';
 import type { Ringtone } from '@/domain/entities/ringtone';
+import { CatalogueError } from '@/domain/errors/catalogue_error';
 import { RingtoneMapper } from '@/infrastructure/mapers/ringtone_mapper';
 import {
   AirtableDbResponse,
-  RingtoneAirtableDB,
+  isWebAddress,
 } from '@/infrastructure/models/airtabledb/airtable_db_response';
 
-// Long enough for a slow phone network, short enough that a stalled connection becomes an
-// ordinary failed page instead of a spinner forever.
-const requestTimeoutMs = 30_000;
+import { AirtableClient } from './airtable_client';
+
+/** How many pages in a row without a showable record one call reads before it gives up. */
+export const maxSkippedPages = 20;
 
 const recordIdPattern = /^[A-Za-z0-9]{1,64}$/;
 
 /** Reads the "Ringtones" table page by page over Airtable's list-records request. */
 export class AirtableDatasource extends RingtonesDatasource {
-  readonly httpClient: AxiosInstance;
+  readonly httpClient: AirtableClient;
+  private readonly listParams: Record<string, string>;
   private _offset: string | undefined;
   private _isLastPage = false;
 
-  constructor() {
+  /** `params`: more query parameters for every list request (a search's formula). */
+  constructor(params: Record<string, string> = {}) {
     super();
-    const root = Environment.airtableApiUrl.replace(/\/+$/, '');
-    this.httpClient = axios.create({
-      baseURL: `${root}/v0/${encodeURIComponent(Environment.airtableBaseId)}`,
-      params: { view: 'Grid view' },
-      headers: { Authorization: `Bearer ${Environment.airtableToken}` },
-      responseType: 'json',
-      timeout: requestTimeoutMs,
+    this.httpClient = new AirtableClient({
+      apiUrl: Environment.airtableApiUrl,
+      baseId: Environment.airtableBaseId,
+      token: Environment.airtableToken,
     });
+    this.listParams = { view: 'Grid view', ...params };
   }
 
   get offset(): string | undefined {
@@ -43,14 +44,32 @@ export class AirtableDatasource extends RingtonesDatasource {
 
   /**
    * The next page's showable ringtones. A page whose records are all dropped is skipped for the
-   * one after it, so an empty answer always means the table is exhausted.
+   * one after it, so an empty answer always means the table is exhausted. Fails with a
+   * `CatalogueError`; the offset then names the page that failed, or the page after the last
+   * one skipped.
    */
   override async getRingtonesList(): Promise<Ringtone[]> {
-    while (!this._isLastPage) {
-      const response = await this.httpClient.get<unknown>('/Ringtones', {
-        params: this._offset === undefined ? undefined : { offset: this._offset },
-      });
-      const page = AirtableDbResponse.fromJson(response.data);
+    for (let skipped = 0; !this._isLastPage; skipped++) {
+      if (skipped === maxSkippedPages) {
+        throw new CatalogueError(
+          'badData',
+          `badData: ${maxSkippedPages} pages in a row held no showable record; the next call ` +
+            'goes on from there.',
+        );
+      }
+      const sent = this._offset;
+      const json = await this.httpClient.getJson(
+        '/Ringtones',
+        sent === undefined ? this.listParams : { ...this.listParams, offset: sent },
+      );
+      const page = AirtableDbResponse.fromJson(json);
+      if (page.offset !== undefined && page.offset === sent) {
+        throw new CatalogueError(
+          'badData',
+          'badData: malformed Airtable page: its offset is the one the request sent.',
+        );
+      }
+      for (const problem of page.problems) log.error(`Airtable: ${problem}`);
       const ringtones = AirtableDatasource.showableRingtones(page, Date.now());
       this._offset = page.offset;
       if (page.offset === undefined) this._isLastPage = true;
@@ -66,28 +85,34 @@ export class AirtableDatasource extends RingtonesDatasource {
   override async getRingtone(id: string): Promise<Ringtone | undefined> {
     // Record ids are letters and digits: anything else could change the path requested.
     if (!recordIdPattern.test(id)) return undefined;
-    let response;
+    let json: unknown;
     try {
-      // The list's view parameter means nothing to get-record.
-      response = await this.httpClient.get<unknown>(`/Ringtones/${id}`, {
-        params: { view: undefined },
-      });
+      // The list's parameters (its view) mean nothing to get-record.
+      json = await this.httpClient.getJson(`/Ringtones/${id}`);
     } catch (error) {
-      if (axios.isAxiosError(error) && error.response?.status === 404) return undefined;
+      if (error instanceof CatalogueError && error.status === 404) return undefined;
       throw error;
     }
-    const record = RingtoneAirtableDB.fromJson(response.data);
-    return AirtableDatasource.showableRingtones({ records: [record] }, Date.now())[0];
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new CatalogueError('badData', 'badData: malformed Airtable record: not an object');
+    }
+    // Read as a page of one, so that a record breaking the rules is dropped the same way.
+    const page = AirtableDbResponse.fromJson({ records: [json] });
+    for (const problem of page.problems) log.error(`Airtable: ${problem}`);
+    return AirtableDatasource.showableRingtones(page, Date.now())[0];
   }
 
-  /** The page's records that can be shown (a non-blank title and a sound), in order. */
+  /** The page's records that can be shown (a non-blank title and a web sound address), in order. */
   static showableRingtones(
     page: Pick<AirtableDbResponse, 'records'>,
     receivedAt = Date.now(),
   ): Ringtone[] {
     return page.records
       .filter((record) => record.fields.title.trim().length > 0)
-      .filter((record) => record.fields.ringtone.length > 0)
+      .filter((record) => {
+        const sound = record.fields.ringtone[0];
+        return sound !== undefined && isWebAddress(sound.url);
+      })
       .map((record) => RingtoneMapper.airtableToEntity(record, receivedAt));
   }
 }

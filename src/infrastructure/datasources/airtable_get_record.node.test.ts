@@ -1,6 +1,7 @@
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { loadTestEnv } from '@test/env';
 
+import { resetRequestSchedules } from './airtable_client';
 import { AirtableDatasource } from './airtable_datasource';
 
 jest.setTimeout(20_000);
@@ -25,6 +26,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  // Each test starts with the base's queue as a new run has it: no 429 of an earlier test.
+  resetRequestSchedules();
   server.clearFailures();
   server.resetRequests();
   loadTestEnv({
@@ -71,12 +74,14 @@ describe('AirtableDatasource.getRingtone against the demo catalogue', () => {
   });
 
   it.each([
-    ['a server failure', 500],
-    ['too many requests', 429],
-    ['a dropped connection', 0],
-  ])('fails on %s', async (_name, status) => {
+    ['a server failure', 500, 'server'],
+    ['too many requests', 429, 'rateLimited'],
+    ['a dropped connection', 0, 'offline'],
+  ])('fails on %s as %s', async (_name, status, kind) => {
     server.failRecords(1, status);
-    await expect(new AirtableDatasource().getRingtone(records[0]!.id)).rejects.toBeDefined();
+    await expect(new AirtableDatasource().getRingtone(records[0]!.id)).rejects.toMatchObject({
+      kind,
+    });
   });
 
   it('fails on a wrong token', async () => {
@@ -86,7 +91,8 @@ describe('AirtableDatasource.getRingtone against the demo catalogue', () => {
       AIRTABLE_TOKEN: 'wrong',
     });
     await expect(new AirtableDatasource().getRingtone(records[0]!.id)).rejects.toMatchObject({
-      response: { status: 401 },
+      kind: 'unauthorized',
+      status: 401,
     });
   });
 });

@@ -9,8 +9,7 @@ import { searchFormula } from './airtable_formula';
 /** The pages of one search: the table's list-records request with the query's formula. */
 class AirtableSearchPages extends AirtableDatasource {
   constructor(filterByFormula: string) {
-    super();
-    this.httpClient.defaults.params = { ...this.httpClient.defaults.params, filterByFormula };
+    super({ filterByFormula });
   }
 }
 

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
+import { CatalogueError } from '@/domain/errors/catalogue_error';
 import { AirtableDatasource } from '@/infrastructure/datasources/airtable_datasource';
 
-import { AirtableDbResponse, AirtableFormatError } from './airtable_db_response';
+import { AirtableDbResponse, isWebAddress } from './airtable_db_response';
 
 // Values of every JSON kind, so that each key is sometimes of the right type and often not.
 const anyValue = fc.oneof(
@@ -17,15 +18,20 @@ const anyValue = fc.oneof(
   fc.constant({}),
 );
 const maybe = <T>(arb: fc.Arbitrary<T>) => fc.oneof(arb, anyValue);
+// Addresses as Airtable gives them, and the kinds that must never reach a player or a view.
+const address = fc.oneof(
+  fc.webUrl(),
+  fc.constantFrom('javascript:alert(1)', 'file:///sdcard/a.mp3', 'content://media/1', '/a.mp3'),
+);
 const thumb = fc.record({
-  url: maybe(fc.webUrl()),
+  url: maybe(address),
   width: maybe(fc.nat()),
   height: maybe(fc.nat()),
 });
 const audio = fc.record(
   {
     id: maybe(fc.string()),
-    url: maybe(fc.webUrl()),
+    url: maybe(address),
     filename: maybe(fc.string()),
     size: maybe(fc.nat()),
     type: maybe(fc.string()),
@@ -37,7 +43,7 @@ const icon = fc.record(
     id: maybe(fc.string()),
     width: maybe(fc.nat()),
     height: maybe(fc.nat()),
-    url: maybe(fc.webUrl()),
+    url: maybe(address),
     filename: maybe(fc.string()),
     size: maybe(fc.nat()),
     type: maybe(fc.string()),
@@ -72,22 +78,37 @@ const page = fc.oneof(
 );
 
 describe('the Airtable page format', () => {
-  it('either rejects a page or yields only showable ringtones', () => {
+  it('either fails as a malformed page or yields only showable ringtones', () => {
     fc.assert(
       fc.property(page, (json) => {
         let parsed: AirtableDbResponse;
         try {
           parsed = AirtableDbResponse.fromJson(JSON.parse(JSON.stringify(json ?? null)));
         } catch (error) {
-          expect(error).toBeInstanceOf(AirtableFormatError);
+          expect(error).toBeInstanceOf(CatalogueError);
+          expect(error).toMatchObject({ kind: 'badData' });
+          expect((error as Error).message).toMatch(/^badData: malformed Airtable page: /);
           return;
         }
         for (const ringtone of AirtableDatasource.showableRingtones(parsed)) {
           expect(ringtone.title.trim()).not.toBe('');
-          expect(typeof ringtone.audioUrl).toBe('string');
+          expect(isWebAddress(ringtone.audioUrl)).toBe(true);
+          if (ringtone.imageUrl !== undefined) expect(isWebAddress(ringtone.imageUrl)).toBe(true);
         }
       }),
       { numRuns: 500 },
+    );
+  });
+
+  it('fails a page only for the page itself, and keeps a record per record that keeps the rules', () => {
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 6 }), (records) => {
+        const parsed = AirtableDbResponse.fromJson(JSON.parse(JSON.stringify({ records })));
+        expect(
+          parsed.records.length + parsed.problems.filter((p) => /dropped/.test(p)).length,
+        ).toBe(records.length);
+      }),
+      { numRuns: 300 },
     );
   });
 
@@ -102,10 +123,12 @@ describe('the Airtable page format', () => {
   });
 
   it.each(['', 'yesterday', '2024-13-05T10:20:30Z', '05/01/2024', '2024-01-05T25:00'])(
-    'rejects the date-time %p',
+    'drops the record with the date-time %p',
     (createdTime) => {
       const json = { records: [{ id: 'rec1', createdTime, fields: { ID: 1 } }] };
-      expect(() => AirtableDbResponse.fromJson(json)).toThrow(/createdTime/);
+      const parsed = AirtableDbResponse.fromJson(json);
+      expect(parsed.records).toEqual([]);
+      expect(parsed.problems).toEqual([expect.stringMatching(/^Record rec1 dropped: createdTime/)]);
     },
   );
 });

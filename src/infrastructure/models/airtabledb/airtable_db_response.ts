@@ -1,11 +1,6 @@
 import { z } from 'zod';
 
-export class AirtableFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AirtableFormatError';
-  }
-}
+import { CatalogueError } from '@/domain/errors/catalogue_error';
 
 // Dates as ISO 8601 allows them: a calendar date, optionally a time and a zone.
 const isoDateTime =
@@ -31,6 +26,14 @@ function isIsoDateTime(value: string): boolean {
 const wholeNumber = z.number().int();
 const text = z.string();
 
+/**
+ * An absolute http: or https: address with a host. Only these may reach the player, the image
+ * view or a download; `javascript:`, `file:`, `content:` and relative addresses may not.
+ */
+export function isWebAddress(value: string): boolean {
+  return /^https?:\/\/[^\s\x00-\x1f/?#\\]+(?:[/?#][^\s\x00-\x1f]*)?$/i.test(value);
+}
+
 const fullSchema = z.object({ url: text, width: wholeNumber, height: wholeNumber });
 const thumbnailsSchema = z.object({ small: fullSchema, large: fullSchema, full: fullSchema });
 const audioSchema = z.object({
@@ -44,7 +47,7 @@ const iconSchema = z.object({
   id: text,
   width: wholeNumber,
   height: wholeNumber,
-  url: text,
+  url: text.refine(isWebAddress, 'not an http(s) address'),
   filename: text,
   size: wholeNumber,
   type: text,
@@ -54,7 +57,8 @@ const fieldsSchema = z.object({
   Title: text.nullish(),
   Ringtone: z.array(audioSchema).nullish(),
   Subtitle: text.nullish(),
-  Icon: z.array(iconSchema).nullish(),
+  // Read picture by picture (see `readIcons`): a bad one is left out, not the record.
+  Icon: z.unknown().optional(),
   ID: wholeNumber,
 });
 const recordSchema = z.object({
@@ -62,14 +66,43 @@ const recordSchema = z.object({
   createdTime: text.refine(isIsoDateTime, 'not an ISO 8601 date-time'),
   fields: fieldsSchema,
 });
-const pageSchema = z.object({ records: z.array(recordSchema), offset: text.nullish() });
+const pageSchema = z.object({ records: z.array(z.unknown()), offset: text.nullish() });
 
-function parse<S extends z.ZodType>(schema: S, json: unknown, what: string): z.output<S> {
+type Checked<S extends z.ZodType> = { data: z.output<S> } | { problem: string };
+
+function check<S extends z.ZodType>(schema: S, json: unknown): Checked<S> {
   const result = schema.safeParse(json);
-  if (result.success) return result.data;
+  if (result.success) return { data: result.data };
   const issue = result.error.issues[0];
   const where = issue?.path.length ? issue.path.join('.') : 'the object';
-  throw new AirtableFormatError(`Malformed ${what}: ${where}: ${issue?.message ?? 'invalid'}`);
+  return { problem: `${where}: ${issue?.message ?? 'invalid'}` };
+}
+
+function parse<S extends z.ZodType>(schema: S, json: unknown, what: string): z.output<S> {
+  const checked = check(schema, json);
+  if ('data' in checked) return checked.data;
+  throw new CatalogueError('badData', `badData: malformed ${what}: ${checked.problem}`);
+}
+
+/** The pictures of an "Icon" value that keep the rules, and a note for each one left out. */
+function readIcons(value: unknown): { icons: Icon[]; problems: string[] } {
+  if (value === undefined || value === null) return { icons: [], problems: [] };
+  if (!Array.isArray(value)) return { icons: [], problems: ['fields.Icon: not a list'] };
+  const icons: Icon[] = [];
+  const problems: string[] = [];
+  value.forEach((element: unknown, i) => {
+    const checked = check(iconSchema, element);
+    if ('data' in checked) icons.push(new Icon(checked.data.url));
+    else problems.push(`fields.Icon.${i}.${checked.problem}`);
+  });
+  return { icons, problems };
+}
+
+/** A record id as it may appear in a log line. */
+function idForLog(json: unknown, index: number): string {
+  const id = (json as { id?: unknown } | null)?.id;
+  if (typeof id === 'string' && /^[\w-]{1,40}$/.test(id)) return id;
+  return `#${index} of the page`;
 }
 
 /** One thumbnail of an image attachment; checked, nothing kept. */
@@ -97,7 +130,7 @@ export class Audio {
   }
 }
 
-/** An image attachment of the "Icon" column. */
+/** An image attachment of the "Icon" column; its address is an http(s) one. */
 export class Icon {
   constructor(readonly url: string) {}
 
@@ -116,17 +149,24 @@ export class RingtoneFields {
   ) {}
 
   static fromJson(json: unknown): RingtoneFields {
-    return RingtoneFields.fromParsed(parse(fieldsSchema, json, 'record fields'));
+    return RingtoneFields.fromParsed(parse(fieldsSchema, json, 'record fields')).fields;
   }
 
-  /** @internal from an already checked object */
-  static fromParsed(fields: z.output<typeof fieldsSchema>): RingtoneFields {
-    return new RingtoneFields(
-      fields.Title ?? '',
-      (fields.Ringtone ?? []).map((a) => new Audio(a.url)),
-      fields.Subtitle ?? undefined,
-      (fields.Icon ?? []).map((i) => new Icon(i.url)),
-    );
+  /** @internal from an already checked object; notes the pictures left out */
+  static fromParsed(fields: z.output<typeof fieldsSchema>): {
+    fields: RingtoneFields;
+    problems: string[];
+  } {
+    const { icons, problems } = readIcons(fields.Icon);
+    return {
+      fields: new RingtoneFields(
+        fields.Title ?? '',
+        (fields.Ringtone ?? []).map((a) => new Audio(a.url)),
+        fields.Subtitle ?? undefined,
+        icons,
+      ),
+      problems,
+    };
   }
 }
 
@@ -138,28 +178,41 @@ export class RingtoneAirtableDB {
   ) {}
 
   static fromJson(json: unknown): RingtoneAirtableDB {
-    return RingtoneAirtableDB.fromParsed(parse(recordSchema, json, 'record'));
-  }
-
-  /** @internal from an already checked object */
-  static fromParsed(record: z.output<typeof recordSchema>): RingtoneAirtableDB {
-    return new RingtoneAirtableDB(record.id, RingtoneFields.fromParsed(record.fields));
+    const record = parse(recordSchema, json, 'record');
+    return new RingtoneAirtableDB(record.id, RingtoneFields.fromParsed(record.fields).fields);
   }
 }
 
 /** One page of the list-records answer. */
 export class AirtableDbResponse {
   constructor(
+    /** The records that keep the rules, in the page's order. */
     readonly records: readonly RingtoneAirtableDB[],
     readonly offset: string | undefined,
+    /** One line per record dropped, or picture left out, naming the record and the fault. */
+    readonly problems: readonly string[] = [],
   ) {}
 
-  /** Checks the whole page before building anything, so an error names its exact place. */
+  /**
+   * Fails only when the page itself is malformed (not an object, "records" not a list, "offset"
+   * not text). A record that breaks the rules is dropped; a picture that does is left out.
+   */
   static fromJson(json: unknown): AirtableDbResponse {
     const page = parse(pageSchema, json, 'Airtable page');
-    return new AirtableDbResponse(
-      page.records.map((record) => RingtoneAirtableDB.fromParsed(record)),
-      page.offset ?? undefined,
-    );
+    const records: RingtoneAirtableDB[] = [];
+    const problems: string[] = [];
+    page.records.forEach((element, index) => {
+      const checked = check(recordSchema, element);
+      if (!('data' in checked)) {
+        problems.push(`Record ${idForLog(element, index)} dropped: ${checked.problem}`);
+        return;
+      }
+      const read = RingtoneFields.fromParsed(checked.data.fields);
+      for (const problem of read.problems) {
+        problems.push(`Record ${idForLog(element, index)}: picture left out: ${problem}`);
+      }
+      records.push(new RingtoneAirtableDB(checked.data.id, read.fields));
+    });
+    return new AirtableDbResponse(records, page.offset ?? undefined, problems);
   }
 }

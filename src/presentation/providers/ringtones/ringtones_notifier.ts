@@ -1,4 +1,5 @@
 import type { Ringtone } from '@/domain/entities/ringtone';
+import { Listeners } from '@/platform/listeners';
 
 import { StateNotifier } from '../state_notifier';
 
@@ -10,6 +11,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The catalogue list, one page longer at each `loadNextPage`. */
 export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
   private _isLoading = false;
+  private readonly idleListeners = new Listeners();
 
   constructor(private readonly fetchMoreRingtones: () => Promise<Ringtone[]>) {
     super([]);
@@ -17,6 +19,19 @@ export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /**
+   * Calls `listener` each time the notifier takes calls again: when the pause after a page or
+   * after a failure ends. Returns the unsubscribe function.
+   */
+  onIdle(listener: () => void): () => void {
+    return this.idleListeners.subscribe(listener);
+  }
+
+  private becomeIdle(): void {
+    this._isLoading = false;
+    this.idleListeners.emit();
   }
 
   /**
@@ -32,9 +47,7 @@ export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
     try {
       page = await this.fetchMoreRingtones();
     } catch (error) {
-      void pause(pageCooldownMs).then(() => {
-        this._isLoading = false;
-      });
+      void pause(pageCooldownMs).then(() => this.becomeIdle());
       throw error;
     }
     // An empty page means the catalogue is exhausted: stay busy for good.
@@ -42,7 +55,7 @@ export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
 
     this.state = [...this.state, ...page];
     await pause(pageCooldownMs);
-    this._isLoading = false;
+    this.becomeIdle();
   }
 
   /**

@@ -76,7 +76,7 @@ describe('the catalogue pager', () => {
     const rows = notifier.state;
     server.failPage(2, 1, 500);
 
-    await expect(notifier.loadNextPage()).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(notifier.loadNextPage()).rejects.toMatchObject({ kind: 'server', status: 500 });
     expect(notifier.state).toBe(rows);
     await notifier.loadNextPage();
     expect(notifier.state).toBe(rows);

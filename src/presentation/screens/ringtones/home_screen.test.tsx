@@ -69,6 +69,25 @@ describe('HomeScreen', () => {
     expect(repository.calls).toBe(2);
   });
 
+  it('shows a failed later page once in a snack bar whose Retry asks for it again', async () => {
+    const { repository, store } = await openHome([ringtones(20), ringtones(20, 21)]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
+    repository.failNext();
+    await act(async () => scrollTo(1300));
+    const message = 'Fail to load, check your connection and try again later';
+    expect(await screen.findAllByText(message)).toHaveLength(1);
+    expect(repository.calls).toBe(2);
+    // Scroll events during the pause after the failure neither ask nor show the message again.
+    await act(async () => scrollTo(1250));
+    expect(repository.calls).toBe(2);
+    expect(screen.getAllByText(message)).toHaveLength(1);
+
+    // Retry pressed before the pause is over waits for it, then loads the page.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await waitFor(() => expect(readRingtonesNotifier(store).state).toHaveLength(40));
+    expect(repository.calls).toBe(3);
+  });
+
   it('opens a tapped ringtone at once when no interstitial is due, and back returns to the list', async () => {
     await openHome();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ringtone 2' })));

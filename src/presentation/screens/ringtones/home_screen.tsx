@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -27,6 +28,7 @@ import {
   useRingtoneSearchState,
 } from '@/presentation/providers/ringtones/ringtone_search_provider';
 import {
+  getRingtonesListProvider,
   readRingtonesNotifier,
   useRingtonesList,
 } from '@/presentation/providers/ringtones/ringtones_provider';
@@ -56,6 +58,7 @@ export function HomeScreen({ navigation }: Props) {
   const store = useStore();
   const context = useScreenContext();
   const ringtones = useRingtonesList();
+  const notifier = useAtomValue(getRingtonesListProvider);
   const { width } = useWindowDimensions();
   const [menuOpen, setMenuOpen] = useState(false);
   const [config] = useState(() => ({
@@ -70,6 +73,10 @@ export function HomeScreen({ navigation }: Props) {
   const scrollingDown = useRef(true);
   const lastOffset = useRef(0);
   const pendingRoute = useRef<string | undefined>(undefined);
+  // The list's scroll offset, content height and viewport height, as last reported.
+  const extent = useRef({ offset: 0, content: 0, viewport: 0 });
+  // Set when a page failed: only the user (a scroll, or the snack bar's button) asks again.
+  const pageFailed = useRef(false);
 
   const openRingtone = useCallback(
     (ringtone: Ringtone) => {
@@ -111,19 +118,85 @@ export function HomeScreen({ navigation }: Props) {
     return () => subscription.remove();
   }, [menuOpen]);
 
+  const loadNextPage = useCallback(() => {
+    const load = (fromButton: boolean) => {
+      const pager = readRingtonesNotifier(store);
+      if (pager.isLoading) {
+        // The pager would ignore the call. Its idle event asks again near the end; the snack
+        // bar's button waits for it wherever the list is.
+        if (fromButton) {
+          const unsubscribe = pager.onIdle(() => {
+            unsubscribe();
+            load(true);
+          });
+        }
+        return;
+      }
+      pageFailed.current = false;
+      pager.loadNextPage().catch((error: unknown) => {
+        log.error('A catalogue page failed:', error);
+        pageFailed.current = true;
+        const localized = context.localizations;
+        if (!context.mounted || !localized) return;
+        context.showSnackBar(localized.connectionErrorMessage, {
+          label: localized.dialogButtonRetry,
+          onPress: () => load(true),
+        });
+      });
+    };
+    load(false);
+  }, [store, context]);
+
+  /**
+   * Asks for the next page when the end of the content is within `loadAheadPx` of the bottom of
+   * the viewport. Runs on every scroll event and whenever that distance can shrink without one:
+   * the content or the viewport changes size, or the pager's pause ends.
+   */
+  const loadIfNearEnd = useCallback(
+    (byUser: boolean) => {
+      const { offset, content, viewport } = extent.current;
+      if (viewport <= 0 || content - (offset + viewport) > loadAheadPx) return;
+      if (pageFailed.current && !byUser) return;
+      loadNextPage();
+    },
+    [loadNextPage],
+  );
+
+  useEffect(() => {
+    const unsubscribe = notifier.onIdle(() => loadIfNearEnd(false));
+    loadIfNearEnd(false);
+    return unsubscribe;
+  }, [notifier, loadIfNearEnd]);
+
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      const maxOffset = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= maxOffset - loadAheadPx) {
-        readRingtonesNotifier(store)
-          .loadNextPage()
-          .catch((error: unknown) => log.error('A catalogue page failed:', error));
-      }
+      extent.current = {
+        offset: contentOffset.y,
+        content: contentSize.height,
+        viewport: layoutMeasurement.height,
+      };
+      loadIfNearEnd(true);
       scrollingDown.current = contentOffset.y >= lastOffset.current;
       lastOffset.current = contentOffset.y;
     },
-    [store],
+    [loadIfNearEnd],
+  );
+
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      extent.current = { ...extent.current, viewport: nativeEvent.layout.height };
+      loadIfNearEnd(false);
+    },
+    [loadIfNearEnd],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      extent.current = { ...extent.current, content: height };
+      loadIfNearEnd(false);
+    },
+    [loadIfNearEnd],
   );
 
   const renderItem = useCallback(
@@ -171,6 +244,8 @@ export function HomeScreen({ navigation }: Props) {
         keyExtractor={(ringtone) => ringtone.id}
         renderItem={renderItem}
         onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         // Without ads every item is one row high, so the list can place rows without measuring.
         getItemLayout={

@@ -22,7 +22,7 @@ interface Overlay {
 
 export interface OverlayController {
   show<T>(kind: OverlayKind, builder: OverlayBuilder<T>): Promise<T | undefined>;
-  showSnackBar(message: string): void;
+  showSnackBar(message: string, action?: SnackBarAction): void;
 }
 
 const OverlayContext = createContext<OverlayController | null>(null);
@@ -38,10 +38,20 @@ export function useOverlayController(): OverlayController {
 
 const snackBarMs = 4000;
 
+/** A snack bar's one button: its label and what it does (the snack bar closes first). */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
 /** Shows the app's dialogs, bottom sheets and snack bars over every screen. */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [overlays, setOverlays] = useState<readonly Overlay[]>([]);
-  const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
+  const [snack, setSnack] = useState<{
+    key: number;
+    message: string;
+    action?: SnackBarAction;
+  } | null>(null);
   const nextKey = useRef(0);
 
   const show = useCallback(<T,>(kind: OverlayKind, builder: OverlayBuilder<T>) => {
@@ -63,8 +73,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     });
   }, []);
 
-  const showSnackBar = useCallback((message: string) => {
-    setSnack({ key: nextKey.current++, message });
+  const showSnackBar = useCallback((message: string, action?: SnackBarAction) => {
+    setSnack({ key: nextKey.current++, message, action });
   }, []);
 
   const controller = useMemo(() => ({ show, showSnackBar }), [show, showSnackBar]);
@@ -84,6 +94,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           visible={snack !== null}
           onDismiss={() => setSnack(null)}
           duration={snackBarMs}
+          action={snack?.action}
         >
           {snack?.message ?? ''}
         </Snackbar>
