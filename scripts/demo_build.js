@@ -21,6 +21,8 @@ const inputs = [
   'plugins',
   'babel.config.js',
   'metro.config.js',
+  'scripts/babel_bundle_trims.js',
+  'scripts/color_schemes.mjs',
   'package-lock.json',
   'demo/demo.env',
 ];
