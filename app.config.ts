@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -75,6 +76,16 @@ function readEnvText(): { file: string; text: string } {
   return { file, text };
 }
 
+/**
+ * The theme's light and dark colour roles for the configured seed colour, computed here so that
+ * the app carries no colour library. None for a malformed colour: the app reports that at start.
+ */
+function colorSchemes(seedHex: string | undefined): unknown {
+  if (!/^[0-9A-Fa-f]{6}$/.test(seedHex ?? '')) return undefined;
+  const script = path.resolve(__dirname, 'scripts/color_schemes.mjs');
+  return JSON.parse(execFileSync(process.execPath, [script, seedHex!], { encoding: 'utf8' }));
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const entries = parseEnv(readEnvText().text);
   // What the parser keeps, and nothing else: no comment (an old token noted there) ships.
@@ -122,6 +133,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       envText,
+      colorSchemes: colorSchemes(entries.get('COLOR_PRIMARIO')),
       admobAppId,
       // The web build has no Android section: the package name travels here too.
       packageName: androidPackage,

@@ -1,15 +1,9 @@
-import {
-  DynamicColor,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/environment';
 import { DataParsing } from '@/config/helpers/data_parsing';
+import { services } from '@/platform/services';
 
 /** The Material 3 roles paper has no slot for, used by our own views. */
 export interface ExtraColorRoles {
@@ -43,75 +37,91 @@ function withAlpha(argbHex: string, alpha: number): string {
 }
 
 // Paper's surface elevation overlays: surface blended toward primary at the M3 opacities.
-function elevationOverlay(surface: number, primary: number, opacity: number): string {
+function elevationOverlay(surfaceHex: string, primaryHex: string, opacity: number): string {
+  const surface = parseInt(surfaceHex.slice(1), 16);
+  const primary = parseInt(primaryHex.slice(1), 16);
   const mix = (shift: number) =>
     Math.round(((surface >> shift) & 0xff) * (1 - opacity) + ((primary >> shift) & 0xff) * opacity);
-  return hexFromArgb((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0));
+  return `#${((mix(16) << 16) | (mix(8) << 8) | mix(0)).toString(16).padStart(6, '0')}`;
 }
 
-/** The app's one theme: Material 3 roles from the configured seed colour. */
+export class MissingColorSchemeError extends Error {
+  constructor(seed: number) {
+    super(`The app was built without colour schemes for the seed colour ${seed.toString(16)}.`);
+    this.name = 'MissingColorSchemeError';
+  }
+}
+
+/**
+ * The app's one theme: Material 3 roles from the configured seed colour (tonal spot), computed
+ * when the app is built (scripts/color_schemes.mjs) for both brightnesses.
+ */
 export class AppTheme {
   constructor(readonly isDarkMode: boolean) {}
 
   getTheme(): Theme {
     const seed = DataParsing.toArgb(Environment.primaryColor);
-    const scheme = new SchemeTonalSpot(Hct.fromInt(seed), this.isDarkMode, 0);
-    const role = (color: DynamicColor) => color.getArgb(scheme);
-    const hex = (color: DynamicColor) => hexFromArgb(role(color));
-    const M = MaterialDynamicColors;
+    const schemes = services().envResource.colorSchemes(seed);
+    if (!schemes) throw new MissingColorSchemeError(seed);
+    const scheme = this.isDarkMode ? schemes.dark : schemes.light;
+    const hex = (role: string) => {
+      const value = scheme[role];
+      if (value === undefined) throw new MissingColorSchemeError(seed);
+      return value;
+    };
     const base = this.isDarkMode ? MD3DarkTheme : MD3LightTheme;
-    const onSurface = hex(M.onSurface);
+    const onSurface = hex('onSurface');
 
     const colors: AppPaperTheme['colors'] = {
       ...base.colors,
-      primary: hex(M.primary),
-      onPrimary: hex(M.onPrimary),
-      primaryContainer: hex(M.primaryContainer),
-      onPrimaryContainer: hex(M.onPrimaryContainer),
-      secondary: hex(M.secondary),
-      onSecondary: hex(M.onSecondary),
-      secondaryContainer: hex(M.secondaryContainer),
-      onSecondaryContainer: hex(M.onSecondaryContainer),
-      tertiary: hex(M.tertiary),
-      onTertiary: hex(M.onTertiary),
-      tertiaryContainer: hex(M.tertiaryContainer),
-      onTertiaryContainer: hex(M.onTertiaryContainer),
-      error: hex(M.error),
-      onError: hex(M.onError),
-      errorContainer: hex(M.errorContainer),
-      onErrorContainer: hex(M.onErrorContainer),
-      background: hex(M.background),
-      onBackground: hex(M.onBackground),
-      surface: hex(M.surface),
+      primary: hex('primary'),
+      onPrimary: hex('onPrimary'),
+      primaryContainer: hex('primaryContainer'),
+      onPrimaryContainer: hex('onPrimaryContainer'),
+      secondary: hex('secondary'),
+      onSecondary: hex('onSecondary'),
+      secondaryContainer: hex('secondaryContainer'),
+      onSecondaryContainer: hex('onSecondaryContainer'),
+      tertiary: hex('tertiary'),
+      onTertiary: hex('onTertiary'),
+      tertiaryContainer: hex('tertiaryContainer'),
+      onTertiaryContainer: hex('onTertiaryContainer'),
+      error: hex('error'),
+      onError: hex('onError'),
+      errorContainer: hex('errorContainer'),
+      onErrorContainer: hex('onErrorContainer'),
+      background: hex('background'),
+      onBackground: hex('onBackground'),
+      surface: hex('surface'),
       onSurface,
-      surfaceVariant: hex(M.surfaceVariant),
-      onSurfaceVariant: hex(M.onSurfaceVariant),
-      outline: hex(M.outline),
-      outlineVariant: hex(M.outlineVariant),
-      shadow: hex(M.shadow),
-      scrim: hex(M.scrim),
-      inverseSurface: hex(M.inverseSurface),
-      inverseOnSurface: hex(M.inverseOnSurface),
-      inversePrimary: hex(M.inversePrimary),
+      surfaceVariant: hex('surfaceVariant'),
+      onSurfaceVariant: hex('onSurfaceVariant'),
+      outline: hex('outline'),
+      outlineVariant: hex('outlineVariant'),
+      shadow: hex('shadow'),
+      scrim: hex('scrim'),
+      inverseSurface: hex('inverseSurface'),
+      inverseOnSurface: hex('inverseOnSurface'),
+      inversePrimary: hex('inversePrimary'),
       surfaceDisabled: withAlpha(onSurface, 0.12),
       onSurfaceDisabled: withAlpha(onSurface, 0.38),
-      backdrop: withAlpha(hex(M.neutralVariantPaletteKeyColor), 0.4),
+      backdrop: withAlpha(hex('neutralVariantPaletteKeyColor'), 0.4),
       elevation: {
         level0: 'transparent',
-        level1: elevationOverlay(role(M.surface), role(M.primary), 0.05),
-        level2: elevationOverlay(role(M.surface), role(M.primary), 0.08),
-        level3: elevationOverlay(role(M.surface), role(M.primary), 0.11),
-        level4: elevationOverlay(role(M.surface), role(M.primary), 0.12),
-        level5: elevationOverlay(role(M.surface), role(M.primary), 0.14),
+        level1: elevationOverlay(hex('surface'), hex('primary'), 0.05),
+        level2: elevationOverlay(hex('surface'), hex('primary'), 0.08),
+        level3: elevationOverlay(hex('surface'), hex('primary'), 0.11),
+        level4: elevationOverlay(hex('surface'), hex('primary'), 0.12),
+        level5: elevationOverlay(hex('surface'), hex('primary'), 0.14),
       },
-      surfaceDim: hex(M.surfaceDim),
-      surfaceBright: hex(M.surfaceBright),
-      surfaceContainerLowest: hex(M.surfaceContainerLowest),
-      surfaceContainerLow: hex(M.surfaceContainerLow),
-      surfaceContainer: hex(M.surfaceContainer),
-      surfaceContainerHigh: hex(M.surfaceContainerHigh),
-      surfaceContainerHighest: hex(M.surfaceContainerHighest),
-      surfaceTint: hex(M.surfaceTint),
+      surfaceDim: hex('surfaceDim'),
+      surfaceBright: hex('surfaceBright'),
+      surfaceContainerLowest: hex('surfaceContainerLowest'),
+      surfaceContainerLow: hex('surfaceContainerLow'),
+      surfaceContainer: hex('surfaceContainer'),
+      surfaceContainerHigh: hex('surfaceContainerHigh'),
+      surfaceContainerHighest: hex('surfaceContainerHighest'),
+      surfaceTint: hex('surfaceTint'),
     };
 
     const paper: AppPaperTheme = {
