@@ -1,6 +1,7 @@
 import { envFile } from '@/config/constants/env_file';
 import { log } from '@/config/helpers/log';
 import { Preferences } from '@/config/helpers/share_preferences';
+import { loadAppLocalizations, resolveLocale } from '@/gen_l10n/app_localizations';
 import { services } from '@/platform/services';
 import { resetAppStore } from '@/presentation/providers/store';
 
@@ -13,8 +14,12 @@ import { failAppRoot, startAppRoot } from './app_root';
 export async function main(): Promise<void> {
   try {
     envFile.load();
+    // The device's language, fetched while the steps below run (the others load on demand).
+    const texts = loadAppLocalizations(resolveLocale(services().deviceLocales.preferredLocales()));
+    texts.catch(() => {});
     await Preferences.initialize();
     await services().downloadManager.initialize();
+    await texts;
     startAppRoot(resetAppStore());
   } catch (error) {
     log.error('Start-up failed:', error);

@@ -7,10 +7,16 @@ import { envFile } from '@/config/constants/env_file';
 import { AppRouter } from '@/config/router/app_router';
 import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
 import { MyApp } from '@/my_app';
+import { services } from '@/platform/services';
 import { ringtoneRepositoryProvider } from '@/presentation/providers/ringtones/ringtones_provider';
 import { Localization } from '@/config/helpers/localization';
 import { AppTheme } from '@/config/theme/app_theme';
-import { type AppLocalizations, AppLocalizationsContext } from '@/gen_l10n/app_localizations';
+import {
+  type AppLocalizations,
+  AppLocalizationsContext,
+  loadAppLocalizations,
+  resolveLocale,
+} from '@/gen_l10n/app_localizations';
 import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
 import { useScreenContext, type ScreenContext } from '@/presentation/screen_context';
 import type { AppStore } from '@/presentation/providers/store';
@@ -64,6 +70,8 @@ export async function renderApp({
 }: { repository?: RingtonesRepository; store?: AppStore } = {}) {
   if (!envFile.isLoaded) loadTestEnv();
   AppRouter.reset();
+  // As start-up does before it shows the root.
+  await loadAppLocalizations(resolveLocale(services().deviceLocales.preferredLocales()));
   if (repository) store.set(ringtoneRepositoryProvider, repository);
   const result = await renderAsync(
     <Provider store={store}>

@@ -3,6 +3,7 @@ import { Localization, MissingValueError } from '@/config/helpers/localization';
 import {
   type SoundChoice,
   AppLocalizations,
+  loadAppLocalizations,
   lookupAppLocalizations,
   resolveLocale,
   supportedLanguageCodes,
@@ -15,9 +16,6 @@ import { AppLocalizationsIt } from './app_localizations_it';
 import { AppLocalizationsJa } from './app_localizations_ja';
 import { AppLocalizationsZh } from './app_localizations_zh';
 
-const all = supportedLanguageCodes.map(
-  (code) => [code, lookupAppLocalizations({ languageCode: code })] as const,
-);
 const plainKeys = Object.keys(new AppLocalizationsEn()).filter((key) => key !== 'localeName');
 
 describe('the texts of every language', () => {
@@ -25,32 +23,36 @@ describe('the texts of every language', () => {
     expect(plainKeys).toHaveLength(34 + 16 + 15);
   });
 
-  it.each(all)('%s answers every key with its own non-empty text', (code, texts) => {
-    expect(texts.localeName).toBe(code);
-    const english = new AppLocalizationsEn() as unknown as Record<string, string>;
-    const record = texts as unknown as Record<string, unknown>;
-    for (const key of plainKeys) {
-      expect(typeof record[key]).toBe('string');
-      expect((record[key] as string).trim()).not.toBe('');
-    }
-    for (const choice of ['ringtone', 'notification', 'alarm'] as const) {
-      expect(texts.setRingtoneTitle(choice).trim()).not.toBe('');
-      expect(texts.setRingtoneMessage(choice).trim()).not.toBe('');
-    }
-    expect(texts.downloadFileSuccesfully('x.mp3').endsWith('x.mp3')).toBe(true);
-    expect(texts.playRingtone('Bells')).toContain('Bells');
-    expect(texts.stopRingtone('Bells')).toContain('Bells');
-    expect(texts.playRingtone('Bells')).not.toBe(texts.stopRingtone('Bells'));
-    expect(texts.noRoutesForLocation('/x')).toContain('/x');
-    expect(texts.setContactRingtoneMessage('Ana Lima')).toContain('Ana Lima');
-    if (code !== 'en') {
-      // Only words that are the same in the language may read as English: "Home" and "No" in
-      // Italian and Spanish, "Pause" in German and French.
-      const same = plainKeys.filter((key) => record[key] === english[key]);
-      expect(same.every((key) => ['home', 'dialogButtonNo', 'pause'].includes(key))).toBe(true);
-      expect(texts.playRingtone('Bells')).not.toBe(english.play + ' Bells');
-    }
-  });
+  it.each(supportedLanguageCodes)(
+    '%s loads and answers every key with its own non-empty text',
+    async (code) => {
+      const texts = await loadAppLocalizations({ languageCode: code });
+      expect(texts.localeName).toBe(code);
+      const english = new AppLocalizationsEn() as unknown as Record<string, string>;
+      const record = texts as unknown as Record<string, unknown>;
+      for (const key of plainKeys) {
+        expect(typeof record[key]).toBe('string');
+        expect((record[key] as string).trim()).not.toBe('');
+      }
+      for (const choice of ['ringtone', 'notification', 'alarm'] as const) {
+        expect(texts.setRingtoneTitle(choice).trim()).not.toBe('');
+        expect(texts.setRingtoneMessage(choice).trim()).not.toBe('');
+      }
+      expect(texts.downloadFileSuccesfully('x.mp3').endsWith('x.mp3')).toBe(true);
+      expect(texts.playRingtone('Bells')).toContain('Bells');
+      expect(texts.stopRingtone('Bells')).toContain('Bells');
+      expect(texts.playRingtone('Bells')).not.toBe(texts.stopRingtone('Bells'));
+      expect(texts.noRoutesForLocation('/x')).toContain('/x');
+      expect(texts.setContactRingtoneMessage('Ana Lima')).toContain('Ana Lima');
+      if (code !== 'en') {
+        // Only words that are the same in the language may read as English: "Home" and "No" in
+        // Italian and Spanish, "Pause" in German and French.
+        const same = plainKeys.filter((key) => record[key] === english[key]);
+        expect(same.every((key) => ['home', 'dialogButtonNo', 'pause'].includes(key))).toBe(true);
+        expect(texts.playRingtone('Bells')).not.toBe(english.play + ' Bells');
+      }
+    },
+  );
 
   it('reads "Home" and "No" in Italian, and "No" in Spanish, as in English', () => {
     const it_ = new AppLocalizationsIt();
@@ -124,15 +126,19 @@ describe('choosing the language', () => {
     expect(resolveLocale(preferred).languageCode).toBe(expected);
   });
 
-  it('looks up a new object of the language class', () => {
-    const first = lookupAppLocalizations({ languageCode: 'ar', countryCode: 'EG' });
+  it('loads, then looks up, a new object of the language class', async () => {
+    const first = await loadAppLocalizations({ languageCode: 'ar', countryCode: 'EG' });
     expect(first).toBeInstanceOf(AppLocalizationsAr);
     expect(lookupAppLocalizations({ languageCode: 'ar' })).not.toBe(first);
   });
 
-  it('refuses a language outside the 13', () => {
+  it('refuses a language outside the 13', async () => {
+    const unsupported = /^AppLocalizations\.delegate failed to load unsupported locale "nl_NL"\. /;
     expect(() => lookupAppLocalizations({ languageCode: 'nl', countryCode: 'NL' })).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "nl_NL"\. /,
+      unsupported,
+    );
+    await expect(loadAppLocalizations({ languageCode: 'nl', countryCode: 'NL' })).rejects.toThrow(
+      unsupported,
     );
   });
 

@@ -140,7 +140,7 @@ export abstract class AppLocalizations {
 
   static readonly delegate: AppLocalizationsDelegate = {
     isSupported: (locale) => isSupportedLanguage(locale.languageCode),
-    load: (locale) => Promise.resolve(lookupAppLocalizations(locale)),
+    load: (locale) => loadAppLocalizations(locale),
     shouldReload: () => false,
   };
 
@@ -161,73 +161,57 @@ export function localeToString(locale: Locale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
 }
 
-// The language files extend this class, so they are loaded on first lookup rather than imported
-// at the top, which would make the two modules import each other before either is defined.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const factories: Record<SupportedLanguageCode, () => AppLocalizations> = {
-  ar: () =>
-    new (
-      require('./app_localizations_ar') as typeof import('./app_localizations_ar')
-    ).AppLocalizationsAr(),
-  de: () =>
-    new (
-      require('./app_localizations_de') as typeof import('./app_localizations_de')
-    ).AppLocalizationsDe(),
-  en: () =>
-    new (
-      require('./app_localizations_en') as typeof import('./app_localizations_en')
-    ).AppLocalizationsEn(),
-  es: () =>
-    new (
-      require('./app_localizations_es') as typeof import('./app_localizations_es')
-    ).AppLocalizationsEs(),
-  fr: () =>
-    new (
-      require('./app_localizations_fr') as typeof import('./app_localizations_fr')
-    ).AppLocalizationsFr(),
-  hi: () =>
-    new (
-      require('./app_localizations_hi') as typeof import('./app_localizations_hi')
-    ).AppLocalizationsHi(),
-  it: () =>
-    new (
-      require('./app_localizations_it') as typeof import('./app_localizations_it')
-    ).AppLocalizationsIt(),
-  ja: () =>
-    new (
-      require('./app_localizations_ja') as typeof import('./app_localizations_ja')
-    ).AppLocalizationsJa(),
-  ko: () =>
-    new (
-      require('./app_localizations_ko') as typeof import('./app_localizations_ko')
-    ).AppLocalizationsKo(),
-  pt: () =>
-    new (
-      require('./app_localizations_pt') as typeof import('./app_localizations_pt')
-    ).AppLocalizationsPt(),
-  ru: () =>
-    new (
-      require('./app_localizations_ru') as typeof import('./app_localizations_ru')
-    ).AppLocalizationsRu(),
-  tr: () =>
-    new (
-      require('./app_localizations_tr') as typeof import('./app_localizations_tr')
-    ).AppLocalizationsTr(),
-  zh: () =>
-    new (
-      require('./app_localizations_zh') as typeof import('./app_localizations_zh')
-    ).AppLocalizationsZh(),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+type TextsClass = new () => AppLocalizations;
 
-/** A new texts object for the locale's language; only the 13 languages are known. */
-export function lookupAppLocalizations(locale: Locale): AppLocalizations {
-  if (isSupportedLanguage(locale.languageCode)) return factories[locale.languageCode]();
+// One module a language, loaded when first asked for: the app carries the device's language at
+// start and fetches another only on demand (the web build makes each a file of its own). The
+// language files extend this class, so they could not be imported at the top anyway.
+const loaders: Record<SupportedLanguageCode, () => Promise<TextsClass>> = {
+  ar: () => import('./app_localizations_ar').then((m) => m.AppLocalizationsAr),
+  de: () => import('./app_localizations_de').then((m) => m.AppLocalizationsDe),
+  en: () => import('./app_localizations_en').then((m) => m.AppLocalizationsEn),
+  es: () => import('./app_localizations_es').then((m) => m.AppLocalizationsEs),
+  fr: () => import('./app_localizations_fr').then((m) => m.AppLocalizationsFr),
+  hi: () => import('./app_localizations_hi').then((m) => m.AppLocalizationsHi),
+  it: () => import('./app_localizations_it').then((m) => m.AppLocalizationsIt),
+  ja: () => import('./app_localizations_ja').then((m) => m.AppLocalizationsJa),
+  ko: () => import('./app_localizations_ko').then((m) => m.AppLocalizationsKo),
+  pt: () => import('./app_localizations_pt').then((m) => m.AppLocalizationsPt),
+  ru: () => import('./app_localizations_ru').then((m) => m.AppLocalizationsRu),
+  tr: () => import('./app_localizations_tr').then((m) => m.AppLocalizationsTr),
+  zh: () => import('./app_localizations_zh').then((m) => m.AppLocalizationsZh),
+};
+const loaded = new Map<SupportedLanguageCode, TextsClass>();
+
+function supportedCode(locale: Locale): SupportedLanguageCode {
+  if (isSupportedLanguage(locale.languageCode)) return locale.languageCode;
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
       'This is likely an issue with the localizations generation tool: check that every ' +
       'language the app declares has its texts file.',
   );
+}
+
+/** Loads the locale's language (once) and yields a new texts object; only the 13 are known. */
+export async function loadAppLocalizations(locale: Locale): Promise<AppLocalizations> {
+  const code = supportedCode(locale);
+  let Texts = loaded.get(code);
+  if (!Texts) {
+    Texts = await loaders[code]();
+    loaded.set(code, Texts);
+  }
+  return new Texts();
+}
+
+/**
+ * A new texts object for the locale's language, which `loadAppLocalizations` has loaded (start-up
+ * loads the device's language before the app root is shown).
+ */
+export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+  const code = supportedCode(locale);
+  const Texts = loaded.get(code);
+  if (!Texts) throw new Error(`The texts of "${code}" are not loaded yet.`);
+  return new Texts();
 }
 
 /** The locale in effect: the first preferred one in a supported language, else the first supported. */
