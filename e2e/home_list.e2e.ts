@@ -154,4 +154,44 @@ describe('the home list', () => {
     expect(new Set(heights)).toEqual(new Set([80]));
     await context.close();
   });
+
+  it.each(["the app's Back", "the browser's back"])(
+    'keeps its place 4,000 px down after a ringtone is opened and closed with %s',
+    async (back) => {
+      const { context, page } = await newVisitor(browser, server);
+      await openApp(page, server, '/');
+      await waitForHome(page);
+      // A wheel turn at a time, as a user scrolls; later pages load on the way.
+      await eventually(async () => {
+        if ((await listScrollTop(page)) >= 4_000) return true;
+        await scrollListBy(page, 400);
+        await page.waitForTimeout(100);
+        return false;
+      }, 'the list 4,000 px down');
+      await page.waitForTimeout(500);
+      const scrolledTo = await listScrollTop(page);
+      const rowsBefore = await visibleRowIds(page);
+      const opened = rowsBefore[2]!;
+
+      // The row's text opens its screen (its picture would start the preview instead).
+      const box = (await tile(page, opened).boundingBox())!;
+      await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
+      const ringtoneScreen = page.getByTestId('ringtone-screen');
+      await ringtoneScreen.waitFor();
+      expect(new URL(page.url()).pathname).toBe(`/ringtone/${opened}`);
+      if (back === "the app's Back") {
+        await ringtoneScreen.getByRole('button', { name: 'Back', exact: true }).click();
+      } else {
+        await page.goBack();
+      }
+      await ringtoneScreen.waitFor({ state: 'detached' });
+      await waitForHome(page);
+      await eventually(
+        async () => Math.abs((await listScrollTop(page)) - scrolledTo) <= 1,
+        'the list at its place',
+      );
+      await expect(visibleRowIds(page)).resolves.toEqual(rowsBefore);
+      await context.close();
+    },
+  );
 });
