@@ -69,7 +69,7 @@ describe('CustomListTile', () => {
     expect([onTap.mock.calls.length, playing('Alpha')]).toEqual([1, true]);
   });
 
-  it('shows a spinner until the picture arrives, a placeholder when it fails, the app icon without one', async () => {
+  it('shows a grey box until the picture arrives, a placeholder when it fails, the app icon without one', async () => {
     await renderRows();
     expect(screen.getAllByTestId('picture-loading')).toHaveLength(1);
     expect(screen.getByTestId('picture-icon')).toBeOnTheScreen();
@@ -78,7 +78,7 @@ describe('CustomListTile', () => {
     expect(screen.getByTestId('picture-failed')).toBeOnTheScreen();
   });
 
-  it('drops the spinner once the picture has loaded', async () => {
+  it('drops the grey box once the picture has loaded', async () => {
     await renderRows();
     await act(async () => fireEvent(screen.getByTestId('picture-network'), 'load'));
     expect(screen.queryByTestId('picture-loading')).toBeNull();

@@ -1,7 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { memo, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { Localization } from '@/config/helpers/localization';
 import { log } from '@/config/helpers/log';
@@ -87,19 +87,22 @@ export const CustomListTile = memo(
           />
           <View style={styles.veil} />
           {focused ? <FocusRing /> : null}
-          <IconButton
-            icon={isPlaying ? 'stop' : 'play'}
-            iconColor="#ffffff"
-            size={44}
-            style={StyleSheet.absoluteFill}
+          {/* A plain pressable and glyph: a row is mounted at every step of a scroll, and the
+              toolkit's icon button costs several times as much (bench/README.md). */}
+          <Pressable
+            style={({ pressed }) => [styles.control, pressed && styles.controlPressed]}
             onPress={onControl}
             onFocus={(event) => setFocused(isKeyboardFocus(event))}
             onBlur={() => setFocused(false)}
+            accessibilityRole="button"
             accessibilityLabel={
               isPlaying ? texts.stopRingtone(ringtone.title) : texts.playRingtone(ringtone.title)
             }
             accessibilityState={{ selected: isPlaying }}
-          />
+            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+          >
+            <Icon source={isPlaying ? 'stop' : 'play'} size={44} color="#ffffff" />
+          </Pressable>
         </View>
         <View style={styles.texts}>
           <MarqueeWidget
@@ -178,10 +181,9 @@ function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => v
           testID="picture-network"
         />
       )}
+      {/* Still: a spinner per loading picture animates on every frame while the list scrolls. */}
       {phase === 'loading' ? (
-        <View style={[styles.image, styles.placeholder]} testID="picture-loading">
-          <ActivityIndicator color="#ffffff" />
-        </View>
+        <View style={[styles.image, styles.placeholder]} testID="picture-loading" />
       ) : null}
       {phase === 'failed' ? (
         <View style={[styles.image, styles.placeholder]} testID="picture-failed">
@@ -202,6 +204,16 @@ const styles = StyleSheet.create({
   },
   picture: { width: pictureSize, height: pictureSize, borderRadius: 12, overflow: 'hidden' },
   image: { position: 'absolute', width: pictureSize, height: pictureSize },
+  control: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controlPressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   placeholder: { backgroundColor: '#9e9e9e', alignItems: 'center', justifyContent: 'center' },
   veil: {
     position: 'absolute',
