@@ -194,4 +194,31 @@ describe('the home list', () => {
       await context.close();
     },
   );
+
+  it('scrolls a title too long for its row, and leaves one that fits still', async () => {
+    const expected = listable(await demoRecords(server));
+    const long = expected.find((record) => record.title!.length > 40)!;
+    const short = expected.find((record) => record.title!.length < 12)!;
+    const { context, page } = await newVisitor(browser, server);
+    await openApp(page, server, '/');
+    await waitForHome(page);
+    await eventually(async () => {
+      if ((await tile(page, long.id).count()) === 1 && (await tile(page, short.id).count()) === 1)
+        return true;
+      await scrollListBy(page, 400);
+      return false;
+    }, 'both rows');
+    await tile(page, long.id).scrollIntoViewIfNeeded();
+    // The strip that moves is the title's parent.
+    const shift = (id: string, title: string) =>
+      tile(page, id)
+        .getByText(title, { exact: true })
+        .evaluate((node) => new DOMMatrix(getComputedStyle(node.parentElement!).transform).m41);
+    await eventually(
+      async () => (await shift(long.id, long.title!)) < -60,
+      'the long title to scroll',
+    );
+    await expect(shift(short.id, short.title!)).resolves.toBe(0);
+    await context.close();
+  });
 });

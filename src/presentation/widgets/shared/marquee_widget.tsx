@@ -4,14 +4,18 @@ import {
   Easing,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { marqueeNativeDriver, stripOverflow } from './marquee_platform';
+import {
+  marqueeNativeDriver,
+  stripOverflow,
+  useMarqueeMeasure,
+  type MarqueeMeasure,
+} from './marquee_platform';
 
 export type MarqueeAxis = 'horizontal' | 'vertical';
 
@@ -62,36 +66,25 @@ export const MarqueeWidget = memo(function MarqueeWidget({
 }: MarqueeWidgetProps) {
   const horizontal = axis === 'horizontal';
   const offset = useRef(new Animated.Value(0)).current;
-  const sizes = useRef({ strip: -1, content: -1, contentStart: 0 });
+  const sizes = useRef({ strip: -1, content: -1, overflowsLeft: false });
   const [travel, setTravel] = useState(standing);
 
-  const remeasure = useCallback(() => {
-    const { strip, content, contentStart } = sizes.current;
+  const report = useCallback((measure: MarqueeMeasure) => {
+    if (measure.part === 'strip') {
+      sizes.current.strip = measure.length;
+    } else {
+      sizes.current.content = measure.length;
+      sizes.current.overflowsLeft = measure.overflowsLeft;
+    }
+    const { strip, content, overflowsLeft } = sizes.current;
     if (strip < 0 || content < 0) return;
     const distance = Math.max(0, content - strip);
-    // Right-to-left layout puts the overflow past the left edge.
-    const sign = distance > 0 && contentStart < 0 ? 1 : -1;
+    const sign = distance > 0 && overflowsLeft ? 1 : -1;
     setTravel((prev) =>
       prev.distance === distance && prev.sign === sign ? prev : { distance, sign },
     );
   }, []);
-
-  const onStripLayout = useCallback(
-    ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
-      sizes.current.strip = horizontal ? layout.width : layout.height;
-      remeasure();
-    },
-    [horizontal, remeasure],
-  );
-
-  const onContentLayout = useCallback(
-    ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
-      sizes.current.content = horizontal ? layout.width : layout.height;
-      sizes.current.contentStart = horizontal ? layout.x : layout.y;
-      remeasure();
-    },
-    [horizontal, remeasure],
-  );
+  const measure = useMarqueeMeasure(horizontal, report);
 
   useEffect(() => {
     const { distance } = travel;
@@ -139,10 +132,10 @@ export const MarqueeWidget = memo(function MarqueeWidget({
     <View style={style}>
       <View
         style={[horizontal ? styles.row : styles.column, { overflow: stripOverflow }]}
-        onLayout={onStripLayout}
+        {...measure.strip}
         testID={testID}
       >
-        <Animated.View style={[styles.content, contentStyle]} onLayout={onContentLayout}>
+        <Animated.View style={[styles.content, contentStyle]} {...measure.content}>
           {content}
         </Animated.View>
       </View>
