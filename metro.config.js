@@ -1,5 +1,7 @@
 // @ts-check
 const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,6 +13,17 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const embedded = process.env.APP_MANIFEST ?? JSON.stringify(exp);
 const configHash = crypto.createHash('sha256').update(embedded).digest('hex').slice(0, 16);
-config.cacheVersion = [config.cacheVersion, `app-config-${configHash}`].filter(Boolean).join('/');
+// Nor does it see our own Babel plugins' code (babel.config.js): a change to one must not reuse
+// files transformed by the old one.
+const babelPlugins = ['babel.config.js', 'scripts/babel_bundle_trims.js'];
+const pluginsHash = crypto.createHash('sha256');
+for (const file of babelPlugins) pluginsHash.update(fs.readFileSync(path.join(__dirname, file)));
+config.cacheVersion = [
+  config.cacheVersion,
+  `app-config-${configHash}`,
+  `babel-${pluginsHash.digest('hex').slice(0, 16)}`,
+]
+  .filter(Boolean)
+  .join('/');
 
 module.exports = config;
