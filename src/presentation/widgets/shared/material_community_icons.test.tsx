@@ -39,7 +39,9 @@ describe('the icon subset', () => {
       </View>,
     );
     const glyphIn = (testId: string) => {
-      const [text] = screen.getByTestId(testId).findAll((node: { type: unknown }) => node.type === 'Text');
+      const [text] = screen
+        .getByTestId(testId)
+        .findAll((node: { type: unknown }) => node.type === 'Text');
       return {
         glyph: [text?.props.children].flat().join(''),
         fontFamily: StyleSheet.flatten(text?.props.style)?.fontFamily as string,
