@@ -4,8 +4,9 @@
  * Babel plugin: leaves out of the bundle what libraries carry and the app never uses.
  * - zod's message translations: zod re-exports every locale as `locales`; the app keeps the
  *   English messages, which zod configures itself.
- * - the full Material Community Icons glyph map: the toolkit's import of the icon set is pointed
- *   at the app's subset (src/presentation/widgets/shared/material_community_icons.ts).
+ * - the full Material Community Icons glyph map: every import of the icon set (the toolkit's
+ *   own among them) is pointed at the app's subset
+ *   (src/presentation/widgets/shared/material_community_icons.ts).
  */
 const path = require('node:path');
 
@@ -47,7 +48,7 @@ module.exports = function bundleTrims({ types: t }) {
       },
       /** @param {any} nodePath @param {any} state */
       CallExpression(nodePath, state) {
-        if (!fileOf(state).includes('/node_modules/react-native-paper/')) return;
+        if (fileOf(state).startsWith(iconSubset)) return;
         const { node } = nodePath;
         const [argument] = node.arguments;
         if (
@@ -56,6 +57,13 @@ module.exports = function bundleTrims({ types: t }) {
           fullIconSets.has(argument.value)
         ) {
           nodePath.get('arguments.0').replaceWith(t.stringLiteral(iconSubset));
+        }
+      },
+      /** @param {any} nodePath @param {any} state */
+      ImportDeclaration(nodePath, state) {
+        if (fileOf(state).startsWith(iconSubset)) return;
+        if (fullIconSets.has(nodePath.node.source.value)) {
+          nodePath.get('source').replaceWith(t.stringLiteral(iconSubset));
         }
       },
     },
