@@ -57,8 +57,20 @@ it('gives the demo app its catalogue, whose previews play from the proxy’s add
     'the sound to play from the proxy’s address',
   );
   await screenshot(page, 'proxy-1-home-through-the-proxy');
+  // A web download fetches the file: through the proxy's redirect it stays on the page's origin.
+  const record = await (
+    await fetch(`${proxy.url}/v0/${demo.baseId}/Ringtones/${first!.id}`)
+  ).json();
+  const fetched = await page.evaluate(async (url) => {
+    const response = await fetch(url);
+    return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
+  }, record.fields.Ringtone[0].url as string);
+  expect(fetched).toEqual({ status: 200, bytes: expect.any(Number) });
+  expect(fetched.bytes).toBeGreaterThan(1000);
 
   // The catalogue came through the proxy: one read of the table reached the demo server.
-  expect(demo.requests.map((r) => r.params)).toEqual([{ view: 'Grid view', pageSize: '100' }]);
+  expect(demo.requests.filter((r) => r.path.startsWith('/v0/')).map((r) => r.params)).toEqual([
+    { view: 'Grid view', pageSize: '100' },
+  ]);
   await context.close();
 });

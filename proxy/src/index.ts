@@ -177,9 +177,16 @@ async function file(c: Context, url: URL): Promise<Response> {
   }
   const address = upstreamAddress(live, attachmentId, thumbnail);
   if (address === undefined) return airtableError(request, 404, 'NOT_FOUND');
+  // A file of APP_ORIGIN (the demo's) is sent to the pass-through: a page that fetches it stays
+  // on one origin, as a web page reading Airtable's files through the proxy expects.
+  const { appOrigin } = settings;
+  const location =
+    appOrigin !== undefined && address.startsWith(`${appOrigin}/`)
+      ? `${url.origin}${address.slice(appOrigin.length)}`
+      : address;
   return new Response(null, {
     status: 302,
-    headers: { ...CORS_HEADERS, Location: address, 'Cache-Control': 'private, max-age=60' },
+    headers: { ...CORS_HEADERS, Location: location, 'Cache-Control': 'private, max-age=60' },
   });
 }
 
@@ -217,7 +224,9 @@ async function route(c: Context): Promise<Response> {
     return airtableError(request, 500, 'SERVER_ERROR', 'The catalogue service is not configured');
   }
   if (isApi) return api(c, url);
-  if (url.pathname.startsWith('/files/')) return file(c, url);
+  if (url.pathname.startsWith('/files/') && (FILE.test(url.pathname) || !settings.appOrigin)) {
+    return file(c, url);
+  }
   if (settings.appOrigin) return passThrough(c, url, settings.appOrigin);
   return airtableError(request, 404, 'NOT_FOUND');
 }
