@@ -168,17 +168,17 @@ it('shares the app through the browser’s share sheet, where the browser has on
   await context.close();
 });
 
-it('without a share sheet, Share App leaves the app as it was', async () => {
+it('without a share sheet, Share App copies the store address and says so', async () => {
   const { context, page } = await visit();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
   await openMenu(page);
   await entry(page, texts.shareApp).click();
   await menu(page).waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await page.getByText(texts.storeAddressCopied, { exact: true }).waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(storeUrl);
   await expect(tiles(page).count()).resolves.toBeGreaterThan(0);
   await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
-  await openMenu(page);
-  await entry(page, texts.home).waitFor();
   await context.close();
 });
 

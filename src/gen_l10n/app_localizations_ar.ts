@@ -114,7 +114,7 @@ export class AppLocalizationsAr extends AppLocalizations {
     'يتطلّب تعيين نغمة الرنين أو نغمة الإشعار أو نغمة التنبيه تطبيق أندرويد.';
   override readonly storeAddressCopied = 'تم نسخ رابط المتجر إلى الحافظة';
   override readonly shareFileDownloaded =
-    'لا يمكن لهذا المتصفح مشاركة الملفات، لذلك تم تنزيل الملف بدلاً من ذلك.';
+    'لا يمكن لهذا المتصفح مشاركة الملفات، لذلك سيتم تنزيل الملف بدلاً من ذلك.';
 
   override playRingtone(title: string): string {
     return 'تشغيل ' + title;

@@ -119,7 +119,7 @@ export class AppLocalizationsDe extends AppLocalizations {
     'Klingelton, Benachrichtigungston und Weckton lassen sich nur in der Android-App festlegen.';
   override readonly storeAddressCopied = 'Store-Adresse in die Zwischenablage kopiert';
   override readonly shareFileDownloaded =
-    'Dieser Browser kann keine Dateien teilen, daher wurde die Datei heruntergeladen.';
+    'Dieser Browser kann keine Dateien teilen, daher wird die Datei stattdessen heruntergeladen.';
 
   override playRingtone(title: string): string {
     return title + ' abspielen';

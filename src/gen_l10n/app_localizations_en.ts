@@ -118,7 +118,7 @@ export class AppLocalizationsEn extends AppLocalizations {
     'Setting a ringtone, notification tone or alarm tone needs the Android app.';
   override readonly storeAddressCopied = 'Store address copied to the clipboard';
   override readonly shareFileDownloaded =
-    'This browser cannot share files, so the file was downloaded instead.';
+    'This browser cannot share files, so the file is downloaded instead.';
 
   override playRingtone(title: string): string {
     return 'Play ' + title;

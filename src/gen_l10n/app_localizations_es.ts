@@ -117,7 +117,7 @@ export class AppLocalizationsEs extends AppLocalizations {
     'Para establecer un tono de llamada, de notificación o de alarma se necesita la app de Android.';
   override readonly storeAddressCopied = 'Dirección de la tienda copiada al portapapeles';
   override readonly shareFileDownloaded =
-    'Este navegador no puede compartir archivos, así que se ha descargado el archivo.';
+    'Este navegador no puede compartir archivos, así que el archivo se descargará en su lugar.';
 
   override playRingtone(title: string): string {
     return 'Reproducir ' + title;

@@ -118,7 +118,7 @@ export class AppLocalizationsFr extends AppLocalizations {
     "Pour définir une sonnerie, un ton de notification ou un ton d'alarme, il faut l'application Android.";
   override readonly storeAddressCopied = 'Adresse de la boutique copiée dans le presse-papiers';
   override readonly shareFileDownloaded =
-    'Ce navigateur ne peut pas partager de fichiers : le fichier a donc été téléchargé.';
+    'Ce navigateur ne peut pas partager de fichiers : le fichier est donc téléchargé à la place.';
 
   override playRingtone(title: string): string {
     return 'Lire ' + title;

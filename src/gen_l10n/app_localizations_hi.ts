@@ -115,7 +115,7 @@ export class AppLocalizationsHi extends AppLocalizations {
     'रिंगटोन, सूचना ध्वनि या अलार्म ध्वनि सेट करने के लिए Android ऐप ज़रूरी है।';
   override readonly storeAddressCopied = 'स्टोर का पता क्लिपबोर्ड पर कॉपी हो गया';
   override readonly shareFileDownloaded =
-    'यह ब्राउज़र फ़ाइलें शेयर नहीं कर सकता, इसलिए फ़ाइल डाउनलोड कर दी गई।';
+    'यह ब्राउज़र फ़ाइलें शेयर नहीं कर सकता, इसलिए फ़ाइल डाउनलोड की जा रही है।';
 
   override playRingtone(title: string): string {
     return title + ' चलाएँ';

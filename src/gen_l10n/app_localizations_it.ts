@@ -118,7 +118,7 @@ export class AppLocalizationsIt extends AppLocalizations {
     "Per impostare una suoneria, un tono di notifica o un tono di allarme serve l'app Android.";
   override readonly storeAddressCopied = 'Indirizzo dello store copiato negli appunti';
   override readonly shareFileDownloaded =
-    'Questo browser non può condividere file, quindi il file è stato scaricato.';
+    'Questo browser non può condividere file, quindi il file viene scaricato.';
 
   override playRingtone(title: string): string {
     return 'Riproduci ' + title;

@@ -116,7 +116,7 @@ export class AppLocalizationsJa extends AppLocalizations {
     '着信音・通知音・アラーム音の設定には Android アプリが必要です。';
   override readonly storeAddressCopied = 'ストアのアドレスをクリップボードにコピーしました';
   override readonly shareFileDownloaded =
-    'このブラウザはファイルを共有できないため、ファイルをダウンロードしました。';
+    'このブラウザはファイルを共有できないため、代わりにファイルをダウンロードします。';
 
   override playRingtone(title: string): string {
     return title + 'を再生';

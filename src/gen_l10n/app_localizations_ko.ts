@@ -116,7 +116,7 @@ export class AppLocalizationsKo extends AppLocalizations {
     '벨소리, 알림음, 알람음을 설정하려면 Android 앱이 필요합니다.';
   override readonly storeAddressCopied = '스토어 주소를 클립보드에 복사했습니다';
   override readonly shareFileDownloaded =
-    '이 브라우저는 파일을 공유할 수 없어 대신 파일을 다운로드했습니다.';
+    '이 브라우저는 파일을 공유할 수 없어 대신 파일을 다운로드합니다.';
 
   override playRingtone(title: string): string {
     return title + ' 재생';

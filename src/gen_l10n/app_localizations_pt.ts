@@ -118,7 +118,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     'Para definir um toque de chamada, de notificação ou de alarme, é preciso o app para Android.';
   override readonly storeAddressCopied = 'Endereço da loja copiado para a área de transferência';
   override readonly shareFileDownloaded =
-    'Este navegador não consegue compartilhar arquivos, então o arquivo foi baixado.';
+    'Este navegador não consegue compartilhar arquivos, então o arquivo será baixado.';
 
   override playRingtone(title: string): string {
     return 'Reproduzir ' + title;

@@ -118,7 +118,7 @@ export class AppLocalizationsRu extends AppLocalizations {
     'Чтобы установить рингтон, звук уведомления или звук будильника, нужно приложение для Android.';
   override readonly storeAddressCopied = 'Адрес магазина скопирован в буфер обмена';
   override readonly shareFileDownloaded =
-    'Этот браузер не может отправлять файлы, поэтому файл скачан.';
+    'Этот браузер не может отправлять файлы, поэтому файл будет скачан.';
 
   override playRingtone(title: string): string {
     return 'Воспроизвести «' + title + '»';

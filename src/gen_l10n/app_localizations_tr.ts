@@ -116,7 +116,7 @@ export class AppLocalizationsTr extends AppLocalizations {
     'Zil sesi, bildirim tonu veya alarm tonu ayarlamak için Android uygulaması gerekir.';
   override readonly storeAddressCopied = 'Mağaza adresi panoya kopyalandı';
   override readonly shareFileDownloaded =
-    'Bu tarayıcı dosya paylaşamıyor, bu yüzden dosya indirildi.';
+    'Bu tarayıcı dosya paylaşamıyor, bu yüzden dosya indiriliyor.';
 
   override playRingtone(title: string): string {
     return 'Oynat: ' + title;

@@ -1,6 +1,7 @@
 import { adsSdk } from './adapters/ads_sdk';
 import { appCloser, appLifecycle } from './adapters/app_lifecycle';
 import { audioPlayers } from './adapters/audio_player';
+import { clipboard } from './adapters/clipboard';
 import { consentPlatform } from './adapters/consent_platform';
 import { deviceInfo } from './adapters/device_info';
 import { deviceLocales } from './adapters/device_locales';
@@ -36,6 +37,7 @@ export function createPlatformServices(): Services {
     deviceInfo,
     fileSystem,
     shareSheet,
+    clipboard,
     fileOpener,
     urlLauncher,
   };

@@ -1,6 +1,7 @@
 import type { AdsSdk } from './ads_sdk';
 import type { AppCloser, AppLifecycle } from './app_lifecycle';
 import type { AudioPlayerFactory } from './audio_player';
+import type { Clipboard } from './clipboard';
 import type { ConsentPlatform } from './consent_platform';
 import type { DeviceInfo } from './device_info';
 import type { DeviceLocales } from './device_locales';
@@ -34,6 +35,7 @@ export interface Services {
   deviceInfo: DeviceInfo;
   fileSystem: FileSystem;
   shareSheet: ShareSheet;
+  clipboard: Clipboard;
   fileOpener: FileOpener;
   urlLauncher: UrlLauncher;
 }

@@ -13,6 +13,8 @@ export class SystemSoundError extends Error {
  * fetch answered other than 200, no network) reject with the error as it came.
  */
 export interface SystemSound {
+  /** Whether this build can set system sounds at all (a browser cannot). */
+  readonly canSetSound: boolean;
   isWriteGranted(): Promise<boolean>;
   setRingtone(url: string, title: string): Promise<boolean>;
   setNotification(url: string, title: string): Promise<boolean>;

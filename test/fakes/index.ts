@@ -3,6 +3,7 @@ import { installServices, type Services } from '@/platform/services';
 import { FakeAdsSdk } from './ads_sdk';
 import { FakeAppCloser, FakeAppLifecycle } from './app_lifecycle';
 import { FakeAudioPlayerFactory } from './audio_player';
+import { FakeClipboard } from './clipboard';
 import { FakeConsentPlatform } from './consent_platform';
 import { FakeDeviceInfo } from './device_info';
 import { FakeDeviceLocales } from './device_locales';
@@ -36,6 +37,7 @@ export function createFakeServices() {
     deviceInfo: new FakeDeviceInfo(),
     fileSystem: new FakeFileSystem(),
     shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     fileOpener: new FakeFileOpener(),
     urlLauncher: new FakeUrlLauncher(),
   } satisfies Services;

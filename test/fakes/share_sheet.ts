@@ -1,6 +1,9 @@
 import type { ShareSheet } from '@/platform/share_sheet';
 
 export class FakeShareSheet implements ShareSheet {
+  /** What this sheet takes; false for a browser without (file) sharing. */
+  sharesFiles = true;
+  sharesText = true;
   /** Each request's list of files. */
   readonly shared: string[][] = [];
   readonly sharedTexts: string[] = [];
@@ -9,6 +12,14 @@ export class FakeShareSheet implements ShareSheet {
   /** The next request throws at once, as a request that cannot be made. */
   failNext(error = new Error('share sheet unavailable')) {
     this.failures.push(error);
+  }
+
+  canShareFiles() {
+    return this.sharesFiles;
+  }
+
+  canShareText() {
+    return this.sharesText;
   }
 
   shareFiles(paths: string[]) {

@@ -8,6 +8,8 @@ export type SoundKind = 'ringtone' | 'notification' | 'alarm';
  * one reject with the given error.
  */
 export class FakeSystemSound implements SystemSound {
+  /** False: a build (a browser) that cannot set system sounds. */
+  canSetSound = true;
   writeGranted = true;
   answer = true;
   settingsScreenOpened = 0;

@@ -31,6 +31,11 @@ export class SetRingtone {
     }
   }
 
+  /** Whether this build can set system sounds at all; a browser cannot. */
+  get canSetSystemSound(): boolean {
+    return services().systemSound.canSetSound;
+  }
+
   /** Whether the app may modify system settings, as the service answers. */
   isWriteSettingsGranted(): Promise<boolean> {
     return services().systemSound.isWriteGranted();

@@ -6,6 +6,11 @@ import { log } from './log';
 
 /** Hands a file or an address to the system. */
 export class Utils {
+  /** Whether the share sheet takes files here; a browser without file sharing does not. */
+  static canShareFiles(): boolean {
+    return services().shareSheet.canShareFiles();
+  }
+
   /**
    * Hands the file to the system's share sheet without waiting for it: true once the request is
    * made, false when making it failed. What the sheet does later is not observed.

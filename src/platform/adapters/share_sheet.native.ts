@@ -7,6 +7,8 @@ import type { ShareSheet } from '../share_sheet';
 import { mimeTypeOf } from './mime_types';
 
 export const shareSheet: ShareSheet = {
+  canShareFiles: () => true,
+  canShareText: () => true,
   shareFiles(paths) {
     // expo-sharing shares one file at a time.
     if (paths.length !== 1) throw new Error('The share sheet takes exactly one file.');

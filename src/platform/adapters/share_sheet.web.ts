@@ -5,6 +5,11 @@ import { webFiles } from './web_files';
 
 // The Web Share API, in the browsers that can share files.
 export const shareSheet: ShareSheet = {
+  canShareFiles() {
+    const probe = { files: [new File([], 'sound.mp3', { type: 'audio/mpeg' })] };
+    return typeof navigator.share === 'function' && navigator.canShare?.(probe) === true;
+  },
+  canShareText: () => typeof navigator.share === 'function',
   shareFiles(paths) {
     const files = paths.map((path) => {
       const blob = webFiles.get(path);

@@ -16,6 +16,7 @@ function withOwnErrors(set: (url: string, title: string) => Promise<boolean>) {
 }
 
 export const systemSound: SystemSound = {
+  canSetSound: true,
   isWriteGranted: () => SystemSoundModule.isWriteGranted(),
   setRingtone: withOwnErrors(SystemSoundModule.setRingtone),
   setNotification: withOwnErrors(SystemSoundModule.setNotification),

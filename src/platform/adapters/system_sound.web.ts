@@ -4,6 +4,7 @@ import type { SystemSound } from '../system_sound';
 // so the check passes and the user is told the sound was not set, instead of being sent in a
 // circle to a permission that does not exist.
 export const systemSound: SystemSound = {
+  canSetSound: false,
   isWriteGranted: async () => true,
   setRingtone: async () => false,
   setNotification: async () => false,

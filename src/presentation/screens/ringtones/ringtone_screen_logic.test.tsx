@@ -434,6 +434,43 @@ describe('sharing', () => {
   });
 });
 
+describe('a build that cannot do everything (a browser)', () => {
+  it.each([labels.setRingtone, labels.setNotification, labels.setAlarm])(
+    '"%s" says at once that the Android app is needed, and asks nothing',
+    async (label) => {
+      fakes().systemSound.canSetSound = false;
+      await openRingtone();
+      await tap(label);
+      expect(
+        await snackBar(
+          'Setting a ringtone, notification tone or alarm tone needs the Android app.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+      expect(fakes().systemSound.requests).toEqual([]);
+      expect(RingtoneScreenLogic.pendingAction).toBe(PendingAction.nothing);
+    },
+  );
+
+  it('downloads the file when the share sheet takes no files, and says so', async () => {
+    fakes().shareSheet.sharesFiles = false;
+    await openRingtone();
+    await tap(labels.share);
+    expect(
+      await snackBar('This browser cannot share files, so the file is downloaded instead.'),
+    ).toBeOnTheScreen();
+    expect(fakes().downloadManager.tasks).toMatchObject([
+      { savedDir: downloadFolder, fileName, showNotification: true },
+    ]);
+    fakes().fileSystem.files.add(`${downloadFolder}/${fileName}`);
+    await act(async () => fakes().downloadManager.report('task-1', 3, 100));
+    await settle();
+    expect(screen.getByText(`File downloaded successfully: ${fileName}`)).toBeOnTheScreen();
+    expect(fakes().shareSheet.shared).toEqual([]);
+  });
+});
+
 describe('closing the screen', () => {
   it('resets the parked action, ends its listeners and gives the port name up', async () => {
     await openRingtone();

@@ -86,6 +86,12 @@ export class RingtoneScreenLogic {
       RingtoneScreenLogic.pendingAction = PendingAction.nothing;
       return;
     }
+    if (isSetAction(action) && !this.ringtoneSetter.canSetSystemSound) {
+      // Said before any sheet or dialog, rather than a confirmation that ends in an error.
+      RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+      this._showMessage(this._texts.setSoundNeedsApp);
+      return;
+    }
     if (AdmobHelper.isRewardedAdEnabled(this.ringtone.id)) {
       this._showRequestRewarded(action);
       return;
@@ -229,6 +235,12 @@ export class RingtoneScreenLogic {
   }
 
   private async _shareFile(): Promise<void> {
+    if (!Utils.canShareFiles()) {
+      // A browser that cannot share files still gets the file: it is downloaded instead.
+      this._showMessage(this._texts.shareFileDownloaded);
+      await this._downloadFile();
+      return;
+    }
     if (!(await this._isReadFileGranted(PendingAction.share))) return;
     this.isSharing = true;
     const path = await this._downloadTempFile();

@@ -84,6 +84,19 @@ describe('SideMenu', () => {
     ]);
   });
 
+  it('without a share sheet, copies the store address to the clipboard and says so', async () => {
+    fakes().shareSheet.sharesText = false;
+    await openMenu({ texts: new AppLocalizationsFr() });
+    await act(async () => fireEvent.press(screen.getByText("Partager l'application")));
+    expect(fakes().clipboard.copied).toEqual([
+      'https://play.google.com/store/apps/details?id=com.example.tonos',
+    ]);
+    expect(fakes().shareSheet.sharedTexts).toEqual([]);
+    expect(
+      await screen.findByText('Adresse de la boutique copiée dans le presse-papiers'),
+    ).toBeOnTheScreen();
+  });
+
   it('shows the consent form again from the privacy entry', async () => {
     fakes().consentPlatform.formAvailable = true;
     await openMenu({ gdpr: true });

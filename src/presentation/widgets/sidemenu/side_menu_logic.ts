@@ -36,9 +36,23 @@ export class SideMenuLogic {
   }
 
   private shareApp(): void {
-    services()
-      .shareSheet.shareText(`Disfruta de la app ${AppInfo.storeUrl}`)
-      .catch((error: unknown) => log.error('Sharing the app failed:', error));
+    const { shareSheet, clipboard } = services();
+    if (shareSheet.canShareText() || !clipboard.canCopy()) {
+      shareSheet
+        .shareText(`Disfruta de la app ${AppInfo.storeUrl}`)
+        .catch((error: unknown) => log.error('Sharing the app failed:', error));
+      return;
+    }
+    // No share sheet here (a browser without Web Share): the store address goes to the
+    // clipboard, and the screen behind the menu says so.
+    clipboard
+      .copyText(AppInfo.storeUrl)
+      .then(() => {
+        if (this.context.mounted) {
+          this.context.showSnackBar(Localization.appLocalizations.storeAddressCopied);
+        }
+      })
+      .catch((error: unknown) => log.error('Copying the store address failed:', error));
   }
 
   private open(link: string): void {
