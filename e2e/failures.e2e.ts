@@ -128,5 +128,6 @@ it('shows a failed later page in a snack bar once, keeps the list, and loads the
   expect(seen).toEqual(expected.slice(start, start + seen.length).map((record) => record.id));
   const [failedRequest, retried] = server.requests.slice(1, 3);
   expect(retried?.params.offset).toBe(failedRequest?.params.offset);
+  await eventually(async () => (await snackBar.count()) === 0, 'the message to go');
   await context.close();
 });

@@ -18,6 +18,8 @@ export interface ScreenContext extends LocalizationsPlace {
   showDialog<T>(builder: OverlayBuilder<T>): Promise<T | undefined>;
   showBottomSheet<T>(builder: OverlayBuilder<T>): Promise<T | undefined>;
   showSnackBar(message: string, action?: SnackBarAction): void;
+  /** Hides the snack bar if it shows `message`. */
+  dismissSnackBar(message: string): void;
 }
 
 /** The handle of the calling screen; stable for as long as the screen is mounted. */
@@ -42,6 +44,7 @@ export function useScreenContext(): ScreenContext {
       showDialog: (builder) => overlays.show('dialog', builder),
       showBottomSheet: (builder) => overlays.show('sheet', builder),
       showSnackBar: (message, action) => overlays.showSnackBar(message, action),
+      dismissSnackBar: (message) => overlays.dismissSnackBar(message),
     }),
     [localizations, overlays],
   );

@@ -23,6 +23,7 @@ function screenContext(mounted = true) {
     mounted,
     localizations: new AppLocalizationsEn(),
     showSnackBar: (message: string) => void snackBars.push(message),
+    dismissSnackBar: () => {},
   } as unknown as ScreenContext;
   return { context, snackBars };
 }

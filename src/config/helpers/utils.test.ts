@@ -16,6 +16,7 @@ function screen(mounted = true) {
     showDialog: async () => undefined,
     showBottomSheet: async () => undefined,
     showSnackBar: (message) => void snackBars.push(message),
+    dismissSnackBar: () => {},
   };
   return { context, snackBars };
 }

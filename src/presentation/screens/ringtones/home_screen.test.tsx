@@ -86,6 +86,8 @@ describe('HomeScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     await waitFor(() => expect(readRingtonesNotifier(store).state).toHaveLength(40));
     expect(repository.calls).toBe(3);
+    // Once the page is in, the message about its failure goes.
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
   });
 
   it('opens a tapped ringtone at once when no interstitial is due, and back returns to the list', async () => {

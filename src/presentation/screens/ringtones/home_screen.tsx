@@ -132,17 +132,28 @@ export function HomeScreen({ navigation }: Props) {
         }
         return;
       }
+      const afterFailure = pageFailed.current;
       pageFailed.current = false;
-      pager.loadNextPage().catch((error: unknown) => {
-        log.error('A catalogue page failed:', error);
-        pageFailed.current = true;
-        const localized = context.localizations;
-        if (!context.mounted || !localized) return;
-        context.showSnackBar(localized.connectionErrorMessage, {
-          label: localized.dialogButtonRetry,
-          onPress: () => load(true),
-        });
-      });
+      const localized = context.localizations;
+      pager.loadNextPage().then(
+        () => {
+          // The page came: the message about its failure no longer holds.
+          if (afterFailure && localized && context.mounted) {
+            context.dismissSnackBar(localized.connectionErrorMessage);
+          }
+        },
+        (error: unknown) => {
+          log.error('A catalogue page failed:', error);
+          pageFailed.current = true;
+          if (!context.mounted || !localized) return;
+          // It stays until used or closed: a list too short to scroll has no other way to retry.
+          context.showSnackBar(localized.connectionErrorMessage, {
+            label: localized.dialogButtonRetry,
+            onPress: () => load(true),
+            closeLabel: localized.close,
+          });
+        },
+      );
     };
     load(false);
   }, [store, context]);

@@ -23,6 +23,8 @@ interface Overlay {
 export interface OverlayController {
   show<T>(kind: OverlayKind, builder: OverlayBuilder<T>): Promise<T | undefined>;
   showSnackBar(message: string, action?: SnackBarAction): void;
+  /** Hides the snack bar if it shows `message`. */
+  dismissSnackBar(message: string): void;
 }
 
 const OverlayContext = createContext<OverlayController | null>(null);
@@ -38,10 +40,14 @@ export function useOverlayController(): OverlayController {
 
 const snackBarMs = 4000;
 
-/** A snack bar's one button: its label and what it does (the snack bar closes first). */
+/**
+ * A snack bar's one button: its label and what it does (the snack bar closes first). A snack bar
+ * with a button stays until the button, or its close icon (labelled `closeLabel`), is pressed.
+ */
 export interface SnackBarAction {
   label: string;
   onPress: () => void;
+  closeLabel: string;
 }
 
 /** Shows the app's dialogs, bottom sheets and snack bars over every screen. */
@@ -77,7 +83,14 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     setSnack({ key: nextKey.current++, message, action });
   }, []);
 
-  const controller = useMemo(() => ({ show, showSnackBar }), [show, showSnackBar]);
+  const dismissSnackBar = useCallback((message: string) => {
+    setSnack((current) => (current?.message === message ? null : current));
+  }, []);
+
+  const controller = useMemo(
+    () => ({ show, showSnackBar, dismissSnackBar }),
+    [show, showSnackBar, dismissSnackBar],
+  );
 
   return (
     <OverlayContext.Provider value={controller}>
@@ -93,8 +106,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           key={snack?.key}
           visible={snack !== null}
           onDismiss={() => setSnack(null)}
-          duration={snackBarMs}
-          action={snack?.action}
+          duration={snack?.action ? Number.POSITIVE_INFINITY : snackBarMs}
+          action={snack?.action && { label: snack.action.label, onPress: snack.action.onPress }}
+          onIconPress={snack?.action ? () => setSnack(null) : undefined}
+          iconAccessibilityLabel={snack?.action?.closeLabel}
         >
           {snack?.message ?? ''}
         </Snackbar>
