@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -203,6 +204,46 @@ describe('upstream failures during a refresh', () => {
     expect(failing.demo.requests.map((r) => r.status)).toEqual([429, 200]);
     expect(failing.proxy.logs.at(-1)?.message).toMatch(/^Refresh \(schedule\): 30 records/);
   });
+});
+
+it('waits as long as a Retry-After header asks, rather than the 30 s block', async () => {
+  // An upstream that refuses the first read with Retry-After: 1, then answers.
+  const statuses: number[] = [];
+  const upstream = http.createServer((_req, res) => {
+    const refuse = statuses.length === 0;
+    statuses.push(refuse ? 429 : 200);
+    res.writeHead(refuse ? 429 : 200, {
+      'Content-Type': 'application/json',
+      ...(refuse ? { 'Retry-After': '1' } : {}),
+    });
+    res.end(
+      JSON.stringify(
+        refuse
+          ? { error: { type: 'RATE_LIMIT_REACHED', message: 'Rate limit exceeded' } }
+          : { records: [{ id: 'recOne', createdTime: '2026-01-01T00:00:00.000Z', fields: {} }] },
+      ),
+    );
+  });
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  const { port } = upstream.address() as { port: number };
+  const proxy = await startProxy({
+    upstream: `http://127.0.0.1:${port}`,
+    token: 'patStubToken.0123456789',
+    baseId: 'appStub',
+    refreshEveryMs: 0,
+    // Were the header ignored, this wait would outlast the test.
+    vars: { RATE_LIMIT_WAIT_MS: '120000' },
+  });
+  try {
+    await proxy.refresh();
+    expect(statuses).toEqual([429, 200]);
+    expect(proxy.logs.map((l) => l.message)).toContainEqual(
+      expect.stringContaining('trying again in 1.0 s'),
+    );
+  } finally {
+    await proxy.close();
+    await new Promise((resolve) => upstream.close(resolve));
+  }
 });
 
 describe('the token', () => {
