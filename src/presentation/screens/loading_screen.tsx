@@ -96,6 +96,7 @@ export function LoadingScreen({ navigation }: Props) {
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.background }]}
+      role="main"
       testID="loading-screen"
     >
       <View style={styles.space2} />

@@ -230,6 +230,7 @@ export function HomeScreen({ navigation }: Props) {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       // The open menu covers the list: a screen reader reads the menu alone.
       aria-hidden={menuOpen}
+      role="main"
       testID="home-screen"
     >
       <Appbar.Header onLayout={({ nativeEvent }) => setAppBarHeight(nativeEvent.layout.height)}>

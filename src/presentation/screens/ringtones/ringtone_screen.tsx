@@ -162,6 +162,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.colors.background }]}
+      role="main"
       testID="ringtone-screen"
     >
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -576,6 +577,7 @@ function RingtoneNotFound({
   return (
     <SafeAreaView
       style={[styles.page, styles.notFound, { backgroundColor: theme.colors.background }]}
+      role="main"
       testID="ringtone-not-found"
     >
       <Icon source="music-note-off-outline" size={64} color={theme.colors.onSurfaceVariant} />
