@@ -1,7 +1,7 @@
 /** Shared helpers of the demo server's tests. */
 import http from 'node:http';
 
-import { DEMO_TOKEN, type DemoServer } from './server';
+import { DEMO_TOKEN, type DemoServer, type DemoServerOptions, startDemoServer } from './server';
 
 export interface Thumbnail {
   url: string;
@@ -87,4 +87,52 @@ export function rawGet(
       })
       .on('error', reject);
   });
+}
+
+/**
+ * Stands for a value that a `beforeAll` makes later: each property is read from `current()` when
+ * it is used, so a test file can name the value once at its top.
+ */
+export function lateBound<T extends object>(what: string, current: () => T | undefined): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      // Not a promise: `await` and jest's printing look for `then`.
+      if (key === 'then') return undefined;
+      const value = current();
+      if (value === undefined) throw new Error(`${what} is used outside its tests.`);
+      const member = Reflect.get(value, key, value);
+      return typeof member === 'function' ? member.bind(value) : member;
+    },
+  });
+}
+
+export interface DemoServerSetUp {
+  /** Render every file before the first test. */
+  warmUp?: boolean;
+  /** Of the start (and warm-up); the test timeout by default. */
+  timeoutMs?: number;
+  /** How to start it; `startDemoServer` by default. */
+  start?: (options: DemoServerOptions) => Promise<DemoServer>;
+}
+
+/**
+ * The demo server of a test file (or of a describe block, called inside it): started before its
+ * first test, closed after its last, with no planned failure left from one test to the next.
+ * `options` may be a function, read when the server starts (after the `beforeAll`s above it).
+ */
+export function setUpDemoServer(
+  options: DemoServerOptions | (() => DemoServerOptions) = {},
+  { warmUp = false, timeoutMs, start = startDemoServer }: DemoServerSetUp = {},
+): DemoServer {
+  let server: DemoServer | undefined;
+  beforeAll(async () => {
+    server = await start(typeof options === 'function' ? options() : options);
+    if (warmUp) await server.warmUp();
+  }, timeoutMs);
+  afterEach(() => server?.clearFailures());
+  afterAll(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return lateBound('The demo server', () => server);
 }

@@ -1,29 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../demo/server';
 import type { AppLocalizations } from '../src/gen_l10n/app_localizations';
 import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
-import {
-  launchBrowser,
-  newVisitor,
-  openApp,
-  screenshot,
-  startDemo,
-  tiles,
-  waitForHome,
-} from './support/app';
+import { newVisitor, openApp, screenshot, tiles, waitForHome } from './support/app';
 import { type AxeViolation, seriousViolations } from './support/axe';
+import { setUpBrowser, setUpDemo } from './support/setup';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemo();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const server = setUpDemo();
 
 /** Each violation as "rule: element", so a failure names what to mend. */
 const describeViolations = (violations: AxeViolation[]) =>
@@ -73,19 +57,7 @@ describe.each([
   ['en', new AppLocalizationsEn()],
   ['ar', new AppLocalizationsAr()],
 ])('in %s', (lang, texts) => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser({ lang });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  afterEach(() => {
-    server.clearFailures();
-  });
+  const browser = setUpBrowser({ lang });
 
   it.each(['light', 'dark'] as const)(
     'breaks no serious or critical rule on any screen, %s',

@@ -1,32 +1,17 @@
 import * as fs from 'node:fs';
 
-import type { Browser } from 'playwright-core';
-
-import type { DemoServer } from '../demo/server';
 import {
   demoRecords,
-  launchBrowser,
   listable,
   newVisitor,
   openApp,
   screenshot,
-  startDemo,
   tile,
   waitForHome,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpDemoApp();
 
 it('saves the sound as <id>.mp3 with the bytes the catalogue serves', async () => {
   const ringtone = listable(await demoRecords(server))[2]!;

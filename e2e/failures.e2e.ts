@@ -1,42 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../demo/server';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import {
   demoRecords,
   eventually,
-  launchBrowser,
   listable,
   newVisitor,
   openApp,
   screenshot,
   scrollListBy,
-  startDemo,
   tiles,
   visibleRowIds,
   waitForHome,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
 const texts = new AppLocalizationsEn();
 const pageSize = 20;
 
-let server: DemoServer;
-let browser: Browser;
+const { server, browser } = setUpDemoApp({ demo: { pageSize } });
 
-beforeAll(async () => {
-  server = await startDemo({ pageSize });
-  browser = await launchBrowser();
-});
-
-afterEach(() => {
-  server.clearFailures();
-  server.resetRequests();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterEach(() => server.resetRequests());
 
 const dialog = (page: Page) => page.getByTestId('alert-dialog');
 

@@ -1,10 +1,6 @@
-import type { Browser } from 'playwright-core';
-
-import type { DemoServer } from '../demo/server';
 import {
   demoRecords,
   eventually,
-  launchBrowser,
   listable,
   listScrollTop,
   newVisitor,
@@ -17,19 +13,9 @@ import {
   visibleRowIds,
   waitForHome,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpDemoApp();
 
 describe('the home list', () => {
   it('shows the loading screen, then the first page, then every later page while scrolling', async () => {

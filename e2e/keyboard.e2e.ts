@@ -1,38 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../demo/server';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import {
   demoRecords,
   eventually,
-  launchBrowser,
   listable,
   mediaState,
   newVisitor,
   openApp,
   screenshot,
-  startDemo,
   waitForHome,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
 const texts = new AppLocalizationsEn();
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterEach(() => {
-  server.clearFailures();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpDemoApp();
 
 /** What has the keyboard focus: its name, its role, and whether it lies inside `testId`. */
 function focused(page: Page, testId?: string) {

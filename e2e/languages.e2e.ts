@@ -1,28 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { DemoServer } from '../demo/server';
 import type { AppLocalizations } from '../src/gen_l10n/app_localizations';
 import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar';
 import { AppLocalizationsEs } from '../src/gen_l10n/app_localizations_es';
 import { AppLocalizationsJa } from '../src/gen_l10n/app_localizations_ja';
-import {
-  launchBrowser,
-  newVisitor,
-  openApp,
-  screenshot,
-  startDemo,
-  waitForHome,
-} from './support/app';
+import { newVisitor, openApp, screenshot, waitForHome } from './support/app';
+import { setUpBrowser, setUpDemo } from './support/setup';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemo();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const server = setUpDemo();
 
 const direction = (locator: Locator) =>
   locator.evaluate((node) => getComputedStyle(node).direction);
@@ -81,24 +66,21 @@ describe.each([
   // A language the app does not have: it falls back to its first one, Arabic.
   ['nl', new AppLocalizationsAr(), true],
 ])('a browser in %s', (lang, texts, rtl) => {
+  const browser = setUpBrowser({ lang });
+
   it('shows the dialog and the menu in its language and direction', async () => {
-    const browser = await launchBrowser({ lang });
-    try {
-      server.failPage(1, 1, 500);
-      const { page } = await newVisitor(browser, server);
-      await openApp(page, server, '/');
-      const retry = await checkDialog(page, texts, rtl);
-      // Screen readers speak the page in the app's language.
-      await expect(
-        page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
-      ).resolves.toEqual([texts.localeName, rtl ? 'rtl' : 'ltr']);
-      await screenshot(page, `lang-${lang}-dialog`);
-      await retry.click();
-      await waitForHome(page);
-      await checkMenu(page, texts, rtl);
-      await screenshot(page, `lang-${lang}-menu`);
-    } finally {
-      await browser.close();
-    }
+    server.failPage(1, 1, 500);
+    const { page } = await newVisitor(browser, server);
+    await openApp(page, server, '/');
+    const retry = await checkDialog(page, texts, rtl);
+    // Screen readers speak the page in the app's language.
+    await expect(
+      page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+    ).resolves.toEqual([texts.localeName, rtl ? 'rtl' : 'ltr']);
+    await screenshot(page, `lang-${lang}-dialog`);
+    await retry.click();
+    await waitForHome(page);
+    await checkMenu(page, texts, rtl);
+    await screenshot(page, `lang-${lang}-menu`);
   });
 });

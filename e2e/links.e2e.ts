@@ -1,34 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../demo/server';
 import {
   demoRecords,
   eventually,
-  launchBrowser,
   listable,
   mediaState,
   newVisitor,
   openApp,
   screenshot,
-  startDemo,
   tile,
   waitForHome,
   type DemoRecord,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
-let server: DemoServer;
-let browser: Browser;
+const { server, browser } = setUpDemoApp({ browser: { autoplay: true } });
+
 let records: DemoRecord[];
 
 beforeAll(async () => {
-  server = await startDemo();
-  browser = await launchBrowser({ autoplay: true });
   records = listable(await demoRecords(server));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 afterEach(() => server.setFileTtl(undefined));

@@ -1,33 +1,18 @@
-import type { Browser } from 'playwright-core';
-
-import type { DemoServer } from '../demo/server';
 import {
   demoRecords,
   eventually,
-  launchBrowser,
   listable,
   mediaState,
   newVisitor,
   openApp,
   screenshot,
-  startDemo,
   tile,
   tiles,
   waitForHome,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemo();
-  browser = await launchBrowser({ autoplay: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpDemoApp({ browser: { autoplay: true } });
 
 it('plays a preview from a row, and a second row takes over from the first', async () => {
   const [first, second] = listable(await demoRecords(server));

@@ -1,26 +1,21 @@
-import type { Browser } from 'playwright-core';
-
 import type { DemoServer } from '../demo/server';
 import { startProxy, type LocalProxy } from '../proxy/local';
 import {
   demoRecords,
   eventually,
-  launchBrowser,
   listable,
   mediaState,
   newVisitor,
   screenshot,
-  startDemo,
   tile,
   waitForHome,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
-let demo: DemoServer;
+const { server: demo, browser } = setUpDemoApp({ browser: { autoplay: true } });
 let proxy: LocalProxy;
-let browser: Browser;
 
 beforeAll(async () => {
-  demo = await startDemo();
   // The demo web build reads its catalogue from its own origin: opened at the proxy's address,
   // that is the proxy, which passes the app's files through to the demo server.
   proxy = await startProxy({
@@ -30,13 +25,10 @@ beforeAll(async () => {
     vars: { PAGE_SIZE: '20', APP_ORIGIN: demo.url },
     refreshEveryMs: 0,
   });
-  browser = await launchBrowser({ autoplay: true });
 });
 
 afterAll(async () => {
-  await browser?.close();
   await proxy?.close();
-  await demo?.close();
 });
 
 it('gives the demo app its catalogue, whose previews play from the proxy’s addresses', async () => {

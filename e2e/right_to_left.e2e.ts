@@ -1,40 +1,23 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { DemoServer } from '../demo/server';
 import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar';
 import {
   demoRecords,
   eventually,
-  launchBrowser,
   listable,
   newVisitor,
   openApp,
   phoneViewport,
   screenshot,
-  startDemo,
   tile,
   waitForHome,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
 const texts = new AppLocalizationsAr();
 const middle = phoneViewport.width / 2;
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemo();
-  browser = await launchBrowser({ lang: 'ar' });
-});
-
-afterEach(() => {
-  server.clearFailures();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpDemoApp({ browser: { lang: 'ar' } });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

@@ -1,11 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../demo/server';
 import {
   backgroundOf,
   demoRecords,
   eventually,
-  launchBrowser,
   listable,
   listScrollTop,
   mediaState,
@@ -13,24 +11,13 @@ import {
   openApp,
   screenshot,
   scrollListBy,
-  startDemo,
   tile,
   visibleRowIds,
   waitForHome,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemo();
-  browser = await launchBrowser({ autoplay: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpDemoApp({ browser: { autoplay: true } });
 
 /** Seconds shown by a "H:MM:SS" label. */
 async function shownSeconds(page: Page, testId: 'position-label' | 'duration-label') {

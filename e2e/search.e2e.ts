@@ -1,37 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../demo/server';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import {
   demoRecords,
   eventually,
-  launchBrowser,
   listable,
   listScrollTop,
   newVisitor,
   openApp,
   screenshot,
   scrollListBy,
-  startDemo,
   visibleRowIds,
   waitForHome,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
 const texts = new AppLocalizationsEn();
 const pageSize = 20;
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemo({ pageSize });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpDemoApp({ demo: { pageSize } });
 
 const results = (page: Page) => page.getByTestId('search-screen');
 const resultIds = (page: Page) =>

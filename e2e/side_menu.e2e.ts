@@ -1,38 +1,25 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { DemoServer } from '../demo/server';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import {
   backgroundOf,
   eventually,
   homeScreen,
-  launchBrowser,
   luminance,
   newVisitor,
   openApp,
   screenshot,
-  startDemo,
   tile,
   tiles,
   visibleRowIds,
   waitForHome,
 } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
 const texts = new AppLocalizationsEn();
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.example.ringtones';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpDemoApp();
 
 const menu = (page: Page) => page.getByTestId('side-menu');
 const entry = (page: Page, name: string) => menu(page).getByRole('button', { name, exact: true });
