@@ -2,23 +2,26 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import net from 'node:net';
 
-import { DEMO_BASE_ID, DEMO_TOKEN, startDemoServer, type DemoServer } from './server';
-import { allPages, bearer, list, type AirtableRecord, type Page } from './test_helpers';
+import { DEMO_BASE_ID, DEMO_TOKEN, startDemoServer } from './server';
+import {
+  allPages,
+  bearer,
+  list,
+  setUpDemoServer,
+  type AirtableRecord,
+  type Page,
+} from './test_helpers';
 
 // Several tests start servers of their own, whose files may need rendering (seconds on a busy
 // machine); the first warm-up renders the whole catalogue unless an earlier run left it on disk.
 jest.setTimeout(60_000);
 
-let server: DemoServer;
-
-beforeAll(async () => {
+const server = setUpDemoServer(
   // Expo's web dev server, as a page of another origin that is let in.
-  server = await startDemoServer({ pageSize: 20, allowedOrigins: ['http://localhost:8081'] });
-  await server.warmUp();
-}, 180_000);
-afterAll(() => server.close());
+  { pageSize: 20, allowedOrigins: ['http://localhost:8081'] },
+  { warmUp: true, timeoutMs: 180_000 },
+);
 afterEach(() => {
-  server.clearFailures();
   server.setDelay(0);
   server.setPageSize(20);
 });

@@ -4,13 +4,12 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { parseRange, startDemoServer, type DemoServer } from './server';
-import { list, rawGet, type AirtableRecord } from './test_helpers';
+import { parseRange, startDemoServer } from './server';
+import { list, rawGet, setUpDemoServer, type AirtableRecord } from './test_helpers';
 
 // Tests start servers and render files on demand: seconds each on a busy machine.
 jest.setTimeout(60_000);
 
-let server: DemoServer;
 let records: AirtableRecord[];
 let root: string;
 
@@ -29,14 +28,15 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, '.env'), 'AIRTABLE_TOKEN=x');
   fs.writeFileSync(path.join(root, 'secret.txt'), SECRET);
   fs.symlinkSync(path.join(root, 'secret.txt'), path.join(web, 'linked.txt'));
+});
+afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  server = await startDemoServer({ pageSize: 12, staticDir: web });
+const server = setUpDemoServer(() => ({ pageSize: 12, staticDir: path.join(root, 'web') }), {
+  timeoutMs: 120_000,
+});
+beforeAll(async () => {
   records = (await list(server)).body.records;
 }, 120_000);
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(root, { recursive: true, force: true });
-});
 
 const withSound = () => records.find((r) => r.fields.Ringtone)!.fields.Ringtone![0]!;
 const withIcon = () => records.find((r) => r.fields.Icon)!.fields.Icon![0]!;

@@ -1,19 +1,13 @@
-import { optionsFromCli, startDemoServer, type DemoServer } from './server';
-import { list } from './test_helpers';
+import { optionsFromCli } from './server';
+import { list, setUpDemoServer } from './test_helpers';
 
 jest.setTimeout(30_000);
 
 describe("Airtable's rate limit", () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startDemoServer({
-      pageSize: 5,
-      recordCount: 10,
-      rateLimit: { perSecond: 5, blockMs: 3_000 },
-    });
-    await server.warmUp();
-  }, 60_000);
-  afterAll(() => server.close());
+  const server = setUpDemoServer(
+    { pageSize: 5, recordCount: 10, rateLimit: { perSecond: 5, blockMs: 3_000 } },
+    { warmUp: true, timeoutMs: 60_000 },
+  );
 
   it('answers 429 past 5 requests in a second, and to every request during the block', async () => {
     const burst = await Promise.all(Array.from({ length: 6 }, () => list(server)));

@@ -1,18 +1,12 @@
-import { startDemoServer, type DemoServer } from './server';
-import { allPages, bearer, rawGet, type AirtableRecord } from './test_helpers';
+import { allPages, bearer, rawGet, setUpDemoServer, type AirtableRecord } from './test_helpers';
 
-let server: DemoServer;
+const server = setUpDemoServer({ pageSize: 20, audioFormat: 'wav' }, { timeoutMs: 60_000 });
 let records: AirtableRecord[];
 
 beforeAll(async () => {
-  server = await startDemoServer({ pageSize: 20, audioFormat: 'wav' });
   records = (await allPages(server)).flatMap((page) => page.records);
 }, 60_000);
-afterAll(() => server.close());
-afterEach(() => {
-  server.clearFailures();
-  server.setFileTtl(undefined);
-});
+afterEach(() => server.setFileTtl(undefined));
 
 const getRecord = async (id: string, headers: Record<string, string> = bearer, query = '') => {
   const res = await fetch(`${server.listUrl}/${id}${query}`, { headers });

@@ -1,15 +1,9 @@
 import { searchFormula } from '../src/infrastructure/datasources/airtable_formula';
-import { startDemoServer, type DemoServer } from './server';
-import { allPages, list } from './test_helpers';
+import { allPages, list, setUpDemoServer } from './test_helpers';
 
 jest.setTimeout(60_000);
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ pageSize: 2 });
-});
-afterAll(() => server.close());
+const server = setUpDemoServer({ pageSize: 2 });
 
 const titles = (pages: Awaited<ReturnType<typeof allPages>>) =>
   pages.flatMap((page) => page.records.map((record) => record.fields));

@@ -1,34 +1,17 @@
-import { startDemoServer, type DemoServer } from '../../../demo/server';
+import { startDemoServer } from '../../../demo/server';
+import { setUpDemoCatalogue } from '@test/demo_catalogue';
 import { loadTestEnv } from '@test/env';
 import { Environment } from '@/config/constants/environment';
 import { CatalogueError } from '@/domain/errors/catalogue_error';
 import { record, reply, startPageServer } from '@test/airtable_fixture';
 
-import { AirtableClient, requestSpacingMs, resetRequestSchedules } from './airtable_client';
+import { AirtableClient, requestSpacingMs } from './airtable_client';
 import { AirtableDatasource, maxSkippedPages } from './airtable_datasource';
 
 // The demo renders its sounds on first use; under a loaded machine that takes a few seconds.
 jest.setTimeout(20_000);
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ pageSize: 20, audioFormat: 'wav' });
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  // Each test starts with the base's queue as a new run has it: no 429 of an earlier test.
-  resetRequestSchedules();
-  server.clearFailures();
-  server.setDelay(0);
-  server.resetRequests();
-  loadTestEnv({
-    AIRTABLE_API_URL: server.url,
-    AIRTABLE_BASE_ID: server.baseId,
-    AIRTABLE_TOKEN: server.token,
-  });
-});
+const server = setUpDemoCatalogue();
 
 /** Every record of the table, read straight from the server, as the app should show them. */
 async function showableRecords() {

@@ -1,16 +1,14 @@
-import { startDemoServer, type DemoServer } from '../../../demo/server';
+import { setUpDemoCatalogue } from '@test/demo_catalogue';
 import { loadTestEnv } from '@test/env';
 
-import { resetRequestSchedules } from './airtable_client';
 import { AirtableDatasource } from './airtable_datasource';
 
 jest.setTimeout(20_000);
 
-let server: DemoServer;
+const server = setUpDemoCatalogue();
 let records: { id: string; fields: Record<string, any> }[];
 
 beforeAll(async () => {
-  server = await startDemoServer({ pageSize: 20, audioFormat: 'wav' });
   records = [];
   let offset: string | undefined;
   do {
@@ -22,19 +20,6 @@ beforeAll(async () => {
     records.push(...page.records);
     offset = page.offset;
   } while (offset);
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  // Each test starts with the base's queue as a new run has it: no 429 of an earlier test.
-  resetRequestSchedules();
-  server.clearFailures();
-  server.resetRequests();
-  loadTestEnv({
-    AIRTABLE_API_URL: server.url,
-    AIRTABLE_BASE_ID: server.baseId,
-    AIRTABLE_TOKEN: server.token,
-  });
 });
 
 const showable = (r: (typeof records)[number]) =>

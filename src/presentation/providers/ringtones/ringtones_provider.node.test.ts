@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
 
-import { startDemoServer, type DemoServer } from '../../../../demo/server';
-import { loadTestEnv } from '@test/env';
+import { setUpDemoCatalogue } from '@test/demo_catalogue';
 
 import { pageCooldownMs } from './ringtones_notifier';
 import {
@@ -13,23 +12,7 @@ import {
 // The demo renders its sounds on first use; under a loaded machine that takes a few seconds.
 jest.setTimeout(20_000);
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ pageSize: 20, audioFormat: 'wav' });
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.clearFailures();
-  server.setDelay(0);
-  server.resetRequests();
-  loadTestEnv({
-    AIRTABLE_API_URL: server.url,
-    AIRTABLE_BASE_ID: server.baseId,
-    AIRTABLE_TOKEN: server.token,
-  });
-});
+const server = setUpDemoCatalogue();
 
 const cooldown = () => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50));
 
