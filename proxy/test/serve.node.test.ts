@@ -1,15 +1,11 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { startDemoServer, type DemoServer } from '../../demo/server';
+import { setUpDemoServer } from '../../demo/test_helpers';
 
 jest.setTimeout(60_000);
 
-let demo: DemoServer;
-beforeAll(async () => {
-  demo = await startDemoServer({ pageSize: 20, recordCount: 12 });
-});
-afterAll(() => demo.close());
+const demo = setUpDemoServer({ pageSize: 20, recordCount: 12 });
 
 /** Runs `node proxy/serve.js` with the flags and environment given, until `until` is printed. */
 function serve(args: string[], env: Record<string, string>, until: RegExp) {
