@@ -80,6 +80,14 @@ export class CatalogueRows {
     }
   }
 
+  /**
+   * The record read anew whatever the row's age (a fetch failed on its address); the row as it
+   * is when the record has gone. Failures reject.
+   */
+  async renew(ringtone: Ringtone): Promise<Ringtone> {
+    return (await this.refresh(ringtone.id)) ?? this.current(ringtone.id) ?? ringtone;
+  }
+
   /** For a picture that failed to load: an old row is read anew (a fresh one is not). */
   pictureFailed(ringtone: Ringtone): void {
     const latest = this.current(ringtone.id) ?? ringtone;

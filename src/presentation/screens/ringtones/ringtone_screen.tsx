@@ -135,10 +135,16 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
   }, [context, download]);
 
   useEffect(() => {
-    const next = new RingtoneScreenLogic(context, download, ringtone, (row) => rows.fresh(row));
+    const next = new RingtoneScreenLogic(context, download, ringtone, (row, options) =>
+      options?.renew ? rows.renew(row) : rows.fresh(row),
+    );
     logic.current = next;
     return () => next.dispose();
-  }, [context, download, ringtone, rows]);
+    // One logic per ringtone, not per answer: a newer answer for it (its addresses read anew
+    // while an action runs) must not drop the action's bookkeeping; the logic takes every
+    // address from `rows`, which has the newest.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context, download, ringtone.id, rows]);
 
   const run = useCallback((action: PendingAction) => {
     void logic.current?.managePendingAction(action);

@@ -546,5 +546,58 @@ describe('a row whose addresses may have expired', () => {
       expect(fakes().downloadManager.tasks).toMatchObject([{ url: renewed.audioUrl, fileName }]),
     );
     expect(repository.recordCalls).toEqual([tone.id]);
+
+    // The newer answer does not cost the action its place: the completion still finishes it.
+    fakes().fileSystem.files.add(
+      `${label === labels.download ? downloadFolder : externalFolder}/${fileName}`,
+    );
+    await act(async () => fakes().downloadManager.report('task-1', 3, 100));
+    await settle();
+    if (label === labels.download) {
+      expect(screen.getByText(`File downloaded successfully: ${fileName}`)).toBeOnTheScreen();
+    } else {
+      expect(fakes().shareSheet.shared).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    ['download', labels.download, 'Error downloading file'],
+    ['share', labels.share, 'Error sharing file'],
+  ])(
+    'a %s that fails once started is fetched again from a newer address, once',
+    async (_name, label, message) => {
+      const repository = new FakeRingtonesRepository([[ringtone(6), tone]]);
+      await renderApp({ repository });
+      await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: tone.title })));
+      await screen.findByTestId('ringtone-screen');
+      await tap(label);
+      expect(fakes().downloadManager.tasks).toMatchObject([{ url: tone.audioUrl }]);
+
+      // Its address expired meanwhile: the record's newer answer carries another.
+      const renewed = ringtone(7, { audioUrl: 'https://demo.test/files/audio/7-renewed.mp3' });
+      repository.records.set(tone.id, renewed);
+      await act(async () => fakes().downloadManager.report('task-1', 4, 0));
+      await settle();
+      expect(fakes().downloadManager.tasks.map((t) => t.url)).toEqual([
+        tone.audioUrl,
+        renewed.audioUrl,
+      ]);
+      expect(screen.queryByText(message)).toBeNull();
+
+      // A second failure is final.
+      await act(async () => fakes().downloadManager.report('task-2', 2, 10));
+      await act(async () => fakes().downloadManager.report('task-2', 4, 0));
+      expect(await snackBar(message)).toBeOnTheScreen();
+      expect(fakes().downloadManager.tasks).toHaveLength(2);
+    },
+  );
+
+  it('a fetch that fails while the address is unchanged is not tried again', async () => {
+    await openRingtone();
+    await tap(labels.download);
+    await act(async () => fakes().downloadManager.report('task-1', 4, 0));
+    expect(await snackBar('Error downloading file')).toBeOnTheScreen();
+    expect(fakes().downloadManager.tasks).toHaveLength(1);
   });
 });

@@ -64,17 +64,23 @@ export class RingtoneScreenLogic {
   isDownloading = false;
   /** The same for the temporary copy made for sharing. */
   isSharing = false;
+  /** The address of this object's last file request, and whether a failed one was retried. */
+  private _fetchedFrom: string | undefined;
+  private _retriedWithNewAddress = false;
   private _disposed = false;
 
   /**
    * `freshRingtone` gives the ringtone with addresses that have not expired (read anew when
-   * old); every fetch of the sound file goes through it.
+   * old, or whenever `renew` is set); every fetch of the sound file goes through it.
    */
   constructor(
     readonly context: ScreenContext,
     readonly download: Download,
     readonly ringtone: Ringtone,
-    private readonly freshRingtone: (ringtone: Ringtone) => Promise<Ringtone> = async (r) => r,
+    private readonly freshRingtone: (
+      ringtone: Ringtone,
+      options?: { renew?: boolean },
+    ) => Promise<Ringtone> = async (r) => r,
   ) {
     this.ringtoneSetter = new SetRingtone();
     download.downloadStatus.addListener(this._onDownloadStatus);
@@ -207,6 +213,7 @@ export class RingtoneScreenLogic {
     this.isDownloading = true;
     this.fileName = `${this.ringtone.id}.mp3`;
     const { audioUrl } = await this.freshRingtone(this.ringtone);
+    this._fetchedFrom = audioUrl;
     const path = await this.download.requestDownload(this.fileName, audioUrl);
     if (path === undefined) {
       // Refused: a later report of another task must not start this download unasked.
@@ -253,6 +260,7 @@ export class RingtoneScreenLogic {
   private async _downloadTempFile(): Promise<string | undefined> {
     this.fileName = `${this.ringtone.id}.mp3`;
     const { audioUrl } = await this.freshRingtone(this.ringtone);
+    this._fetchedFrom = audioUrl;
     return this.download.requestDownload(this.fileName, audioUrl, {
       temporary: true,
       showNotification: false,
@@ -277,16 +285,45 @@ export class RingtoneScreenLogic {
       if (this.isDownloading) void this._guard(PendingAction.download, () => this._downloadFile());
       if (this.isSharing) void this._guard(PendingAction.share, () => this._shareFile());
     } else if (status === 'failed') {
-      if (this.isDownloading) {
-        this.isDownloading = false;
-        this._showMessage(this._texts.downloadFileError);
+      if ((this.isDownloading || this.isSharing) && !this._retriedWithNewAddress) {
+        this._retriedWithNewAddress = true;
+        void this._retryWithNewAddress();
+        return;
       }
-      if (this.isSharing) {
-        this.isSharing = false;
-        this._showMessage(this._texts.shareFileError);
-      }
+      this._reportFetchFailed();
     }
   };
+
+  /**
+   * A file fetch that failed once it had started (an address that expired meanwhile, say): the
+   * ringtone is read anew, and the fetch runs again when its address has changed.
+   */
+  private async _retryWithNewAddress(): Promise<void> {
+    const failedUrl = this._fetchedFrom;
+    let renewed: Ringtone | undefined;
+    try {
+      renewed = await this.freshRingtone(this.ringtone, { renew: true });
+    } catch (error) {
+      log.error('Reading the ringtone anew failed:', error);
+    }
+    if (!renewed || renewed.audioUrl === failedUrl) {
+      this._reportFetchFailed();
+      return;
+    }
+    if (this.isDownloading) void this._guard(PendingAction.download, () => this._downloadFile());
+    if (this.isSharing) void this._guard(PendingAction.share, () => this._shareFile());
+  }
+
+  private _reportFetchFailed(): void {
+    if (this.isDownloading) {
+      this.isDownloading = false;
+      this._showMessage(this._texts.downloadFileError);
+    }
+    if (this.isSharing) {
+      this.isSharing = false;
+      this._showMessage(this._texts.shareFileError);
+    }
+  }
 
   /** Runs an operation that nobody waits for; its failure ends in the action's message. */
   private async _guard(action: PendingAction, operation: () => Promise<unknown>): Promise<void> {
