@@ -102,7 +102,8 @@ describe('a link to a ringtone', () => {
 
 describe('file addresses that expire', () => {
   it('a preview started after its address expired plays', async () => {
-    server.setFileTtl(3);
+    // Long enough for a newer address to load on a busy machine, short enough to wait out.
+    server.setFileTtl(5);
     const record = records[0]!;
     const { context, page } = await visitor();
     await openApp(page, server, '/');
@@ -110,7 +111,7 @@ describe('file addresses that expire', () => {
     const listed = new URL((await demoRecords(server)).find((r) => r.id === record.id)!.soundUrl!)
       .pathname;
     // Long enough for every address of the first answer to have expired.
-    await page.waitForTimeout(4_000);
+    await page.waitForTimeout(6_000);
 
     const tappedAt = Date.now();
     await tile(page, record.id)
