@@ -16,10 +16,39 @@ const describeViolations = (violations: AxeViolation[]) =>
 /** The violations found on each screen visited, by screen. */
 type Findings = Record<string, string[]>;
 
+/**
+ * The controls smaller than 48 × 48 that a pointer can reach. A switch counts by its row, which
+ * takes the pointer for it.
+ */
+function smallTargets(page: Page) {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>('[role=button], [role=slider], [role=switch]'),
+    )
+      .filter(
+        (element) =>
+          element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]'),
+      )
+      .map((element) => {
+        const target =
+          element.getAttribute('role') === 'switch'
+            ? (element.closest('[data-testid="dark-theme-row"]') ?? element)
+            : element;
+        const { width, height } = target.getBoundingClientRect();
+        return { name: element.getAttribute('aria-label') ?? '', width, height };
+      })
+      .filter(({ width, height }) => width < 47.5 || height < 47.5)
+      .map(({ name, width, height }) => `target-size: ${name} ${width}×${height}`),
+  );
+}
+
 async function check(page: Page, findings: Findings, where: string) {
   // Let entering animations settle: axe judges colours as drawn.
   await page.waitForTimeout(400);
-  findings[where] = describeViolations(await seriousViolations(page));
+  findings[where] = [
+    ...describeViolations(await seriousViolations(page)),
+    ...(await smallTargets(page)),
+  ];
 }
 
 async function walkThrough(page: Page, texts: AppLocalizations, findings: Findings) {
@@ -60,7 +89,7 @@ describe.each([
   const browser = setUpBrowser({ lang });
 
   it.each(['light', 'dark'] as const)(
-    'breaks no serious or critical rule on any screen, %s',
+    'breaks no serious or critical rule and has full-size targets on any screen, %s',
     async (scheme) => {
       const { context, page } = await newVisitor(browser, server);
       await page.emulateMedia({ colorScheme: scheme });

@@ -96,8 +96,10 @@ it('plays a row with the keyboard, opens it, and moves on its seek bar', async (
   await context.close();
 });
 
-it('goes round a dialog’s buttons with Tab, and leaves it with Escape as a dismissal', async () => {
-  server.failPage(1, 1, 500);
+it('goes round a dialog’s buttons with Tab, presses one, and leaves it with Escape as a dismissal', async () => {
+  // The first page fails twice: one dialog is answered with a key, the next one dismissed.
+  server.resetRequests();
+  server.failPage(1, 2, 500);
   const { context, page } = await newVisitor(browser, server);
   await openApp(page, server, '/');
   const dialog = page.getByTestId('alert-dialog');
@@ -116,6 +118,20 @@ it('goes round a dialog’s buttons with Tab, and leaves it with Escape as a dis
   expect((await focused(page)).name).toBe(texts.dialogButtonRetry);
   await page.keyboard.press('Shift+Tab');
   expect((await focused(page)).name).toBe(texts.dialogButtonExit);
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).name).toBe(texts.dialogButtonRetry);
+
+  // Enter presses Retry; the page fails once more, and the dialog is back.
+  await page.keyboard.press('Enter');
+  await eventually(
+    () => server.requests.filter((request) => request.status === 500).length === 2,
+    'the retried page to fail again',
+  );
+  await dialog.waitFor();
+  await eventually(
+    async () => (await focused(page)).name === texts.dialogButtonRetry,
+    'the focus in the new dialog',
+  );
 
   // Escape is a dismissal: the connection-error dialog then retries, and the list arrives.
   await page.keyboard.press('Escape');

@@ -205,7 +205,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
               icon="phone-ring-outline"
               mode="outlined"
               size={28}
-              style={styles.target}
+              style={styles.outlinedTarget}
               onPress={() => run(PendingAction.setRingtone)}
               accessibilityLabel={texts.setRingtone}
             />
@@ -213,7 +213,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
               icon="bell-ring-outline"
               mode="outlined"
               size={28}
-              style={styles.target}
+              style={styles.outlinedTarget}
               onPress={() => run(PendingAction.setNotification)}
               accessibilityLabel={texts.setRingtoneTitle('notification')}
             />
@@ -221,7 +221,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
               icon="alarm"
               mode="outlined"
               size={28}
-              style={styles.target}
+              style={styles.outlinedTarget}
               onPress={() => run(PendingAction.setAlarm)}
               accessibilityLabel={texts.setRingtoneTitle('alarm')}
             />
@@ -291,7 +291,8 @@ const PictureCard = memo(function PictureCard({
           <IconButton
             icon={isFavourite ? 'heart' : 'heart-outline'}
             mode="contained-tonal"
-            size={20}
+            size={24}
+            style={styles.target}
             selected={isFavourite}
             onPress={onToggleFavourite}
             accessibilityLabel={isFavourite ? texts.removeFromFavourites : texts.addToFavourites}
@@ -620,6 +621,8 @@ const styles = StyleSheet.create({
   bufferedMark: { height: '100%' },
   // Every control's touch target is at least 48 × 48.
   target: { width: 48, height: 48 },
+  // An outlined button's border is outside its touch area.
+  outlinedTarget: { width: 50, height: 50 },
   controls: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,7 +1,10 @@
 import { Button, Text } from 'react-native-paper';
 
 import { Localization } from '@/config/helpers/localization';
-import { useCloseThen } from '@/presentation/widgets/shared/modal_bottom_widget';
+import {
+  sheetButtonContent,
+  useCloseThen,
+} from '@/presentation/widgets/shared/modal_bottom_widget';
 
 /** The file was downloaded: open it. */
 export function ModalDomnloadFile({
@@ -16,7 +19,7 @@ export function ModalDomnloadFile({
   return (
     <>
       <Text variant="bodyLarge">{texts.downloadFileSuccesfully(fileName)}</Text>
-      <Button mode="contained" onPress={press}>
+      <Button mode="contained" contentStyle={sheetButtonContent} onPress={press}>
         {texts.openFile}
       </Button>
     </>

@@ -2,7 +2,10 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Localization } from '@/config/helpers/localization';
-import { useCloseThen } from '@/presentation/widgets/shared/modal_bottom_widget';
+import {
+  sheetButtonContent,
+  useCloseThen,
+} from '@/presentation/widgets/shared/modal_bottom_widget';
 
 /** The read-files permission is needed: ask for it, or send the user to the settings. */
 export function ModalReadFilePermission({
@@ -24,7 +27,7 @@ export function ModalReadFilePermission({
           {texts.readFilePermission2}
         </Text>
       ) : null}
-      <Button mode="contained" onPress={press}>
+      <Button mode="contained" contentStyle={sheetButtonContent} onPress={press}>
         {isPermanentlyDenied ? texts.openSettings : texts.allowAccess}
       </Button>
     </>

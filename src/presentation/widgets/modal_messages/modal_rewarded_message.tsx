@@ -3,7 +3,10 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Localization } from '@/config/helpers/localization';
 import { FitText } from '@/presentation/widgets/shared/fit_text';
-import { useCloseThen } from '@/presentation/widgets/shared/modal_bottom_widget';
+import {
+  sheetButtonContent,
+  useCloseThen,
+} from '@/presentation/widgets/shared/modal_bottom_widget';
 
 /** The action is premium: watch a video to unlock it. */
 export function ModalRewardedMessage({ onPressed }: { onPressed: () => void }) {
@@ -32,6 +35,7 @@ export function ModalRewardedMessage({ onPressed }: { onPressed: () => void }) {
         mode="contained"
         onPress={press}
         style={styles.wide}
+        contentStyle={sheetButtonContent}
         accessibilityLabel={texts.watchVideo}
       >
         <FitText fontSize={14} style={{ color: theme.colors.onPrimary, fontWeight: '600' }}>

@@ -2,7 +2,10 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Localization } from '@/config/helpers/localization';
-import { useCloseThen } from '@/presentation/widgets/shared/modal_bottom_widget';
+import {
+  sheetButtonContent,
+  useCloseThen,
+} from '@/presentation/widgets/shared/modal_bottom_widget';
 
 /** The write-settings permission is needed to set a system sound. */
 export function ModalSettingPermision({ onPressed }: { onPressed: () => void }) {
@@ -13,7 +16,7 @@ export function ModalSettingPermision({ onPressed }: { onPressed: () => void }) 
       <Text variant="bodyLarge" style={styles.justified}>
         {texts.writeSettingPermission}
       </Text>
-      <Button mode="contained" onPress={press}>
+      <Button mode="contained" contentStyle={sheetButtonContent} onPress={press}>
         {texts.allowAccess}
       </Button>
     </>

@@ -66,7 +66,12 @@ function BottomSheet({
       >
         <ModalLayer kind="dialog" label={title} onEscape={onClose}>
           <View style={styles.titleBar}>
-            <IconButton icon="chevron-down" onPress={onClose} accessibilityLabel={texts.close} />
+            <IconButton
+              icon="chevron-down"
+              style={styles.target}
+              onPress={onClose}
+              accessibilityLabel={texts.close}
+            />
             <View style={[styles.titleBox, { backgroundColor: theme.colors.primary }]}>
               <FitText fontSize={18} style={[styles.title, { color: theme.colors.onPrimary }]}>
                 {title}
@@ -75,7 +80,7 @@ function BottomSheet({
             <IconButton
               icon="chevron-down"
               disabled
-              style={styles.placeholder}
+              style={[styles.target, styles.placeholder]}
               aria-hidden
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
@@ -87,6 +92,9 @@ function BottomSheet({
     </Modal>
   );
 }
+
+/** The content style of a body's button: a full-size touch target. */
+export const sheetButtonContent = { minHeight: 48 };
 
 /** A body's button: closes the sheet, then runs the action. */
 export function useCloseThen(action: () => void): () => void {
@@ -117,6 +125,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   title: { fontWeight: 'bold', textAlign: 'center' },
+  target: { width: 48, height: 48 },
   placeholder: { opacity: 0 },
   body: { paddingHorizontal: 24, paddingTop: 16, gap: 16 },
 });
