@@ -25,6 +25,18 @@ const iconSubset = path.resolve(
   'material_community_icons',
 );
 
+/**
+ * The subset as the file being transformed imports it: a relative path, since Metro's transform
+ * cache is shared by every checkout on the machine and an absolute one would point a later build
+ * elsewhere at this checkout's file.
+ * @param {any} state
+ */
+function subsetFrom(state) {
+  if (!state.filename) return iconSubset;
+  const relative = path.relative(path.dirname(state.filename), iconSubset).replace(/\\/g, '/');
+  return relative.startsWith('.') ? relative : `./${relative}`;
+}
+
 /** @param {{ types: typeof import('@babel/types') }} babel */
 module.exports = function bundleTrims({ types: t }) {
   /** @param {any} state */
@@ -56,14 +68,14 @@ module.exports = function bundleTrims({ types: t }) {
           t.isStringLiteral(argument) &&
           fullIconSets.has(argument.value)
         ) {
-          nodePath.get('arguments.0').replaceWith(t.stringLiteral(iconSubset));
+          nodePath.get('arguments.0').replaceWith(t.stringLiteral(subsetFrom(state)));
         }
       },
       /** @param {any} nodePath @param {any} state */
       ImportDeclaration(nodePath, state) {
         if (fileOf(state).startsWith(iconSubset)) return;
         if (fullIconSets.has(nodePath.node.source.value)) {
-          nodePath.get('source').replaceWith(t.stringLiteral(iconSubset));
+          nodePath.get('source').replaceWith(t.stringLiteral(subsetFrom(state)));
         }
       },
     },
