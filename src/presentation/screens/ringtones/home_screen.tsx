@@ -22,7 +22,6 @@ import { log } from '@/config/helpers/log';
 import type { RootStackParamList } from '@/config/router/route_types';
 import { readableWidth } from '@/config/theme/readable_width';
 import type { Ringtone } from '@/domain/entities/ringtone';
-import { services } from '@/platform/services';
 import {
   useRingtoneSearch,
   useRingtoneSearchState,
@@ -32,6 +31,7 @@ import {
   readRingtonesNotifier,
   useRingtonesList,
 } from '@/presentation/providers/ringtones/ringtones_provider';
+import { useOpenRingtone } from '@/presentation/screens/favourites/open_ringtone';
 import { useScreenContext } from '@/presentation/screen_context';
 import { AdmobNativeAd } from '@/presentation/widgets/ads/admob_native';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
@@ -72,36 +72,14 @@ export function HomeScreen({ navigation }: Props) {
   const [appBarHeight, setAppBarHeight] = useState(0);
   const scrollingDown = useRef(true);
   const lastOffset = useRef(0);
-  const pendingRoute = useRef<string | undefined>(undefined);
   // The list's scroll offset, content height and viewport height, as last reported.
   const extent = useRef({ offset: 0, content: 0, viewport: 0 });
   // Set when a page failed: only the user (a scroll, or the snack bar's button) asks again.
   const pageFailed = useRef(false);
 
-  const openRingtone = useCallback(
-    (ringtone: Ringtone) => {
-      if (AdmobHelper.showInterstitialAd()) {
-        // The ad covers the app; the screen opens when the app is back in the foreground.
-        pendingRoute.current = ringtone.id;
-        return;
-      }
-      navigation.push('ringtone-screen', { id: ringtone.id });
-    },
-    [navigation],
-  );
+  const openRingtone = useOpenRingtone(navigation);
 
-  useEffect(() => {
-    const unsubscribe = services().appLifecycle.onResume(() => {
-      const id = pendingRoute.current;
-      if (id === undefined) return;
-      pendingRoute.current = undefined;
-      navigation.push('ringtone-screen', { id });
-    });
-    return () => {
-      unsubscribe();
-      AdmobHelper.dispose();
-    };
-  }, [navigation]);
+  useEffect(() => () => AdmobHelper.dispose(), []);
 
   useEffect(() => {
     anchoredBannerSize
