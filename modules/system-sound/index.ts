@@ -8,6 +8,8 @@ interface SystemSoundNativeModule {
   setRingtone(url: string, title: string): Promise<boolean>;
   setNotification(url: string, title: string): Promise<boolean>;
   setAlarm(url: string, title: string): Promise<boolean>;
+  pickContact(): Promise<{ uri: string; name: string } | null>;
+  setContactRingtone(contactUri: string, url: string, title: string): Promise<boolean>;
 }
 
 const native = requireNativeModule<SystemSoundNativeModule>('SystemSound');
@@ -33,4 +35,17 @@ export function setNotification(url: string, title: string): Promise<boolean> {
 
 export function setAlarm(url: string, title: string): Promise<boolean> {
   return native.setAlarm(url, title);
+}
+
+/** The system contact picker (no permission needed); null when the user backed out. */
+export async function pickContact(): Promise<{ uri: string; name: string } | undefined> {
+  return (await native.pickContact()) ?? undefined;
+}
+
+/**
+ * Fetches the sound as the ringtone setter does (the same stored row) and makes it the picked
+ * contact's own ringtone; needs the contacts write permission.
+ */
+export function setContactRingtone(contactUri: string, url: string, title: string) {
+  return native.setContactRingtone(contactUri, url, title);
 }

@@ -3,6 +3,7 @@ import { appCloser, appLifecycle } from './adapters/app_lifecycle';
 import { audioPlayers } from './adapters/audio_player';
 import { clipboard } from './adapters/clipboard';
 import { consentPlatform } from './adapters/consent_platform';
+import { contactRingtone } from './adapters/contact_ringtone';
 import { deviceInfo } from './adapters/device_info';
 import { deviceLocales } from './adapters/device_locales';
 import { downloadManager } from './adapters/download_manager';
@@ -33,6 +34,7 @@ export function createPlatformServices(): Services {
     systemAppearance,
     audioPlayers,
     systemSound,
+    contactRingtone,
     permissions,
     deviceInfo,
     fileSystem,

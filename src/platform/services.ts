@@ -3,6 +3,7 @@ import type { AppCloser, AppLifecycle } from './app_lifecycle';
 import type { AudioPlayerFactory } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { ConsentPlatform } from './consent_platform';
+import type { ContactRingtone } from './contact_ringtone';
 import type { DeviceInfo } from './device_info';
 import type { DeviceLocales } from './device_locales';
 import type { DownloadManager } from './download_manager';
@@ -31,6 +32,7 @@ export interface Services {
   systemAppearance: SystemAppearance;
   audioPlayers: AudioPlayerFactory;
   systemSound: SystemSound;
+  contactRingtone: ContactRingtone;
   permissions: Permissions;
   deviceInfo: DeviceInfo;
   fileSystem: FileSystem;

@@ -5,6 +5,7 @@ import { FakeAppCloser, FakeAppLifecycle } from './app_lifecycle';
 import { FakeAudioPlayerFactory } from './audio_player';
 import { FakeClipboard } from './clipboard';
 import { FakeConsentPlatform } from './consent_platform';
+import { FakeContactRingtone } from './contact_ringtone';
 import { FakeDeviceInfo } from './device_info';
 import { FakeDeviceLocales } from './device_locales';
 import { FakeDownloadManager } from './download_manager';
@@ -33,6 +34,7 @@ export function createFakeServices() {
     systemAppearance: new FakeSystemAppearance(),
     audioPlayers: new FakeAudioPlayerFactory(),
     systemSound: new FakeSystemSound(),
+    contactRingtone: new FakeContactRingtone(),
     permissions: new FakePermissions(),
     deviceInfo: new FakeDeviceInfo(),
     fileSystem: new FakeFileSystem(),

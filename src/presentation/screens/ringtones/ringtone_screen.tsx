@@ -225,6 +225,13 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
               onPress={() => run(PendingAction.setAlarm)}
               accessibilityLabel={texts.setRingtoneTitle('alarm')}
             />
+            <IconButton
+              icon="account-music-outline"
+              mode="outlined"
+              size={28}
+              onPress={() => run(PendingAction.setContactRingtone)}
+              accessibilityLabel={texts.setForContact}
+            />
           </View>
         </Surface>
       </ScrollView>

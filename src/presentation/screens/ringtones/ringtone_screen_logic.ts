@@ -4,12 +4,15 @@ import { AdmobHelper } from '@/config/helpers/admob_helper';
 import type { Download } from '@/config/helpers/download';
 import { Localization } from '@/config/helpers/localization';
 import { log } from '@/config/helpers/log';
+import { SetContactRingtone } from '@/config/helpers/set_contact_ringtone';
 import { RingtoneType, SetRingtone } from '@/config/helpers/set_ringtone';
 import { Utils } from '@/config/helpers/utils';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import type { SoundChoice } from '@/gen_l10n/app_localizations';
+import type { PickedContact } from '@/platform/contact_ringtone';
 import { services } from '@/platform/services';
 import type { ScreenContext } from '@/presentation/screen_context';
+import { ModalContactsPermission } from '@/presentation/widgets/modal_messages/modal_contacts_permission';
 import { ModalDomnloadFile } from '@/presentation/widgets/modal_messages/modal_domnload_file';
 import { ModalReadFilePermission } from '@/presentation/widgets/modal_messages/modal_read_file_permission';
 import { ModalRewardedMessage } from '@/presentation/widgets/modal_messages/modal_rewarded_message';
@@ -28,6 +31,8 @@ export enum PendingAction {
   setRingtone,
   setNotification,
   setAlarm,
+  /** Set the sound as the ringtone of one contact, picked in the system's contact picker. */
+  setContactRingtone,
 }
 
 type SetAction = PendingAction.setRingtone | PendingAction.setNotification | PendingAction.setAlarm;
@@ -57,8 +62,11 @@ const isSetAction = (action: PendingAction): action is SetAction => action in se
 export class RingtoneScreenLogic {
   /** The action parked while the user is away; one for the whole app. */
   static pendingAction: PendingAction = PendingAction.nothing;
+  /** The contact, already confirmed, of a parked `setContactRingtone`. */
+  static pendingContact: PickedContact | undefined;
 
   readonly ringtoneSetter: SetRingtone;
+  readonly contactRingtoneSetter = new SetContactRingtone();
   fileName = '';
   /** From this object's request for the kept file until it finds the file there. */
   isDownloading = false;
@@ -117,6 +125,8 @@ export class RingtoneScreenLogic {
       void this._guard(action, () => this._shareFile());
     } else if (isSetAction(action)) {
       void this._guard(action, () => this._settingRingtone(action));
+    } else if (action === PendingAction.setContactRingtone) {
+      void this._guard(action, () => this._settingContactRingtone());
     }
     RingtoneScreenLogic.pendingAction = PendingAction.nothing;
   }
@@ -125,6 +135,7 @@ export class RingtoneScreenLogic {
   dispose(): void {
     this._disposed = true;
     RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+    RingtoneScreenLogic.pendingContact = undefined;
     this.download.downloadStatus.removeListener(this._onDownloadStatus);
   }
 
@@ -204,6 +215,75 @@ export class RingtoneScreenLogic {
       });
     this._showSheet(
       createElement(ModalSettingPermision, { onPressed }),
+      this._texts.permissionRequired,
+    );
+  }
+
+  /**
+   * The contact's own ringtone: the contact picker, the confirmation naming the contact, the
+   * contacts write permission (asked for now; from the system settings the action comes back
+   * parked with its contact), then the setting.
+   */
+  private async _settingContactRingtone(): Promise<void> {
+    const action = PendingAction.setContactRingtone;
+    const parked = RingtoneScreenLogic.pendingContact;
+    RingtoneScreenLogic.pendingContact = undefined;
+    if (!(await this._isReadFileGranted(action))) return;
+    const setter = this.contactRingtoneSetter;
+    if (!setter.isAvailable) {
+      this._showMessage(this._texts.contactRingtoneNeedsApp);
+      return;
+    }
+    const contact = parked ?? (await setter.pickContact());
+    if (!contact || !this.context.mounted) return;
+    if (!parked) {
+      const answer = await AlertDialogWidget.showAlertDialog(
+        this.context,
+        this._texts.setForContact,
+        this._texts.setContactRingtoneMessage(contact.name),
+        { action1: AlertDialogAction.yes, action2: AlertDialogAction.no, icon: 'account-music' },
+      );
+      if (answer !== AlertDialogAction.yes) return;
+    }
+    await this._setContactRingtone(contact);
+  }
+
+  private async _setContactRingtone(contact: PickedContact): Promise<void> {
+    const setter = this.contactRingtoneSetter;
+    const permission = await setter.writeContactsPermission();
+    if (permission !== 'granted') {
+      this._showModalBottomContactsPermission(contact, permission === 'permanentlyDenied');
+      return;
+    }
+    const isSet = await setter.setContactRingtoneFromUrl(
+      contact,
+      this.ringtone.audioUrl,
+      this.ringtone.title,
+    );
+    RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+    this._showMessage(isSet ? this._texts.setRingtoneSuccesfully : this._texts.setRingtoneError);
+  }
+
+  private _showModalBottomContactsPermission(
+    contact: PickedContact,
+    isPermanentlyDenied: boolean,
+  ): void {
+    const action = PendingAction.setContactRingtone;
+    const onPressed = () =>
+      void this._guard(action, async () => {
+        if (!isPermanentlyDenied) {
+          await this._setContactRingtone(contact);
+          return;
+        }
+        if (await services().permissions.openAppSettings()) {
+          this._park(action);
+          if (RingtoneScreenLogic.pendingAction === action) {
+            RingtoneScreenLogic.pendingContact = contact;
+          }
+        }
+      });
+    this._showSheet(
+      createElement(ModalContactsPermission, { isPermanentlyDenied, onPressed }),
       this._texts.permissionRequired,
     );
   }
@@ -339,7 +419,9 @@ export class RingtoneScreenLogic {
     const texts = this._texts;
     if (action === PendingAction.download) this._showMessage(texts.downloadFileError);
     else if (action === PendingAction.share) this._showMessage(texts.shareFileError);
-    else if (isSetAction(action)) this._showMessage(texts.setRingtoneError);
+    else if (isSetAction(action) || action === PendingAction.setContactRingtone) {
+      this._showMessage(texts.setRingtoneError);
+    }
   }
 
   private _showSheet(
