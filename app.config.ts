@@ -29,6 +29,9 @@ const androidPermissions = [
   { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32 },
   // The download's notification on Android 13 and later.
   { name: 'android.permission.POST_NOTIFICATIONS' },
+  // A ringtone for one contact: writing that contact's own ringtone. Picking the contact needs
+  // no permission.
+  { name: 'android.permission.WRITE_CONTACTS' },
 ];
 
 // Declared by the Expo template or a library, and not used by the app.

@@ -38,6 +38,7 @@ const expectedPermissions = new Map([
   ['android.permission.READ_EXTERNAL_STORAGE', '32'],
   ['android.permission.WRITE_EXTERNAL_STORAGE', '32'],
   ['android.permission.POST_NOTIFICATIONS', undefined],
+  ['android.permission.WRITE_CONTACTS', undefined],
 ]);
 
 /** What libraries may add besides those: the ads SDK needs them. */

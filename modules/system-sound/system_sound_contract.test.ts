@@ -27,13 +27,17 @@ function calls(binding: string): Map<string, number> {
   return found;
 }
 
-/** The functions a Kotlin module defines, with how many parameters their bodies take. */
+/**
+ * The functions a Kotlin module defines, with how many arguments they take from JavaScript (a
+ * last `Promise` parameter is the module's own way to answer, not an argument).
+ */
 function definitions(kotlin: string): Map<string, number> {
   const found = new Map<string, number>();
   const pattern = /\b(?:Async)?Function\("(\w+)"\)\s*(?:Coroutine\s*)?\{([^{}]*?->)?/g;
   for (const [, name, parameters] of kotlin.matchAll(pattern)) {
     const list = (parameters ?? '').replace(/->$/, '').trim();
-    found.set(name as string, list === '' ? 0 : list.split(',').length);
+    const taken = list === '' ? [] : list.split(',').filter((p) => !/:\s*Promise\s*$/.test(p));
+    found.set(name as string, taken.length);
   }
   return found;
 }

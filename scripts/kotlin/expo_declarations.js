@@ -27,6 +27,7 @@ const roots = [
   'expo.modules.kotlin.exception.Exceptions',
   'expo.modules.kotlin.AppContext',
   'expo.modules.kotlin.Promise',
+  'expo.modules.kotlin.events.OnActivityResultPayload',
 ];
 
 // Names Kotlin sees without an import (kotlin.*, kotlin.collections.*, java.lang.*, …) that the

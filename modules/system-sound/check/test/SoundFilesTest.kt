@@ -117,3 +117,19 @@ val mediaRowCases: List<Case> = cases(
     Triple("not a uri at all", ROW_42, false)
   )
 ) { (stored, expected, same) -> assertEquals(same, isSameMediaRow(stored, expected)) }
+
+val contactAddressCases: List<Case> = cases(
+  "only a contact of the contacts provider is given a ringtone",
+  listOf(
+    "content://com.android.contacts/contacts/lookup/0r1-2A3C/7" to true,
+    "content://com.android.contacts/contacts/7" to true,
+    "content://com.android.contacts/contacts" to false,
+    "content://com.android.contacts/data/7" to false,
+    "content://com.android.contacts/contacts/../raw_contacts/7" to false,
+    "content://com.android.contacts/contacts/7?caller_is_syncadapter=true" to false,
+    "content://media/external/audio/media/7" to false,
+    "content://com.android.contacts.evil/contacts/7" to false,
+    "file:///data/data/com.android.providers.contacts/databases/contacts2.db" to false,
+    "not a uri at all" to false
+  )
+) { (address, expected) -> assertEquals(expected, isContactAddress(address)) }

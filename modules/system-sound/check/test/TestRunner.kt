@@ -12,7 +12,7 @@ fun <T> cases(name: String, rows: List<T>, body: (T) -> Unit): List<Case> =
   rows.map { row -> Case("$name: $row") { body(row) } }
 
 fun main() {
-  val all = soundFilesCases + mediaRowCases
+  val all = soundFilesCases + mediaRowCases + contactAddressCases
   var failed = 0
   for (case in all) {
     try {

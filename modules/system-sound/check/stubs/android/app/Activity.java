@@ -4,5 +4,9 @@ import android.content.Context;
 import android.content.Intent;
 
 public class Activity extends Context {
+  public static final int RESULT_OK = -1;
+
   public void startActivity(Intent intent) {}
+
+  public void startActivityForResult(Intent intent, int requestCode) {}
 }

@@ -157,3 +157,21 @@ internal fun isSameMediaRow(stored: String, expected: String): Boolean {
   val idOf = { uri: URI -> uri.path?.substringAfterLast('/')?.toLongOrNull() }
   return a.scheme == b.scheme && a.host == b.host && idOf(a) != null && idOf(a) == idOf(b)
 }
+
+private const val CONTACTS_AUTHORITY = "com.android.contacts"
+
+/**
+ * Whether `address` names one contact of the contacts provider, as the contact picker hands them
+ * out ("content://com.android.contacts/contacts/…"): only such a row is given a ringtone.
+ */
+internal fun isContactAddress(address: String): Boolean {
+  val uri = runCatching { URI(address) }.getOrNull() ?: return false
+  val segments = uri.rawPath?.split('/')?.filter { it.isNotEmpty() } ?: return false
+  return uri.scheme == "content" &&
+    uri.rawAuthority == CONTACTS_AUTHORITY &&
+    uri.rawQuery == null &&
+    uri.rawFragment == null &&
+    segments.size >= 2 &&
+    segments[0] == "contacts" &&
+    segments.none { it == "." || it == ".." }
+}

@@ -1,6 +1,7 @@
 package expo.modules.systemsound
 
 import android.Manifest
+import android.app.Activity
 import android.content.ActivityNotFoundException
 import android.content.ContentResolver
 import android.content.ContentUris
@@ -12,12 +13,16 @@ import android.media.RingtoneManager
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
+import android.provider.ContactsContract
 import android.provider.MediaStore
 import android.provider.Settings
 import androidx.annotation.RequiresApi
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.events.OnActivityResultPayload
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import kotlinx.coroutines.Dispatchers
@@ -30,6 +35,7 @@ import java.net.URL
 
 private const val TIMEOUT_MS = 15_000
 private const val BUFFER_SIZE = 64 * 1024
+private const val PICK_CONTACT_REQUEST = 0x5e7c
 
 /** The module's own failure: the sound could not be stored or made the system sound. */
 internal class SystemSoundException(message: String, cause: Throwable? = null) :
@@ -70,6 +76,9 @@ class SystemSoundModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
+  /** The call waiting for the contact picker's answer; a newer call answers it with none. */
+  private var pendingPick: Promise? = null
+
   override fun definition() = ModuleDefinition {
     Name("SystemSound")
 
@@ -88,6 +97,106 @@ class SystemSoundModule : Module() {
     AsyncFunction("setAlarm") Coroutine { url: String, title: String ->
       setSound(url, title, SoundKind.ALARM)
     }
+
+    AsyncFunction("pickContact") { promise: Promise ->
+      pickContact(promise)
+    }.runOnQueue(Queues.MAIN)
+
+    OnActivityResult { _, payload -> onPickResult(payload) }
+
+    AsyncFunction("setContactRingtone") Coroutine { contact: String, url: String, title: String ->
+      setContactSound(contact, url, title)
+    }
+  }
+
+  /**
+   * Opens the system contact picker, which needs no permission to read the contacts: the app is
+   * granted the picked contact alone. Answers its address and name, or null when the user backs
+   * out.
+   */
+  private fun pickContact(promise: Promise) {
+    val activity = appContext.currentActivity
+      ?: return promise.reject(SystemSoundException("No screen to open the contact picker on."))
+    pendingPick?.resolve(null)
+    pendingPick = promise
+    try {
+      val pick = Intent(Intent.ACTION_PICK, ContactsContract.Contacts.CONTENT_URI)
+      activity.startActivityForResult(pick, PICK_CONTACT_REQUEST)
+    } catch (e: ActivityNotFoundException) {
+      pendingPick = null
+      promise.reject(SystemSoundException("This phone has no contact picker.", e))
+    }
+  }
+
+  private fun onPickResult(payload: OnActivityResultPayload) {
+    if (payload.requestCode != PICK_CONTACT_REQUEST) return
+    val promise = pendingPick ?: return
+    pendingPick = null
+    val contact = payload.data?.data
+    if (payload.resultCode != Activity.RESULT_OK || contact == null) {
+      promise.resolve(null)
+      return
+    }
+    val name = try {
+      contactName(context.contentResolver, contact)
+    } catch (e: Exception) {
+      null
+    }
+    promise.resolve(mapOf("uri" to contact.toString(), "name" to (name ?: "")))
+  }
+
+  private fun contactName(resolver: ContentResolver, contact: Uri): String? {
+    val columns = arrayOf(ContactsContract.Contacts.DISPLAY_NAME)
+    return resolver.query(contact, columns, null, null, null)?.use { cursor ->
+      if (cursor.moveToFirst()) cursor.getString(0) else null
+    }
+  }
+
+  /**
+   * Fetches and stores the sound as for the ringtone (the row stored for it earlier is used
+   * again) and makes it the contact's own ringtone. Needs the contacts write permission; the
+   * right to modify system settings is not involved.
+   */
+  private suspend fun setContactSound(contactUri: String, url: String, title: String): Boolean {
+    val context = this.context
+    if (!isContactAddress(contactUri)) {
+      throw SystemSoundException("The address does not name a contact.")
+    }
+    val permission = Manifest.permission.WRITE_CONTACTS
+    if (context.checkSelfPermission(permission) != PackageManager.PERMISSION_GRANTED) {
+      throw SystemSoundException(
+        "The app may not change a contact without the contacts permission."
+      )
+    }
+    requireStoragePermission(context)
+    val source = soundUrl(url)
+    withContext(Dispatchers.IO) {
+      val file = cacheFile(context)
+      try {
+        val sound = fetch(source, file, title)
+        val resolver = context.contentResolver
+        val stored = store(resolver, sound, SoundKind.RINGTONE)
+        giveContact(resolver, Uri.parse(contactUri), stored)
+      } finally {
+        file.delete()
+      }
+    }
+    return true
+  }
+
+  /** Sets the contact's ringtone to the stored sound; a new row the contact did not take goes. */
+  private fun giveContact(resolver: ContentResolver, contact: Uri, stored: StoredSound) {
+    val refused = try {
+      val values = ContentValues().apply {
+        put(ContactsContract.Contacts.CUSTOM_RINGTONE, stored.uri.toString())
+      }
+      if (resolver.update(contact, values, null, null) == 1) return
+      SystemSoundException("The contact was not changed; it may have been removed.")
+    } catch (e: Exception) {
+      SystemSoundException("The contacts did not take the new ringtone.", e)
+    }
+    if (stored.isNew) resolver.deleteAfter(refused, stored.uri)
+    throw refused
   }
 
   /**
