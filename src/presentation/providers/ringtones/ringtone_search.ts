@@ -84,11 +84,26 @@ export class RingtoneSearch extends StateNotifier<SearchState> {
     this.search(trimmed);
   }
 
-  /** Asks the shown query's pager for its next page; a failure keeps the rows found. */
-  loadNextPage(): void {
+  /**
+   * Asks the shown query's pager for its next page (its own rules decide whether one is asked
+   * for). A failure keeps the rows found and calls `onFailed`, unless the query changed meanwhile.
+   * `whenIdle` (the user asked): a call while the pager is busy is made once it is idle again.
+   */
+  loadNextPage(onFailed?: () => void, { whenIdle = false } = {}): void {
     const pager = this.state.pager;
     if (!pager || this.state.phase !== 'found') return;
-    pager.loadNextPage().catch((error: unknown) => log.error('A search page failed:', error));
+    if (pager.isLoading) {
+      if (!whenIdle) return;
+      const unsubscribe = pager.onIdle(() => {
+        unsubscribe();
+        if (this.state.pager === pager) this.loadNextPage(onFailed, { whenIdle });
+      });
+      return;
+    }
+    pager.loadNextPage().catch((error: unknown) => {
+      log.error('A search page failed:', error);
+      if (this.state.pager === pager) onFailed?.();
+    });
   }
 
   private search(query: string): void {

@@ -83,4 +83,26 @@ describe('the search on the home screen', () => {
     await waitFor(() => expect(screen.queryByTestId('search-field')).toBeNull());
     expect(screen.getByRole('button', { name: 'Search ringtones' })).toBeOnTheScreen();
   });
+
+  it('asks for more matches near their end, and offers a retry when a later page fails', async () => {
+    const { source, field } = await openSearch({ bell: [ringtones(3), ringtones(3, 4)] });
+    await type(field, 'bell');
+    const list = await screen.findByTestId('search-results');
+    source.failNext();
+    // A short first page: its end is in view, so the next is asked for once the pause is over.
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 400, 240);
+    });
+    expect(
+      await screen.findByText('Fail to load, check your connection and try again later'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^tile-/)).toHaveLength(3);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen());
+    // Pressed within the pause after the failure: the page is asked for once the pause is over.
+    await press('Retry');
+    await waitFor(() => expect(screen.getAllByTestId(/^tile-/)).toHaveLength(6), {
+      timeout: 5000,
+    });
+  });
 });

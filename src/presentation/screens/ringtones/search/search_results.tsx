@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,6 +17,7 @@ import {
   useRingtoneSearchState,
   useSearchMatches,
 } from '@/presentation/providers/ringtones/ringtone_search_provider';
+import { useScreenContext } from '@/presentation/screen_context';
 import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
 
 /** How close to the end of the matches the next page is asked for. */
@@ -34,17 +36,76 @@ export function SearchResults({
 }) {
   const theme = useTheme();
   const search = useRingtoneSearch();
-  const { phase } = useRingtoneSearchState();
+  const { phase, pager } = useRingtoneSearchState();
   const matches = useSearchMatches();
+  const context = useScreenContext();
+  // As the home list does: the scroll offset, content and viewport heights last reported, and
+  // whether a page failed (then only the user asks again).
+  const extent = useRef({ offset: 0, content: 0, viewport: 0 });
+  const pageFailed = useRef(false);
+
+  const loadNextPage = useCallback(() => {
+    const load = (fromButton: boolean) => {
+      pageFailed.current = false;
+      const onFailed = () => {
+        pageFailed.current = true;
+        if (!context.mounted) return;
+        context.showSnackBar(texts.connectionErrorMessage, {
+          label: texts.dialogButtonRetry,
+          onPress: () => load(true),
+        });
+      };
+      search.loadNextPage(onFailed, { whenIdle: fromButton });
+    };
+    load(false);
+  }, [search, context, texts]);
+
+  /** Asks for more when the end of the matches is within `loadAheadPx` of the viewport's end. */
+  const loadIfNearEnd = useCallback(
+    (byUser: boolean) => {
+      const { offset, content, viewport } = extent.current;
+      if (viewport <= 0 || content - (offset + viewport) > loadAheadPx) return;
+      if (pageFailed.current && !byUser) return;
+      loadNextPage();
+    },
+    [loadNextPage],
+  );
+
+  useEffect(() => {
+    pageFailed.current = false;
+    if (!pager) return;
+    const unsubscribe = pager.onIdle(() => loadIfNearEnd(false));
+    loadIfNearEnd(false);
+    return unsubscribe;
+  }, [pager, phase, loadIfNearEnd]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      if (contentOffset.y >= contentSize.height - layoutMeasurement.height - loadAheadPx) {
-        search.loadNextPage();
-      }
+      extent.current = {
+        offset: contentOffset.y,
+        content: contentSize.height,
+        viewport: layoutMeasurement.height,
+      };
+      loadIfNearEnd(true);
     },
-    [search],
+    [loadIfNearEnd],
+  );
+
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      extent.current = { ...extent.current, viewport: nativeEvent.layout.height };
+      loadIfNearEnd(false);
+    },
+    [loadIfNearEnd],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      extent.current = { ...extent.current, content: height };
+      loadIfNearEnd(false);
+    },
+    [loadIfNearEnd],
   );
 
   const renderItem = useCallback(
@@ -90,7 +151,8 @@ export function SearchResults({
         keyExtractor={(ringtone) => ringtone.id}
         renderItem={renderItem}
         onScroll={onScroll}
-        onEndReached={() => search.loadNextPage()}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         getItemLayout={(_data, index) => ({
