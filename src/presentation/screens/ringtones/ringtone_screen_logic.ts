@@ -106,6 +106,11 @@ export class RingtoneScreenLogic {
       this._showMessage(this._texts.setSoundNeedsApp);
       return;
     }
+    if (action === PendingAction.setContactRingtone && !this.contactRingtoneSetter.isAvailable) {
+      RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+      this._showMessage(this._texts.contactRingtoneNeedsApp);
+      return;
+    }
     if (AdmobHelper.isRewardedAdEnabled(this.ringtone.id)) {
       this._showRequestRewarded(action);
       return;
@@ -230,10 +235,6 @@ export class RingtoneScreenLogic {
     RingtoneScreenLogic.pendingContact = undefined;
     if (!(await this._isReadFileGranted(action))) return;
     const setter = this.contactRingtoneSetter;
-    if (!setter.isAvailable) {
-      this._showMessage(this._texts.contactRingtoneNeedsApp);
-      return;
-    }
     const contact = parked ?? (await setter.pickContact());
     if (!contact || !this.context.mounted) return;
     if (!parked) {

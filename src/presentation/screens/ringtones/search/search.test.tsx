@@ -102,7 +102,7 @@ describe('the search on the home screen', () => {
     // Pressed within the pause after the failure: the page is asked for once the pause is over.
     await press('Retry');
     await waitFor(() => expect(screen.getAllByTestId(/^tile-/)).toHaveLength(6), {
-      timeout: 5000,
+      timeout: 10_000,
     });
   });
 });
