@@ -96,4 +96,22 @@ describe('RingtoneSearch', () => {
     search.close();
     expect(search.state).toEqual({ open: false, query: '', phase: 'idle', pager: undefined });
   });
+
+  it('tells a failed later page, and asks again once idle when the user asks during the pause', async () => {
+    const source = new FakeSearchDatasource({ a: [ringtones(2), ringtones(2, 3)] });
+    const search = new RingtoneSearch(source);
+    search.setQuery('a');
+    await settle(searchDebounceMs + pageCooldownMs);
+    source.failNext();
+    const failed = jest.fn();
+    search.loadNextPage(failed);
+    await settle(0);
+    expect(failed).toHaveBeenCalledTimes(1);
+
+    search.loadNextPage(failed); // in the pause after the failure, not asked by the user: ignored
+    search.loadNextPage(failed, { whenIdle: true });
+    expect(source.requests).toBe(2);
+    await settle(pageCooldownMs);
+    expect([source.requests, ids(search).length, failed.mock.calls.length]).toEqual([3, 4, 1]);
+  });
 });

@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 
 import { AppRouter } from '@/config/router/app_router';
 import { ringtoneSearchDatasourceProvider } from '@/presentation/providers/ringtones/ringtone_search_provider';
+import { pageCooldownMs } from '@/presentation/providers/ringtones/ringtones_notifier';
 import { loadTestEnv } from '@test/env';
 import {
   FakeRingtonesRepository,
@@ -99,10 +100,12 @@ describe('the search on the home screen', () => {
     ).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^tile-/)).toHaveLength(3);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen());
-    // Pressed within the pause after the failure: the page is asked for once the pause is over.
+    // Nothing asks again by itself after a failure; the user's Retry does.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2 * pageCooldownMs)));
+    expect(source.requests).toBe(2);
     await press('Retry');
     await waitFor(() => expect(screen.getAllByTestId(/^tile-/)).toHaveLength(6), {
-      timeout: 10_000,
+      timeout: 5_000,
     });
   });
 });
