@@ -53,6 +53,7 @@ export function SearchResults({
         context.showSnackBar(texts.connectionErrorMessage, {
           label: texts.dialogButtonRetry,
           onPress: () => load(true),
+          closeLabel: texts.close,
         });
       };
       search.loadNextPage(onFailed, { whenIdle: fromButton });
