@@ -229,6 +229,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
               icon="account-music-outline"
               mode="outlined"
               size={28}
+              style={styles.outlinedTarget}
               onPress={() => run(PendingAction.setContactRingtone)}
               accessibilityLabel={texts.setForContact}
             />
