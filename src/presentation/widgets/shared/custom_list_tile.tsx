@@ -24,6 +24,7 @@ import { FavouritesLogic } from '@/presentation/screens/favourites/favourites_lo
 import { isKeyboardFocus } from './focus_visible';
 import { appIcon } from './logo_icon';
 import { MarqueeWidget } from './marquee_widget';
+import { NetworkImage } from './network_image';
 import { useOverlayController } from './overlay_host';
 import { WaveView } from './wave_view';
 
@@ -169,15 +170,14 @@ function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => v
   return (
     <>
       {phase === 'failed' ? null : (
-        <Image
-          source={{ uri: url, width: pictureSize, height: pictureSize }}
-          style={styles.image}
+        <NetworkImage
+          uri={url}
+          size={pictureSize}
           onLoad={() => setPhase('loaded')}
           onError={() => {
             setPhase('failed');
             onFailed();
           }}
-          accessibilityIgnoresInvertColors
           testID="picture-network"
         />
       )}
