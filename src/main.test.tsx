@@ -42,6 +42,21 @@ describe('start-up', () => {
     expect(loadingScreen()).toBeOnTheScreen();
   });
 
+  it("asks for the catalogue's first page at once, and the loading screen takes that answer", async () => {
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    fakes().envResource.text = envText(testEnv);
+    AppRouter.reset();
+    await main();
+    // Before the loading screen has run a step.
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(String(fetches.mock.calls[0]?.[0])).toContain('/v0/appTest/Ringtones');
+    await renderAsync(<AppEntry />);
+    // The answer (here a failure) reached the loading screen, which asked no second time.
+    await screen.findByText('Connection Error');
+    expect(fetches).toHaveBeenCalledTimes(1);
+    fetches.mockRestore();
+  });
+
   it.each([
     ['missing', undefined, 'The .env file is missing from the app.'],
     ['empty', '', 'The .env file is empty.'],

@@ -3,6 +3,7 @@ import { log } from '@/config/helpers/log';
 import { Preferences } from '@/config/helpers/share_preferences';
 import { loadAppLocalizations, resolveLocale } from '@/gen_l10n/app_localizations';
 import { services } from '@/platform/services';
+import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
 import { resetAppStore } from '@/presentation/providers/store';
 
 import { failAppRoot, startAppRoot } from './app_root';
@@ -14,13 +15,20 @@ import { failAppRoot, startAppRoot } from './app_root';
 export async function main(): Promise<void> {
   try {
     envFile.load();
+    const store = resetAppStore();
+    // The catalogue's first page, asked for now: the loading screen's last step takes the answer.
+    try {
+      readRingtonesNotifier(store).prefetchFirstPage();
+    } catch {
+      // The loading screen meets the same failure and reports it.
+    }
     // The device's language, fetched while the steps below run (the others load on demand).
     const texts = loadAppLocalizations(resolveLocale(services().deviceLocales.preferredLocales()));
     texts.catch(() => {});
     await Preferences.initialize();
     await services().downloadManager.initialize();
     await texts;
-    startAppRoot(resetAppStore());
+    startAppRoot(store);
   } catch (error) {
     log.error('Start-up failed:', error);
     failAppRoot(error);

@@ -11,6 +11,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The catalogue list, one page longer at each `loadNextPage`. */
 export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
   private _isLoading = false;
+  private _askedForAPage = false;
+  private _firstPage: Promise<Ringtone[]> | undefined;
   private readonly idleListeners = new Listeners();
 
   constructor(private readonly fetchMoreRingtones: () => Promise<Ringtone[]>) {
@@ -35,6 +37,21 @@ export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
   }
 
   /**
+   * Asks for the first page now, ahead of the first `loadNextPage`, which then takes this answer
+   * (or its failure) instead of asking again. Start-up calls it as soon as the configuration is
+   * loaded, so that the request runs alongside the loading screen's steps. Does nothing once a
+   * page was asked for.
+   */
+  prefetchFirstPage(): void {
+    if (this._askedForAPage) return;
+    this._askedForAPage = true;
+    const answer = this.fetchMoreRingtones();
+    // Its failure is reported by the loadNextPage that takes it.
+    answer.catch(() => {});
+    this._firstPage = answer;
+  }
+
+  /**
    * Appends the next page. Calls while a page loads, in the pause after it, or after the
    * catalogue ran out are ignored. A failure reaches the caller; after the same pause the
    * notifier is idle again, so a later call asks for that page once more.
@@ -43,9 +60,13 @@ export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
     if (this._isLoading) return;
     this._isLoading = true;
 
+    this._askedForAPage = true;
+    const prefetched = this._firstPage;
+    this._firstPage = undefined;
+
     let page: Ringtone[];
     try {
-      page = await this.fetchMoreRingtones();
+      page = await (prefetched ?? this.fetchMoreRingtones());
     } catch (error) {
       void pause(pageCooldownMs).then(() => this.becomeIdle());
       throw error;

@@ -85,4 +85,24 @@ describe('the catalogue pager', () => {
     expect(fresh.state.length).toBeGreaterThan(0);
     expect(server.requests.map((r) => r.params.offset)).toEqual([undefined, undefined]);
   });
+
+  it('asks for the first page ahead of the first load, which takes that answer or its failure', async () => {
+    server.setDelay(200);
+    const notifier = readRingtonesNotifier(createStore());
+    notifier.prefetchFirstPage();
+    notifier.prefetchFirstPage();
+    const until = Date.now() + 5_000;
+    while (server.requests.length === 0 && Date.now() < until) await cooldown();
+    expect(server.requests).toHaveLength(1);
+    await notifier.loadNextPage();
+    expect(notifier.state.length).toBeGreaterThan(0);
+    expect(server.requests).toHaveLength(1);
+
+    server.failPage(1, 1, 500);
+    const failing = readRingtonesNotifier(createStore());
+    failing.prefetchFirstPage();
+    await expect(failing.loadNextPage()).rejects.toMatchObject({ kind: 'server' });
+    expect(failing.state).toEqual([]);
+    expect(server.requests).toHaveLength(2);
+  });
 });
