@@ -21,26 +21,42 @@ function resolveCommit(ref) {
 }
 
 /**
- * The source tree of `ref`, unpacked once into the bench's cache, with this checkout's
- * node_modules linked in (the lock file must match for the figures to mean anything; a
- * different one is reported).
+ * The source tree of `ref`, unpacked once into the bench's cache: with this checkout's
+ * node_modules linked in when the lock files match, else with its own, installed from its lock
+ * file (`npm ci`, once), so that it is built from the libraries it names.
  * @param {string} ref
  */
 function sourceOf(ref) {
   const commit = resolveCommit(ref);
   const dir = path.join(cacheDir, commit.slice(0, 12), 'src');
-  if (!fs.existsSync(path.join(dir, 'package.json'))) {
+  const ready = path.join(dir, '.bench-ready');
+  const sameLock =
+    execFileSync('git', ['-C', root, 'show', `${commit}:package-lock.json`], {
+      encoding: 'utf8',
+      maxBuffer: 1 << 30,
+    }) === fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8');
+  if (!fs.existsSync(ready)) {
     fs.rmSync(dir, { recursive: true, force: true });
     fs.mkdirSync(dir, { recursive: true });
     const archive = execFileSync('git', ['-C', root, 'archive', commit], {
       maxBuffer: 1 << 30,
     });
     execFileSync('tar', ['-x', '-C', dir], { input: archive });
-    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+    if (sameLock) {
+      fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+    } else {
+      console.error(`Installing the libraries of ${ref} (its lock file differs)…`);
+      execFileSync(
+        'npm',
+        ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefer-offline'],
+        {
+          cwd: dir,
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      );
+    }
+    fs.writeFileSync(ready, commit);
   }
-  const sameLock =
-    fs.readFileSync(path.join(dir, 'package-lock.json'), 'utf8') ===
-    fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8');
   return { commit, dir, sameLock };
 }
 
@@ -80,9 +96,13 @@ function expoExport(sourceDir, outDir, extra) {
 async function webBuildOf(ref) {
   const { commit, dir, sameLock } = sourceOf(ref);
   const out = path.join(cacheDir, commit.slice(0, 12), 'web');
-  if (!fs.existsSync(path.join(out, 'index.html'))) {
+  if (
+    !fs.existsSync(path.join(out, 'index.html')) ||
+    !fs.existsSync(path.join(out, '.bench-ready'))
+  ) {
     fs.rmSync(out, { recursive: true, force: true });
     await expoExport(dir, out, ['--platform', 'web']);
+    fs.writeFileSync(path.join(out, '.bench-ready'), commit);
   }
   return { commit, dir: out, source: dir, sameLock };
 }

@@ -458,10 +458,6 @@ async function main() {
   if (values.before !== 'none') {
     console.error(`Building ${values.before} (before)…`);
     const before = await webBuildOf(values.before);
-    if (!before.sameLock)
-      console.error(
-        `Note: ${values.before} has another package-lock.json; it is built with this one's node_modules.`,
-      );
     builds.push({
       label: `before (${values.before})`,
       dir: stageBuild(before.dir),
