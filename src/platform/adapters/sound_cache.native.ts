@@ -11,16 +11,22 @@ import {
 const timeoutMs = 15000;
 const folder = () => `${ReactNativeBlobUtil.fs.dirs.CacheDir}/previews`;
 
-/** A short stable name for an address (FNV-1a), so a sound heard before plays from the cache. */
-function cacheName(url: string): string {
-  let hash = 0x811c9dc5;
+const fnvOffset = 0xcbf29ce484222325n;
+const fnvPrime = 0x100000001b3n;
+const bits64 = 0xffffffffffffffffn;
+
+/**
+ * A short stable name for an address (64-bit FNV-1a), so a sound heard before plays from the
+ * cache. 32 bits are too few: among a few thousand addresses two would share a file.
+ */
+export function cacheName(url: string): string {
+  let hash = fnvOffset;
   for (let i = 0; i < url.length; i++) {
-    hash ^= url.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
+    hash = ((hash ^ BigInt(url.charCodeAt(i))) * fnvPrime) & bits64;
   }
   const path = url.split(/[?#]/)[0] ?? '';
   const extension = mimeTypeOf(path) ? path.slice(path.lastIndexOf('.')) : '';
-  return `${hash.toString(16)}-${url.length}${extension}`;
+  return `${hash.toString(16).padStart(16, '0')}-${url.length}${extension}`;
 }
 
 /** Whether the file at `path` is over the limit (a download that reported no progress). */
