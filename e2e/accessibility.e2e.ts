@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { AppLocalizations } from '../src/gen_l10n/app_localizations';
 import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
-import { newVisitor, openApp, screenshot, tiles, waitForHome } from './support/app';
+import { newVisitor, openApp, screenshot, scrollListBy, tiles, waitForHome } from './support/app';
 import { type AxeViolation, seriousViolations } from './support/axe';
 import { setUpBrowser, setUpDemo } from './support/setup';
 
@@ -104,4 +104,26 @@ describe.each([
       });
     },
   );
+});
+
+describe('the snack bar of a later page that failed', () => {
+  const browser = setUpBrowser();
+
+  it('breaks no serious or critical rule, and its Retry is full size', async () => {
+    const texts = new AppLocalizationsEn();
+    server.failPage(2, 1, 500);
+    const { context, page } = await newVisitor(browser, server);
+    await openApp(page, server, '/');
+    await waitForHome(page);
+    const retry = page.getByRole('button', { name: texts.dialogButtonRetry, exact: true });
+    for (let i = 0; i < 30 && (await retry.count()) === 0; i++) {
+      await scrollListBy(page, 500);
+      await page.waitForTimeout(150);
+    }
+    await retry.waitFor();
+    await page.waitForTimeout(400);
+    expect(describeViolations(await seriousViolations(page))).toEqual([]);
+    expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    await context.close();
+  });
 });

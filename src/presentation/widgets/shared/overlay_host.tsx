@@ -107,7 +107,16 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           visible={snack !== null}
           onDismiss={() => setSnack(null)}
           duration={snack?.action ? Number.POSITIVE_INFINITY : snackBarMs}
-          action={snack?.action && { label: snack.action.label, onPress: snack.action.onPress }}
+          action={
+            snack?.action && {
+              label: snack.action.label,
+              onPress: snack.action.onPress,
+              contentStyle: styles.actionTarget,
+            }
+          }
+          // Named, so that it is drawn by the app's icon renderer, which hides the glyph from
+          // screen readers (the toolkit's own close glyph is an unnamed image).
+          icon="close"
           onIconPress={snack?.action ? () => setSnack(null) : undefined}
           iconAccessibilityLabel={snack?.action?.closeLabel}
         >
@@ -122,4 +131,4 @@ function OverlayFrame({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-const styles = StyleSheet.create({ screens: { flex: 1 } });
+const styles = StyleSheet.create({ screens: { flex: 1 }, actionTarget: { minHeight: 48 } });
