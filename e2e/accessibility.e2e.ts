@@ -70,6 +70,21 @@ async function walkThrough(page: Page, texts: AppLocalizations, findings: Findin
   await menu.getByRole('button', { name: texts.closeMenu, exact: true }).click();
   await menu.waitFor({ state: 'detached' });
 
+  await page.getByRole('button', { name: texts.searchRingtones, exact: true }).click();
+  await page.getByTestId('search-field').fill('e');
+  await page.getByTestId('search-results').waitFor();
+  await check(page, findings, 'search');
+  await page.getByRole('button', { name: texts.closeSearch, exact: true }).click();
+  await page.getByTestId('search-field').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: texts.openMenu, exact: true }).click();
+  await menu.getByRole('button', { name: texts.favourites, exact: true }).click();
+  const favourites = page.getByTestId('favourites-screen');
+  await favourites.waitFor();
+  await check(page, findings, 'favourites');
+  await favourites.getByRole('button', { name: texts.back, exact: true }).click();
+  await favourites.waitFor({ state: 'detached' });
+
   await tiles(page).first().getByRole('button').last().click();
   const ringtoneScreen = page.getByTestId('ringtone-screen');
   await ringtoneScreen.waitFor();

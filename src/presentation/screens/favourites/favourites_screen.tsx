@@ -68,7 +68,12 @@ export function FavouritesScreen({ navigation }: Props) {
       testID="favourites-screen"
     >
       <Appbar.Header>
-        <Appbar.BackAction onPress={goBack} accessibilityLabel={texts.back} />
+        <Appbar.Action
+          icon={{ source: 'arrow-left', direction: 'auto' }}
+          style={styles.target}
+          onPress={goBack}
+          accessibilityLabel={texts.back}
+        />
         <Appbar.Content title={texts.favourites} />
       </Appbar.Header>
       {started && favourites.length === 0 ? (
@@ -131,6 +136,7 @@ function MissingFavourite({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  target: { width: 48, height: 48 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   emptyText: { textAlign: 'center' },
   missing: {

@@ -217,13 +217,18 @@ export function HomeScreen({ navigation }: Props) {
           style={styles.target}
           onPress={() => setMenuOpen(true)}
           accessibilityLabel={context.localizations?.openMenu}
+          // Under the open search field: out of reach of keys and screen readers too.
+          disabled={searchOpen}
+          aria-hidden={searchOpen}
         />
-        <Appbar.Content title={AppInfo.appName} />
+        <Appbar.Content title={AppInfo.appName} aria-hidden={searchOpen} />
         <Appbar.Action
           icon="magnify"
           style={styles.target}
           onPress={() => search.open()}
           accessibilityLabel={texts.searchRingtones}
+          disabled={searchOpen}
+          aria-hidden={searchOpen}
         />
         {searchOpen ? <SearchField texts={texts} /> : null}
       </Appbar.Header>

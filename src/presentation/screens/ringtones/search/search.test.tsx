@@ -40,6 +40,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('the search on the home screen', () => {
   it('shows the matches in the same rows, and opens one the catalogue has not loaded', async () => {
     const { source, field } = await openSearch({ 'tidal bell': [[far]] });
+    // The app bar's own actions lie under the field, out of reach.
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Search ringtones' })).toBeNull();
     await type(field, 'tidal bell');
     await screen.findByTestId(`tile-${far.id}`);
     expect(source.queries).toEqual(['tidal bell']);

@@ -27,7 +27,8 @@ export function SearchField({ texts }: { texts: AppLocalizations }) {
 
   return (
     <View style={[styles.bar, { top: insets.top, backgroundColor: theme.colors.surface }]}>
-      <Appbar.BackAction
+      <Appbar.Action
+        icon={{ source: 'arrow-left', direction: 'auto' }}
         style={styles.target}
         onPress={() => search.close()}
         accessibilityLabel={texts.closeSearch}
