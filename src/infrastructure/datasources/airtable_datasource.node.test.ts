@@ -1,4 +1,5 @@
 import { startDemoServer } from '../../../demo/server';
+import { allPages } from '../../../demo/test_helpers';
 import { setUpDemoCatalogue } from '@test/demo_catalogue';
 import { loadTestEnv } from '@test/env';
 import { Environment } from '@/config/constants/environment';
@@ -15,17 +16,9 @@ const server = setUpDemoCatalogue();
 
 /** Every record of the table, read straight from the server, as the app should show them. */
 async function showableRecords() {
-  const all: { id: string; fields: Record<string, any> }[] = [];
-  let offset: string | undefined;
-  do {
-    const url = new URL(server.listUrl);
-    if (offset) url.searchParams.set('offset', offset);
-    const page = await (
-      await fetch(url, { headers: { Authorization: `Bearer ${server.token}` } })
-    ).json();
-    all.push(...page.records);
-    offset = page.offset;
-  } while (offset);
+  const all: { id: string; fields: Record<string, any> }[] = (await allPages(server)).flatMap(
+    (page) => page.records,
+  );
   server.resetRequests();
   return all.filter(
     (r) => (r.fields.Title ?? '').trim() !== '' && (r.fields.Ringtone ?? []).length > 0,

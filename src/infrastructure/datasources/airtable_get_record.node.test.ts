@@ -1,3 +1,4 @@
+import { allPages } from '../../../demo/test_helpers';
 import { setUpDemoCatalogue } from '@test/demo_catalogue';
 import { loadTestEnv } from '@test/env';
 
@@ -9,17 +10,7 @@ const server = setUpDemoCatalogue();
 let records: { id: string; fields: Record<string, any> }[];
 
 beforeAll(async () => {
-  records = [];
-  let offset: string | undefined;
-  do {
-    const url = new URL(server.listUrl);
-    if (offset) url.searchParams.set('offset', offset);
-    const page = await (
-      await fetch(url, { headers: { Authorization: `Bearer ${server.token}` } })
-    ).json();
-    records.push(...page.records);
-    offset = page.offset;
-  } while (offset);
+  records = (await allPages(server)).flatMap((page) => page.records);
 });
 
 const showable = (r: (typeof records)[number]) =>
