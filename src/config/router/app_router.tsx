@@ -11,7 +11,7 @@ import { FavouritesScreen } from '@/presentation/screens/favourites/favourites_s
 import { LoadingScreen } from '@/presentation/screens/loading_screen';
 import { NotFoundScreen } from '@/presentation/screens/not_found_screen';
 import { HomeScreen } from '@/presentation/screens/ringtones/home_screen';
-import { RingtoneScreen } from '@/presentation/screens/ringtones/ringtone_screen';
+import { RingtoneScreen } from '@/presentation/screens/ringtones/ringtone_screen/ringtone_screen';
 
 import type { RootStackParamList } from './route_types';
 import { StartUpRoutes } from './start_up_routes';

@@ -24,6 +24,7 @@ import {
   AlertDialogWidget,
 } from '@/presentation/widgets/shared/alert_dialog_widget';
 import { appIcon } from '@/presentation/widgets/shared/logo_icon';
+import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'loading-screen'>;
 
@@ -94,11 +95,7 @@ export function LoadingScreen({ navigation }: Props) {
   }, [ringtones, navigation]);
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-      role="main"
-      testID="loading-screen"
-    >
+    <ScreenPage style={styles.page} role="main" testID="loading-screen">
       <View style={styles.space2} />
       <Image source={appIcon} style={styles.logo} accessibilityIgnoresInvertColors />
       <View style={styles.space1} />
@@ -108,12 +105,12 @@ export function LoadingScreen({ navigation }: Props) {
         size="large"
       />
       <View style={styles.space1} />
-    </View>
+    </ScreenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center' },
+  page: { alignItems: 'center' },
   logo: { width: 150, height: 150, borderRadius: 100 },
   space1: { flex: 1 },
   space2: { flex: 2 },

@@ -12,7 +12,9 @@ import {
   useFavouritesNotifier,
 } from '@/presentation/providers/favourites/favourites_provider';
 import { useScreenContext } from '@/presentation/screen_context';
+import { backToList } from '@/presentation/screens/back_to_list';
 import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
+import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
 import { FavouritesLogic } from './favourites_logic';
 import { useOpenRingtone } from './open_ringtone';
@@ -45,10 +47,7 @@ export function FavouritesScreen({ navigation }: Props) {
     if (!started) navigation.reset({ index: 0, routes: [{ name: 'loading-screen' }] });
   }, [started, navigation]);
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.reset({ index: 0, routes: [{ name: 'home-screen' }] });
-  };
+  const goBack = () => backToList(navigation);
 
   const renderItem = ({ item }: ListRenderItemInfo<FavouriteRingtone>) =>
     notifier.isMissing(item.id) ? (
@@ -63,10 +62,7 @@ export function FavouritesScreen({ navigation }: Props) {
     );
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-      testID="favourites-screen"
-    >
+    <ScreenPage testID="favourites-screen">
       <Appbar.Header>
         <Appbar.Action
           icon={{ source: 'arrow-left', direction: 'auto' }}
@@ -99,7 +95,7 @@ export function FavouritesScreen({ navigation }: Props) {
           })}
         />
       )}
-    </View>
+    </ScreenPage>
   );
 }
 
@@ -135,7 +131,6 @@ function MissingFavourite({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   target: { width: 48, height: 48 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   emptyText: { textAlign: 'center' },

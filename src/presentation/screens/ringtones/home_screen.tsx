@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, Portal, useTheme } from 'react-native-paper';
+import { Appbar, Portal } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/environment';
 import { AdmobHelper } from '@/config/helpers/admob_helper';
@@ -37,6 +37,7 @@ import { AdmobNativeAd } from '@/presentation/widgets/ads/admob_native';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
 import { SideMenu } from '@/presentation/widgets/sidemenu/side_menu';
 import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
+import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
 import { SearchField } from './search/search_field';
 import { SearchResults } from './search/search_results';
@@ -54,7 +55,6 @@ export function hasNativeAdAfter(index: number, enabledAds: boolean, frequency: 
 
 /** The catalogue list, with the side menu as its drawer. */
 export function HomeScreen({ navigation }: Props) {
-  const theme = useTheme();
   const store = useStore();
   const context = useScreenContext();
   const ringtones = useRingtonesList();
@@ -204,8 +204,7 @@ export function HomeScreen({ navigation }: Props) {
   );
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    <ScreenPage
       // The open menu covers the list: a screen reader reads the menu alone.
       aria-hidden={menuOpen}
       role="main"
@@ -263,12 +262,11 @@ export function HomeScreen({ navigation }: Props) {
           <SideMenu context={context} onClose={() => setMenuOpen(false)} />
         </Portal>
       ) : null}
-    </View>
+    </ScreenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   target: { width: 48, height: 48 },
   list: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
 });

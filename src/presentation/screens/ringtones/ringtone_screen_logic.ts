@@ -8,7 +8,6 @@ import { SetContactRingtone } from '@/config/helpers/set_contact_ringtone';
 import { RingtoneType, SetRingtone } from '@/config/helpers/set_ringtone';
 import { Utils } from '@/config/helpers/utils';
 import type { Ringtone } from '@/domain/entities/ringtone';
-import type { SoundChoice } from '@/gen_l10n/app_localizations';
 import type { PickedContact } from '@/platform/contact_ringtone';
 import { services } from '@/platform/services';
 import type { ScreenContext } from '@/presentation/screen_context';
@@ -23,36 +22,9 @@ import {
 } from '@/presentation/widgets/shared/alert_dialog_widget';
 import { ModalBottomWidget } from '@/presentation/widgets/shared/modal_bottom_widget';
 
-/** The action that a gate holds up. */
-export enum PendingAction {
-  nothing,
-  download,
-  share,
-  setRingtone,
-  setNotification,
-  setAlarm,
-  /** Set the sound as the ringtone of one contact, picked in the system's contact picker. */
-  setContactRingtone,
-}
+import { isSetAction, PendingAction, type SetAction, setActions } from './ringtone_screen/actions';
 
-type SetAction = PendingAction.setRingtone | PendingAction.setNotification | PendingAction.setAlarm;
-
-/** The confirmation's word and icon, and the system sound, of each set action. */
-const setActions: Record<SetAction, { word: SoundChoice; icon: string; type: RingtoneType }> = {
-  [PendingAction.setRingtone]: {
-    word: 'ringtone',
-    icon: 'phone-ring-outline',
-    type: RingtoneType.ringtone,
-  },
-  [PendingAction.setNotification]: {
-    word: 'notification',
-    icon: 'bell-ring-outline',
-    type: RingtoneType.notification,
-  },
-  [PendingAction.setAlarm]: { word: 'alarm', icon: 'alarm', type: RingtoneType.alarm },
-};
-
-const isSetAction = (action: PendingAction): action is SetAction => action in setActions;
+export { PendingAction };
 
 /**
  * Runs the ringtone screen's five actions through their gates (premium, storage permission,
@@ -190,11 +162,11 @@ export class RingtoneScreenLogic {
     // Only an explicit "yes" sets the sound: no dialog (the screen closed) or a dismissed one
     // cancels.
     if (!this.context.mounted) return;
-    const { word, icon, type } = setActions[action];
+    const { sound, icon, type } = setActions[action];
     const answer = await AlertDialogWidget.showAlertDialog(
       this.context,
-      this._texts.setRingtoneTitle(word),
-      this._texts.setRingtoneMessage(word),
+      this._texts.setRingtoneTitle(sound),
+      this._texts.setRingtoneMessage(sound),
       { action1: AlertDialogAction.yes, action2: AlertDialogAction.no, icon },
     );
     if (answer !== AlertDialogAction.yes) return;
