@@ -1,32 +1,10 @@
-import type { Browser } from 'playwright-core';
-
-import type { DemoServer } from '../demo/server';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
-import {
-  demoRecords,
-  launchBrowser,
-  listable,
-  newVisitor,
-  openApp,
-  startDemo,
-  tile,
-  waitForHome,
-} from './support/app';
+import { demoRecords, listable, newVisitor, openApp, tile, waitForHome } from './support/app';
+import { setUpDemoApp } from './support/setup';
 
 const texts = new AppLocalizationsEn();
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpDemoApp();
 
 it('says in the browser that a ringtone for a contact needs the Android app', async () => {
   const [record] = listable(await demoRecords(server));
