@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 import type { AppLocalizations } from '../src/gen_l10n/app_localizations';
 import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
-import { newVisitor, openApp, screenshot, scrollListBy, tiles, waitForHome } from './support/app';
+import {
+  newVisitor,
+  openApp,
+  openHome,
+  screenshot,
+  scrollListBy,
+  tiles,
+  waitForHome,
+} from './support/app';
 import { type AxeViolation, seriousViolations } from './support/axe';
 import { setUpBrowser, setUpDemo } from './support/setup';
 
@@ -127,9 +135,7 @@ describe('the snack bar of a later page that failed', () => {
   it('breaks no serious or critical rule, and its Retry is full size', async () => {
     const texts = new AppLocalizationsEn();
     server.failPage(2, 1, 500);
-    const { context, page } = await newVisitor(browser, server);
-    await openApp(page, server, '/');
-    await waitForHome(page);
+    const { context, page } = await openHome(browser, server);
     const retry = page.getByRole('button', { name: texts.dialogButtonRetry, exact: true });
     for (let i = 0; i < 30 && (await retry.count()) === 0; i++) {
       await scrollListBy(page, 500);

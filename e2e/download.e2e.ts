@@ -1,14 +1,6 @@
 import * as fs from 'node:fs';
 
-import {
-  demoRecords,
-  listable,
-  newVisitor,
-  openApp,
-  screenshot,
-  tile,
-  waitForHome,
-} from './support/app';
+import { demoRecords, listable, openHome, screenshot, tile } from './support/app';
 import { setUpDemoApp } from './support/setup';
 
 const { server, browser } = setUpDemoApp();
@@ -18,9 +10,7 @@ it('saves the sound as <id>.mp3 with the bytes the catalogue serves', async () =
   const served = Buffer.from(await (await fetch(ringtone.soundUrl!)).arrayBuffer());
   expect(served.length).toBeGreaterThan(1000);
 
-  const { context, page } = await newVisitor(browser, server);
-  await openApp(page, server, '/');
-  await waitForHome(page);
+  const { context, page } = await openHome(browser, server);
   await tile(page, ringtone.id).getByRole('button', { name: ringtone.title, exact: true }).click();
   const screen = page.getByTestId('ringtone-screen');
   await screen.waitFor();

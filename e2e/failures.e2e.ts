@@ -7,6 +7,7 @@ import {
   listable,
   newVisitor,
   openApp,
+  openHome,
   screenshot,
   scrollListBy,
   tiles,
@@ -73,9 +74,7 @@ it('shows a failed later page in a snack bar once, keeps the list, and loads the
   server.resetRequests();
   const firstPage = expected.slice(0, pageSize - 2);
   server.failPage(2, 1, 500);
-  const { context, page } = await newVisitor(browser, server);
-  await openApp(page, server, '/');
-  await waitForHome(page);
+  const { context, page } = await openHome(browser, server);
 
   // To the end of the first page: the next page is asked for, and fails.
   const failed = () => server.requests.some((request) => request.status === 500);

@@ -4,8 +4,7 @@ import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import {
   demoRecords,
   listable,
-  newVisitor,
-  openApp,
+  openHome,
   screenshot,
   tile,
   tiles,
@@ -27,9 +26,7 @@ async function openFavourites(page: Page) {
 
 it('keeps a favourite added on the ringtone screen across a reload, newest first', async () => {
   const [first, second] = listable(await demoRecords(server));
-  const { context, page } = await newVisitor(browser, server);
-  await openApp(page, server, '/');
-  await waitForHome(page);
+  const { context, page } = await openHome(browser, server);
 
   for (const record of [first!, second!]) {
     await tile(page, record.id).getByRole('button', { name: record.title, exact: true }).click();
@@ -61,9 +58,7 @@ it('keeps a favourite added on the ringtone screen across a reload, newest first
 });
 
 it('says there are no favourites yet', async () => {
-  const { context, page } = await newVisitor(browser, server);
-  await openApp(page, server, '/');
-  await waitForHome(page);
+  const { context, page } = await openHome(browser, server);
   await openFavourites(page);
   await page.getByText(texts.noFavourites).waitFor();
   await context.close();

@@ -5,6 +5,7 @@ import {
   listScrollTop,
   newVisitor,
   openApp,
+  openHome,
   screenshot,
   scrollListBy,
   startDemo,
@@ -100,9 +101,7 @@ describe('the home list', () => {
   it('reaches the end of the table under a fast fling', async () => {
     const expected = listable(await demoRecords(server));
     server.resetRequests();
-    const { context, page } = await newVisitor(browser, server);
-    await openApp(page, server, '/');
-    await waitForHome(page);
+    const { context, page } = await openHome(browser, server);
     const last = expected[expected.length - 1]!.id;
     const lastVisible = async () => (await visibleRowIds(page)).includes(last);
     // 2,000 px every 200 ms, as a thumb flings a phone's list, until the last row shows.
@@ -122,9 +121,7 @@ describe('the home list', () => {
 
   it('keeps every row one row high with its title and subtitle', async () => {
     const expected = listable(await demoRecords(server));
-    const { context, page } = await newVisitor(browser, server);
-    await openApp(page, server, '/');
-    await waitForHome(page);
+    const { context, page } = await openHome(browser, server);
     const withoutSubtitle = expected.find((record) => record.subtitle === undefined)!;
     const withSubtitle = expected[0]!;
     await eventually(
@@ -144,9 +141,7 @@ describe('the home list', () => {
   it.each(["the app's Back", "the browser's back"])(
     'keeps its place 4,000 px down after a ringtone is opened and closed with %s',
     async (back) => {
-      const { context, page } = await newVisitor(browser, server);
-      await openApp(page, server, '/');
-      await waitForHome(page);
+      const { context, page } = await openHome(browser, server);
       // A wheel turn at a time, as a user scrolls; later pages load on the way.
       await eventually(async () => {
         if ((await listScrollTop(page)) >= 4_000) return true;
@@ -185,9 +180,7 @@ describe('the home list', () => {
     const expected = listable(await demoRecords(server));
     const long = expected.find((record) => record.title!.length > 40)!;
     const short = expected.find((record) => record.title!.length < 12)!;
-    const { context, page } = await newVisitor(browser, server);
-    await openApp(page, server, '/');
-    await waitForHome(page);
+    const { context, page } = await openHome(browser, server);
     await eventually(async () => {
       if ((await tile(page, long.id).count()) === 1 && (await tile(page, short.id).count()) === 1)
         return true;

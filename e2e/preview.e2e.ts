@@ -3,12 +3,10 @@ import {
   eventually,
   listable,
   mediaState,
-  newVisitor,
-  openApp,
+  openHome,
   screenshot,
   tile,
   tiles,
-  waitForHome,
 } from './support/app';
 import { setUpDemoApp } from './support/setup';
 
@@ -16,9 +14,7 @@ const { server, browser } = setUpDemoApp({ browser: { autoplay: true } });
 
 it('plays a preview from a row, and a second row takes over from the first', async () => {
   const [first, second] = listable(await demoRecords(server));
-  const { context, page } = await newVisitor(browser, server);
-  await openApp(page, server, '/');
-  await waitForHome(page);
+  const { context, page } = await openHome(browser, server);
 
   await page.getByRole('button', { name: `Play ${first!.title}`, exact: true }).click();
   const firstStop = tile(page, first!.id).getByRole('button', {

@@ -7,10 +7,10 @@ import {
   listable,
   newVisitor,
   openApp,
+  openHome,
   phoneViewport,
   screenshot,
   tile,
-  waitForHome,
 } from './support/app';
 import { setUpDemoApp } from './support/setup';
 
@@ -44,9 +44,7 @@ function iconMirrored(control: Locator) {
 }
 
 async function visit(): Promise<Page> {
-  const { page } = await newVisitor(browser, server);
-  await openApp(page, server, '/');
-  await waitForHome(page);
+  const { page } = await openHome(browser, server);
   return page;
 }
 

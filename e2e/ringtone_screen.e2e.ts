@@ -9,6 +9,7 @@ import {
   mediaState,
   newVisitor,
   openApp,
+  openHome,
   screenshot,
   scrollListBy,
   tile,
@@ -39,9 +40,7 @@ async function theSound(page: Page) {
 
 it('opens a ringtone from a row, plays, pauses, seeks, loops and stops it, and goes back', async () => {
   const records = listable(await demoRecords(server));
-  const { context, page } = await newVisitor(browser, server);
-  await openApp(page, server, '/');
-  await waitForHome(page);
+  const { context, page } = await openHome(browser, server);
 
   // A few rows down, so that coming back shows whether the list kept its place.
   await scrollListBy(page, 700);

@@ -6,12 +6,10 @@ import {
   eventually,
   listable,
   listScrollTop,
-  newVisitor,
-  openApp,
+  openHome,
   screenshot,
   scrollListBy,
   visibleRowIds,
-  waitForHome,
 } from './support/app';
 import { setUpDemoApp } from './support/setup';
 
@@ -38,9 +36,7 @@ it('finds a ringtone of the last page, says when nothing matches, and clears bac
   const records = listable(await demoRecords(server));
   const target = records[records.length - 1]!;
   const words = target.title!.split(/\s+/).slice(0, 2);
-  const { context, page } = await newVisitor(browser, server);
-  await openApp(page, server, '/');
-  await waitForHome(page);
+  const { context, page } = await openHome(browser, server);
 
   // The user has scrolled a little down the list.
   await scrollListBy(page, 600);
@@ -77,9 +73,7 @@ it('finds a ringtone of the last page, says when nothing matches, and clears bac
 it('keeps the query when the search fails, and finds on a retry', async () => {
   const records = listable(await demoRecords(server));
   const target = records[3]!;
-  const { context, page } = await newVisitor(browser, server);
-  await openApp(page, server, '/');
-  await waitForHome(page);
+  const { context, page } = await openHome(browser, server);
   server.failPage(1, 1, 503);
   await search(page, target.title!);
   await page.getByText(texts.connectionErrorMessage, { exact: true }).waitFor();

@@ -97,6 +97,17 @@ export async function newVisitor(
   return { context, page, blocked };
 }
 
+/** A new visitor (as `newVisitor`) on the home list: the app opened at "/", its first row drawn. */
+export async function openHome(
+  browser: Browser,
+  server: DemoServer,
+): Promise<{ context: BrowserContext; page: Page; blocked: string[] }> {
+  const visitor = await newVisitor(browser, server);
+  await openApp(visitor.page, server, '/');
+  await waitForHome(visitor.page);
+  return visitor;
+}
+
 /** Opens the app at `location` (a path on the demo server). */
 export async function openApp(page: Page, server: DemoServer, location = '/'): Promise<void> {
   await page.goto(server.url + location);
