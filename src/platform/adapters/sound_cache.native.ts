@@ -1,5 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { log } from '@/config/helpers/log';
+
 import { mimeTypeOf } from './mime_types';
 import {
   limitSize,
@@ -10,6 +12,10 @@ import {
 
 const timeoutMs = 15000;
 const folder = () => `${ReactNativeBlobUtil.fs.dirs.CacheDir}/previews`;
+const partSuffix = '.part';
+
+/** The most the finished previews may take together; writing a new one removes the oldest. */
+export const PREVIEW_CACHE_BYTES = 50 * 1024 * 1024;
 
 const fnvOffset = 0xcbf29ce484222325n;
 const fnvPrime = 0x100000001b3n;
@@ -44,7 +50,7 @@ export async function cachedSound(url: string): Promise<string> {
   const path = `${folder()}/${cacheName(url)}`;
   if (await ReactNativeBlobUtil.fs.exists(path)) return `file://${path}`;
   if (!(await ReactNativeBlobUtil.fs.isDir(folder()))) await ReactNativeBlobUtil.fs.mkdir(folder());
-  const partial = `${path}.part`;
+  const partial = `${path}${partSuffix}`;
   const request = ReactNativeBlobUtil.config({
     path: partial,
     overwrite: true,
@@ -57,9 +63,45 @@ export async function cachedSound(url: string): Promise<string> {
     if (status !== 200) throw new Error(`The server answered with the status ${status}.`);
     if (wasTooLarge() || (await isOverLimit(partial))) throw soundTooLarge();
     await ReactNativeBlobUtil.fs.mv(partial, path);
-    return `file://${path}`;
   } catch (error) {
     await ReactNativeBlobUtil.fs.unlink(partial).catch(() => undefined);
     throw wasTooLarge() ? soundTooLarge() : error;
+  }
+  await pruneCache(cacheName(url));
+  return `file://${path}`;
+}
+
+/**
+ * Removes the oldest finished previews, never `kept` nor a download in progress, until all fit in
+ * `PREVIEW_CACHE_BYTES`. A failure is logged only: the preview plays all the same.
+ */
+async function pruneCache(kept: string): Promise<void> {
+  let entries;
+  try {
+    entries = await ReactNativeBlobUtil.fs.lstat(folder());
+  } catch (error) {
+    log.error('Could not list the preview cache.', error);
+    return;
+  }
+  // Android reports sizes and times as strings.
+  const files = entries
+    .filter(({ type, filename }) => type !== 'directory' && !filename.endsWith(partSuffix))
+    .map(({ filename, size, lastModified }) => ({
+      filename,
+      size: Number(size) || 0,
+      modified: Number(lastModified) || 0,
+    }));
+  let total = files.reduce((sum, { size }) => sum + size, 0);
+  const oldestFirst = files
+    .filter(({ filename }) => filename !== kept)
+    .sort((a, b) => a.modified - b.modified);
+  for (const file of oldestFirst) {
+    if (total <= PREVIEW_CACHE_BYTES) return;
+    try {
+      await ReactNativeBlobUtil.fs.unlink(`${folder()}/${file.filename}`);
+      total -= file.size;
+    } catch (error) {
+      log.error('Could not remove an old preview.', error);
+    }
   }
 }
