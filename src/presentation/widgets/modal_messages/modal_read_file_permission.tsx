@@ -1,37 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
 import { Localization } from '@/config/helpers/localization';
-import {
-  sheetButtonContent,
-  useCloseThen,
-} from '@/presentation/widgets/shared/modal_bottom_widget';
+
+import { PermissionSheet, type PermissionSheetProps } from './permission_sheet';
 
 /** The read-files permission is needed: ask for it, or send the user to the settings. */
-export function ModalReadFilePermission({
-  isPermanentlyDenied,
-  onPressed,
-}: {
-  isPermanentlyDenied: boolean;
-  onPressed: () => void;
-}) {
-  const texts = Localization.appLocalizations;
-  const press = useCloseThen(onPressed);
-  return (
-    <>
-      <Text variant="bodyLarge" style={styles.justified}>
-        {texts.readFilePermission1}
-      </Text>
-      {isPermanentlyDenied ? (
-        <Text variant="bodyLarge" style={styles.justified}>
-          {texts.readFilePermission2}
-        </Text>
-      ) : null}
-      <Button mode="contained" contentStyle={sheetButtonContent} onPress={press}>
-        {isPermanentlyDenied ? texts.openSettings : texts.allowAccess}
-      </Button>
-    </>
-  );
+export function ModalReadFilePermission(props: PermissionSheetProps) {
+  return <PermissionSheet text={Localization.appLocalizations.readFilePermission1} {...props} />;
 }
-
-const styles = StyleSheet.create({ justified: { textAlign: 'justify' } });

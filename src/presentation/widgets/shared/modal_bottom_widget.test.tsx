@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { ModalContactsPermission } from '@/presentation/widgets/modal_messages/modal_contacts_permission';
 import { ModalDomnloadFile } from '@/presentation/widgets/modal_messages/modal_domnload_file';
 import { ModalReadFilePermission } from '@/presentation/widgets/modal_messages/modal_read_file_permission';
 import { ModalRewardedMessage } from '@/presentation/widgets/modal_messages/modal_rewarded_message';
@@ -101,14 +102,23 @@ describe('ModalBottomWidget', () => {
     expect(screen.queryByText('First')).toBeNull();
   });
 
+  const read = { name: 'read', Sheet: ModalReadFilePermission, reason: 'To execute the action' };
+  const contacts = {
+    name: 'contacts',
+    Sheet: ModalContactsPermission,
+    reason: "To set a contact's ringtone",
+  };
   it.each([
-    [true, ['To execute the action', 'You need to give us this permission'], 'Open Settings'],
-    [false, ['To execute the action'], 'Allow Access'],
-  ])('asks for the read permission (permanently denied: %s)', async (denied, texts, button) => {
+    { ...read, denied: true, button: 'Open Settings' },
+    { ...read, denied: false, button: 'Allow Access' },
+    { ...contacts, denied: true, button: 'Open Settings' },
+    { ...contacts, denied: false, button: 'Allow Access' },
+  ])('asks for the $name permission (permanently denied: $denied)', async (sheet) => {
+    const { Sheet, reason, denied, button } = sheet;
     const { onPressed } = await openSheet((p) => (
-      <ModalReadFilePermission isPermanentlyDenied={denied} onPressed={p} />
+      <Sheet isPermanentlyDenied={denied} onPressed={p} />
     ));
-    for (const text of texts) expect(screen.getByText(text, { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText(reason, { exact: false })).toBeOnTheScreen();
     expect(
       screen.queryAllByText('You need to give us this permission', { exact: false }),
     ).toHaveLength(denied ? 1 : 0);
