@@ -203,6 +203,33 @@ describe('AirtableDatasource against the demo catalogue', () => {
 });
 
 describe('AirtableDatasource on crafted pages', () => {
+  /**
+   * When each request leaves: the moments the client hands it to fetch. Unlike arrival times at
+   * the server, these carry no transit, so a stall of a loaded machine does not shrink a gap.
+   */
+  function recordSendTimes(): number[] {
+    const sent: number[] = [];
+    const send = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((...request) => {
+      sent.push(Date.now());
+      return send(...request);
+    });
+    return sent;
+  }
+
+  /**
+   * Each gap is at least half the spacing, and all of them together make the full spacing for
+   * every gap but one (the slack is for the moment between a turn and its send).
+   */
+  function expectSpaced(sent: number[]) {
+    const gaps = sent.slice(1).map((at, i) => at - sent[i]!);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(requestSpacingMs / 2);
+    const total = gaps.reduce((sum, gap) => sum + gap, 0);
+    expect(total).toBeGreaterThanOrEqual((gaps.length - 1) * requestSpacingMs);
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
   async function sourceFor(pages: Record<string, unknown>) {
     const fixture = await startPageServer(pages);
     loadTestEnv({ AIRTABLE_API_URL: fixture.url, AIRTABLE_BASE_ID: 'appX' });
@@ -363,20 +390,19 @@ describe('AirtableDatasource on crafted pages', () => {
     }
     pages.p7 = { records: [record('recShown')] };
     const { fixture, source } = await sourceFor(pages);
+    const sent = recordSendTimes();
     await expect(source.getRingtonesList()).resolves.toMatchObject([{ id: 'recShown' }]);
-    const gaps = fixture.arrivals.slice(1).map((at, i) => at - fixture.arrivals[i]!);
-    expect(gaps).toHaveLength(6);
-    // Back to back they would be a few milliseconds apart; the slack is for a loaded machine.
-    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(requestSpacingMs / 2);
+    expect(sent).toHaveLength(7);
+    expectSpaced(sent);
 
     // Calls that overlap queue behind each other, from any client of the base (a search's too).
     const search = new AirtableDatasource({ filterByFormula: 'TRUE()' });
-    fixture.arrivals.length = 0;
+    sent.length = 0;
     await Promise.all(
       [source, search, source, search].map((pages) => pages.httpClient.getJson('/Ringtones')),
     );
-    const queued = fixture.arrivals.slice(1).map((at, i) => at - fixture.arrivals[i]!);
-    for (const gap of queued) expect(gap).toBeGreaterThanOrEqual(requestSpacingMs / 2);
+    expect(sent).toHaveLength(4);
+    expectSpaced(sent);
     await fixture.close();
   });
 
