@@ -215,7 +215,7 @@ export function HomeScreen({ navigation }: Props) {
           icon="menu"
           style={styles.target}
           onPress={() => setMenuOpen(true)}
-          accessibilityLabel={context.localizations?.openMenu}
+          accessibilityLabel={texts.openMenu}
           // Under the open search field: out of reach of keys and screen readers too.
           disabled={searchOpen}
           aria-hidden={searchOpen}
