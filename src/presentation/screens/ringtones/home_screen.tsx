@@ -4,10 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -39,13 +36,11 @@ import { SideMenu } from '@/presentation/widgets/sidemenu/side_menu';
 import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
+import { useLoadNearEnd } from './load_near_end';
 import { SearchField } from './search/search_field';
 import { SearchResults } from './search/search_results';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'home-screen'>;
-
-/** How close to the end of the list the next page is asked for. */
-const loadAheadPx = 500;
 
 /** Whether item `index` carries a native ad below its row (when built while scrolling down). */
 export function hasNativeAdAfter(index: number, enabledAds: boolean, frequency: number): boolean {
@@ -72,8 +67,6 @@ export function HomeScreen({ navigation }: Props) {
   const [appBarHeight, setAppBarHeight] = useState(0);
   const scrollingDown = useRef(true);
   const lastOffset = useRef(0);
-  // The list's scroll offset, content height and viewport height, as last reported.
-  const extent = useRef({ offset: 0, content: 0, viewport: 0 });
   // Set when a page failed: only the user (a scroll, or the snack bar's button) asks again.
   const pageFailed = useRef(false);
 
@@ -136,56 +129,15 @@ export function HomeScreen({ navigation }: Props) {
     load(false);
   }, [store, context]);
 
-  /**
-   * Asks for the next page when the end of the content is within `loadAheadPx` of the bottom of
-   * the viewport. Runs on every scroll event and whenever that distance can shrink without one:
-   * the content or the viewport changes size, or the pager's pause ends.
-   */
-  const loadIfNearEnd = useCallback(
-    (byUser: boolean) => {
-      const { offset, content, viewport } = extent.current;
-      if (viewport <= 0 || content - (offset + viewport) > loadAheadPx) return;
-      if (pageFailed.current && !byUser) return;
-      loadNextPage();
-    },
-    [loadNextPage],
-  );
-
-  useEffect(() => {
-    const unsubscribe = notifier.onIdle(() => loadIfNearEnd(false));
-    loadIfNearEnd(false);
-    return unsubscribe;
-  }, [notifier, loadIfNearEnd]);
-
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      extent.current = {
-        offset: contentOffset.y,
-        content: contentSize.height,
-        viewport: layoutMeasurement.height,
-      };
-      loadIfNearEnd(true);
-      scrollingDown.current = contentOffset.y >= lastOffset.current;
-      lastOffset.current = contentOffset.y;
-    },
-    [loadIfNearEnd],
-  );
-
-  const onLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => {
-      extent.current = { ...extent.current, viewport: nativeEvent.layout.height };
-      loadIfNearEnd(false);
-    },
-    [loadIfNearEnd],
-  );
-
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      extent.current = { ...extent.current, content: height };
-      loadIfNearEnd(false);
-    },
-    [loadIfNearEnd],
+  const trackDirection = useCallback((offset: number) => {
+    scrollingDown.current = offset >= lastOffset.current;
+    lastOffset.current = offset;
+  }, []);
+  const { onScroll, onLayout, onContentSizeChange } = useLoadNearEnd(
+    loadNextPage,
+    pageFailed,
+    notifier,
+    { onScrollOffset: trackDirection },
   );
 
   const renderItem = useCallback(

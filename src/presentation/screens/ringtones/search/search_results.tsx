@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { Ringtone } from '@/domain/entities/ringtone';
@@ -20,8 +12,7 @@ import {
 import { useScreenContext } from '@/presentation/screen_context';
 import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
 
-/** How close to the end of the matches the next page is asked for. */
-const loadAheadPx = 500;
+import { useLoadNearEnd } from '../load_near_end';
 
 /** The matches of the search, in the catalogue's rows, over the catalogue's list. */
 export function SearchResults({
@@ -39,9 +30,7 @@ export function SearchResults({
   const { phase, pager } = useRingtoneSearchState();
   const matches = useSearchMatches();
   const context = useScreenContext();
-  // As the home list does: the scroll offset, content and viewport heights last reported, and
-  // whether a page failed (then only the user asks again).
-  const extent = useRef({ offset: 0, content: 0, viewport: 0 });
+  // Set when a page failed: only the user (a scroll, or the snack bar's button) asks again.
   const pageFailed = useRef(false);
 
   const loadNextPage = useCallback(() => {
@@ -61,52 +50,15 @@ export function SearchResults({
     load(false);
   }, [search, context, texts]);
 
-  /** Asks for more when the end of the matches is within `loadAheadPx` of the viewport's end. */
-  const loadIfNearEnd = useCallback(
-    (byUser: boolean) => {
-      const { offset, content, viewport } = extent.current;
-      if (viewport <= 0 || content - (offset + viewport) > loadAheadPx) return;
-      if (pageFailed.current && !byUser) return;
-      loadNextPage();
-    },
-    [loadNextPage],
-  );
-
+  // A new query or phase starts without the last one's failure.
   useEffect(() => {
     pageFailed.current = false;
-    if (!pager) return;
-    const unsubscribe = pager.onIdle(() => loadIfNearEnd(false));
-    loadIfNearEnd(false);
-    return unsubscribe;
-  }, [pager, phase, loadIfNearEnd]);
-
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      extent.current = {
-        offset: contentOffset.y,
-        content: contentSize.height,
-        viewport: layoutMeasurement.height,
-      };
-      loadIfNearEnd(true);
-    },
-    [loadIfNearEnd],
-  );
-
-  const onLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => {
-      extent.current = { ...extent.current, viewport: nativeEvent.layout.height };
-      loadIfNearEnd(false);
-    },
-    [loadIfNearEnd],
-  );
-
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      extent.current = { ...extent.current, content: height };
-      loadIfNearEnd(false);
-    },
-    [loadIfNearEnd],
+  }, [pager, phase]);
+  const { onScroll, onLayout, onContentSizeChange } = useLoadNearEnd(
+    loadNextPage,
+    pageFailed,
+    pager,
+    { recheck: phase },
   );
 
   const renderItem = useCallback(
