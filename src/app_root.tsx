@@ -1,9 +1,12 @@
 import { Provider } from 'jotai';
-import { Component, type ReactNode, useSyncExternalStore } from 'react';
+import { Component, type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { describeError, log } from '@/config/helpers/log';
+import { applyLayoutDirection, rootDirectionProps } from '@/config/theme/layout_direction';
+import { startupFailureTexts } from '@/gen_l10n/startup_failure_texts';
 import { Listeners } from '@/platform/listeners';
+import { services } from '@/platform/services';
 import type { AppStore } from '@/presentation/providers/store';
 
 import { MyApp } from './my_app';
@@ -67,20 +70,44 @@ class StartupErrorBoundary extends Component<{ children: ReactNode }, { error?: 
   }
 }
 
+/** The device's language if the app speaks it, else English; never fails itself. */
+function failureTexts() {
+  let preferred: Parameters<typeof startupFailureTexts>[0] = [];
+  try {
+    preferred = services().deviceLocales.preferredLocales();
+  } catch {
+    // English, then.
+  }
+  return startupFailureTexts(preferred);
+}
+
 export function StartupError({ message }: { message: string }) {
+  const texts = useMemo(() => failureTexts(), []);
+  const { direction, languageCode } = texts;
+  useMemo(() => applyLayoutDirection(direction, languageCode), [direction, languageCode]);
   return (
-    <ScrollView contentContainerStyle={styles.error} accessibilityRole="alert">
-      <Text style={styles.title}>The app could not start</Text>
-      <Text style={styles.message} selectable>
-        {message}
-      </Text>
-    </ScrollView>
+    <View
+      style={[styles.page, { direction }]}
+      {...rootDirectionProps(direction)}
+      testID="startup-error"
+    >
+      <ScrollView contentContainerStyle={styles.error} accessibilityRole="alert">
+        <Text style={styles.title}>{texts.title}</Text>
+        <Text style={styles.hint}>{texts.hint}</Text>
+        {/* The failure's own description, for the developer: often English or a code. */}
+        <Text style={styles.message} selectable>
+          {message}
+        </Text>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
   error: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
   title: { fontSize: 22, fontWeight: '600', color: '#b3261e', marginBottom: 12 },
-  message: { fontSize: 16, color: '#1d1b20' },
+  hint: { fontSize: 16, color: '#1d1b20', marginBottom: 16 },
+  message: { fontSize: 14, color: '#49454f' },
 });

@@ -2,6 +2,8 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { AppRouter } from '@/config/router/app_router';
 import { AppTheme } from '@/config/theme/app_theme';
+import { type Locale, supportedLanguageCodes } from '@/gen_l10n/app_localizations';
+import { startupFailureTexts } from '@/gen_l10n/startup_failure_texts';
 import { appStore } from '@/presentation/providers/store';
 import { DarkMode } from '@/presentation/providers/theme_provider';
 import { loadTestEnv, testEnv } from '@test/env';
@@ -69,6 +71,54 @@ describe('start-up', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(fakes().downloadManager.initialized).toBe(0);
     errors.mockRestore();
+  });
+
+  it.each<[string, Locale[], string, string, 'ltr' | 'rtl']>([
+    ['Arabic', [{ languageCode: 'ar', countryCode: 'EG' }], 'ar', 'تعذّر تشغيل التطبيق', 'rtl'],
+    [
+      'the first of the 13',
+      [{ languageCode: 'nl' }, { languageCode: 'DE', countryCode: 'AT' }],
+      'de',
+      'Die App konnte nicht gestartet werden',
+      'ltr',
+    ],
+    [
+      'English for another language',
+      [{ languageCode: 'nl' }],
+      'en',
+      'The app could not start',
+      'ltr',
+    ],
+    ['English for no language', [], 'en', 'The app could not start', 'ltr'],
+  ])(
+    'tells of a failed start in the device language: %s',
+    async (_name, locales, code, title, direction) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      fakes().deviceLocales.locales = locales;
+      fakes().envResource.text = undefined;
+      await main();
+      await renderAsync(<AppEntry />);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(startupFailureTexts(locales).hint)).toBeOnTheScreen();
+      expect(startupFailureTexts(locales).languageCode).toBe(code);
+      // The failure's own description stays as it was.
+      expect(screen.getByText('The .env file is missing from the app.')).toBeOnTheScreen();
+      const style = screen.getByTestId('startup-error').props.style;
+      expect(Object.assign({}, ...style).direction).toBe(direction);
+      errors.mockRestore();
+    },
+  );
+
+  it.each(supportedLanguageCodes)('has the failed-start texts in %s, each its own', (code) => {
+    const texts = startupFailureTexts([{ languageCode: code }]);
+    const english = startupFailureTexts([]);
+    expect(texts.languageCode).toBe(code);
+    expect(texts.title.trim()).not.toBe('');
+    expect(texts.hint.trim()).not.toBe('');
+    if (code !== 'en') {
+      expect(texts.title).not.toBe(english.title);
+      expect(texts.hint).not.toBe(english.hint);
+    }
   });
 
   it('shows the colour error when the primary colour is unusable', async () => {
