@@ -203,7 +203,7 @@ describe("Airtable's errors", () => {
       'a path under the table',
       `/v0/${DEMO_BASE_ID}/Ringtones/recAAAAAAAAAAAAAA`,
       404,
-      { error: 'NOT_FOUND' },
+      { error: { type: 'MODEL_ID_NOT_FOUND', message: 'Could not find record' } },
     ],
     [
       'an unknown table',

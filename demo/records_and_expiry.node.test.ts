@@ -22,12 +22,14 @@ describe('get-record', () => {
     }
   });
 
+  const missingRecord = { error: { type: 'MODEL_ID_NOT_FOUND', message: 'Could not find record' } };
   it.each([
-    ['an unknown id', 'recAAAAAAAAAAAAAA'],
-    ['a malformed id', 'rec%2F..'],
-    ['an id with a slash after it', `${'recAAAAAAAAAAAAAA'}/more`],
-  ])('answers 404 for %s', async (_name, id) => {
-    await expect(getRecord(id)).resolves.toEqual({ status: 404, body: { error: 'NOT_FOUND' } });
+    ['an unknown id', 'recAAAAAAAAAAAAAA', missingRecord],
+    ['a malformed id', 'rec%2F..', missingRecord],
+    // No get-record route: Airtable's bare 404, as for an unknown base.
+    ['an id with a slash after it', `${'recAAAAAAAAAAAAAA'}/more`, { error: 'NOT_FOUND' }],
+  ])('answers 404 for %s', async (_name, id, body) => {
+    await expect(getRecord(id)).resolves.toEqual({ status: 404, body });
   });
 
   it('wants the token, and takes no parameters', async () => {

@@ -36,7 +36,7 @@
  *        answering 422 INVALID_FILTER_BY_FORMULA; other parameters, such as sort, are not
  *        implemented and answer 422 INVALID_REQUEST_UNKNOWN, Airtable's answer to a parameter it
  *        does not know)
- *        GET /v0/<base>/<table>/<recordId> (get-record: the record's JSON, 404 for an unknown id)
+ *        GET /v0/<base>/<table>/<recordId> (get-record: the record's JSON, 404 MODEL_ID_NOT_FOUND for an unknown id)
  * Files: GET /files/audio/<ID>.mp3 (or .wav), /files/images/<ID>.png, <ID>-large.png, <ID>-small.png
  *
  * Only requests whose Host is the server's own address (127.0.0.1 or localhost, with its port) are
@@ -694,7 +694,12 @@ async function startDemoServer(options = {}) {
       return sendJson(req, res, status, { error });
     }
     const record = catalogue.byId(rawId);
-    if (!record) return sendJson(req, res, 404, { error: 'NOT_FOUND' });
+    // Airtable tells a missing record from an unknown base or table by its error type.
+    if (!record) {
+      return sendJson(req, res, 404, {
+        error: { type: 'MODEL_ID_NOT_FOUND', message: 'Could not find record' },
+      });
+    }
     const json = await recordJson(record);
     if (closed) return void res.destroy();
     sendJson(req, res, 200, json);

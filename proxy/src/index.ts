@@ -94,11 +94,14 @@ async function api(c: Context, url: URL): Promise<Response> {
 
   if (recordId !== undefined) {
     if ([...query.keys()].length > 0) return invalid();
-    if (!ID.test(recordId)) return airtableError(request, 404, 'NOT_FOUND');
+    // Airtable tells a missing record from an unknown base or table by its error type.
+    const missing = () =>
+      airtableError(request, 404, 'MODEL_ID_NOT_FOUND', 'Could not find record');
+    if (!ID.test(recordId)) return missing();
     const snapshot = await snapshotFor(c);
     if (snapshot instanceof Response) return snapshot;
     const record = snapshot.records.find((candidate) => candidate.id === recordId);
-    if (!record) return airtableError(request, 404, 'NOT_FOUND');
+    if (!record) return missing();
     return json(request, 200, withProxyAddresses(record, url.origin));
   }
 

@@ -47,7 +47,7 @@ describe('the same requests as Airtable', () => {
   });
 
   it.each([
-    ['an unknown record', '/Ringtones/recNOTHERE000000', 404, 'NOT_FOUND'],
+    ['an unknown record', '/Ringtones/recNOTHERE000000', 404, 'MODEL_ID_NOT_FOUND'],
     ['an unknown base', '', 404, 'NOT_FOUND'],
     ['an unknown table', '/Songs', 404, 'TABLE_NOT_FOUND'],
     ['an unknown view', '/Ringtones?view=Other', 422, 'VIEW_NAME_NOT_FOUND'],

@@ -177,6 +177,7 @@ export function statusError(status: number, body = '', retryAfter?: string | nul
   return new CatalogueError(kind, `${kind}: Airtable answered ${what}${wait}${hint}.`, {
     status,
     retryAfterMs,
+    code: errorType || undefined,
   });
 }
 
@@ -218,5 +219,6 @@ function redacted(error: CatalogueError, token: string): CatalogueError {
   return new CatalogueError(error.kind, error.message.split(token).join('[token]'), {
     status: error.status,
     retryAfterMs: error.retryAfterMs,
+    code: error.code,
   });
 }

@@ -16,6 +16,12 @@ export const maxSkippedPages = 20;
 
 const recordIdPattern = /^[A-Za-z0-9]{1,64}$/;
 
+/**
+ * Airtable's error types for a record that is not there. A 404 of another type (`NOT_FOUND` for
+ * an unknown base, `TABLE_NOT_FOUND`) is a configuration fault, as in the list request.
+ */
+const missingRecordCodes = new Set(['MODEL_ID_NOT_FOUND', 'ROW_DOES_NOT_EXIST']);
+
 /** Reads the "Ringtones" table page by page over Airtable's list-records request. */
 export class AirtableDatasource extends RingtonesDatasource {
   readonly httpClient: AirtableClient;
@@ -80,7 +86,8 @@ export class AirtableDatasource extends RingtonesDatasource {
 
   /**
    * The one record, over Airtable's get-record request; undefined for an id that names no
-   * record (404, or an id no record can have) or a record the pages would drop.
+   * record (Airtable's 404 for a missing record, or an id no record can have) or a record the
+   * pages would drop.
    */
   override async getRingtone(id: string): Promise<Ringtone | undefined> {
     // Record ids are letters and digits: anything else could change the path requested.
@@ -90,7 +97,7 @@ export class AirtableDatasource extends RingtonesDatasource {
       // The list's parameters (its view) mean nothing to get-record.
       json = await this.httpClient.getJson(`/Ringtones/${id}`);
     } catch (error) {
-      if (error instanceof CatalogueError && error.status === 404) return undefined;
+      if (isMissingRecord(error)) return undefined;
       throw error;
     }
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
@@ -115,4 +122,13 @@ export class AirtableDatasource extends RingtonesDatasource {
       })
       .map((record) => RingtoneMapper.airtableToEntity(record, receivedAt));
   }
+}
+
+function isMissingRecord(error: unknown): boolean {
+  return (
+    error instanceof CatalogueError &&
+    error.status === 404 &&
+    error.code !== undefined &&
+    missingRecordCodes.has(error.code)
+  );
 }

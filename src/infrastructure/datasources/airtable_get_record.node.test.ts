@@ -60,15 +60,24 @@ describe('AirtableDatasource.getRingtone against the demo catalogue', () => {
     });
   });
 
-  it('fails on a wrong token', async () => {
+  it.each([
+    ['a wrong token', { AIRTABLE_TOKEN: 'wrong' }, 'unauthorized', 401],
+    // Airtable's bare 404, not its missing-record one: the list request fails the same way.
+    ['a wrong base id', { AIRTABLE_BASE_ID: 'appNoSuchBase0000' }, 'notFound', 404],
+  ])('fails on %s as the list does', async (_name, wrong, kind, status) => {
     loadTestEnv({
       AIRTABLE_API_URL: server.url,
       AIRTABLE_BASE_ID: server.baseId,
-      AIRTABLE_TOKEN: 'wrong',
+      AIRTABLE_TOKEN: server.token,
+      ...wrong,
     });
     await expect(new AirtableDatasource().getRingtone(records[0]!.id)).rejects.toMatchObject({
-      kind: 'unauthorized',
-      status: 401,
+      kind,
+      status,
+    });
+    await expect(new AirtableDatasource().getRingtonesList()).rejects.toMatchObject({
+      kind,
+      status,
     });
   });
 });
