@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../src/gen_l10n/app_localizations';
 import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar';
 import { AppLocalizationsEs } from '../src/gen_l10n/app_localizations_es';
 import { AppLocalizationsJa } from '../src/gen_l10n/app_localizations_ja';
+import { startupFailureTexts } from '../src/gen_l10n/startup_failure_texts';
 import { newVisitor, openApp, screenshot, waitForHome } from './support/app';
 import { setUpBrowser, setUpDemo } from './support/setup';
 
@@ -82,5 +83,26 @@ describe.each([
     await waitForHome(page);
     await checkMenu(page, texts, rtl);
     await screenshot(page, `lang-${lang}-menu`);
+  });
+});
+
+describe('a browser in ar whose texts file cannot be fetched', () => {
+  const browser = setUpBrowser({ lang: 'ar' });
+
+  it('tells of the failed start in Arabic, right to left', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page } = await newVisitor(browser, server);
+    await page.route(/\/app_localizations_ar[-.][^/]*\.js/, (route) => route.abort('failed'));
+    await openApp(page, server, '/');
+    const texts = startupFailureTexts([{ languageCode: 'ar' }]);
+    const title = page.getByText(texts.title, { exact: true });
+    await title.waitFor();
+    await page.getByText(texts.hint, { exact: true }).waitFor();
+    await expect(direction(title)).resolves.toBe('rtl');
+    await expect(
+      page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+    ).resolves.toEqual(['ar', 'rtl']);
+    await screenshot(page, 'lang-ar-startup-failure');
+    errors.mockRestore();
   });
 });
