@@ -590,6 +590,78 @@ describe('a row whose addresses may have expired', () => {
       await act(async () => fakes().downloadManager.report('task-2', 4, 0));
       expect(await snackBar(message)).toBeOnTheScreen();
       expect(fakes().downloadManager.tasks).toHaveLength(2);
+
+      // The user's next tap is an action of its own: it may try a newer address once too.
+      await tap(label);
+      const again = ringtone(7, { audioUrl: 'https://demo.test/files/audio/7-again.mp3' });
+      repository.records.set(tone.id, again);
+      await act(async () => fakes().downloadManager.report('task-3', 2, 10));
+      await act(async () => fakes().downloadManager.report('task-3', 4, 0));
+      await settle();
+      expect(fakes().downloadManager.tasks.map((t) => t.url)).toEqual([
+        tone.audioUrl,
+        renewed.audioUrl,
+        renewed.audioUrl,
+        again.audioUrl,
+      ]);
+    },
+  );
+
+  it.each<[string, () => Promise<void>, (url: string) => void, () => { url: string }[]]>([
+    [
+      'a system sound',
+      async () => {
+        await tap(labels.setRingtone);
+        await tap('Yes');
+      },
+      (url) => fakes().systemSound.failNextSet(new Error(`The server answered 410 for ${url}.`)),
+      () => fakes().systemSound.requests,
+    ],
+    [
+      "a contact's ringtone",
+      async () => {
+        await tap('Set for a contact');
+        await tap('Yes');
+      },
+      (url) =>
+        fakes().contactRingtone.failNextSet(new Error(`The server answered 410 for ${url}.`)),
+      () => fakes().contactRingtone.sets,
+    ],
+  ])(
+    'setting %s whose fetch fails tries a newer address once, on each action',
+    async (_name, setSound, failNextFetch, requests) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      fakes().permissions.status = 'granted';
+      const repository = new FakeRingtonesRepository([[ringtone(6), tone]]);
+      await renderApp({ repository });
+      await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: tone.title })));
+      await screen.findByTestId('ringtone-screen');
+
+      const renewed = ringtone(7, { audioUrl: 'https://demo.test/files/audio/7-renewed.mp3' });
+      repository.records.set(tone.id, renewed);
+      failNextFetch(tone.audioUrl);
+      await setSound();
+      expect(requests().map((r) => r.url)).toEqual([tone.audioUrl, renewed.audioUrl]);
+      expect(await snackBar('Ringtone set successfully')).toBeOnTheScreen();
+
+      // Another action: its fetch fails, the address is renewed again, and it is set.
+      const again = ringtone(7, { audioUrl: 'https://demo.test/files/audio/7-again.mp3' });
+      repository.records.set(tone.id, again);
+      failNextFetch(renewed.audioUrl);
+      await setSound();
+      expect(
+        requests()
+          .map((r) => r.url)
+          .slice(2),
+      ).toEqual([renewed.audioUrl, again.audioUrl]);
+
+      // A failure while the address stays the same is final.
+      failNextFetch(again.audioUrl);
+      await setSound();
+      expect(await snackBar('Error setting ringtone')).toBeOnTheScreen();
+      expect(requests()).toHaveLength(5);
+      errors.mockRestore();
     },
   );
 

@@ -44,7 +44,10 @@ export class RingtoneScreenLogic {
   isDownloading = false;
   /** The same for the temporary copy made for sharing. */
   isSharing = false;
-  /** The address of this object's last file request, and whether a failed one was retried. */
+  /**
+   * The address of this object's last file request, and whether a failed one was retried since
+   * the user's last action: each action may try a newer address once.
+   */
   private _fetchedFrom: string | undefined;
   private _retriedWithNewAddress = false;
   private _disposed = false;
@@ -72,6 +75,7 @@ export class RingtoneScreenLogic {
       RingtoneScreenLogic.pendingAction = PendingAction.nothing;
       return;
     }
+    this._retriedWithNewAddress = false;
     if (isSetAction(action) && !this.ringtoneSetter.canSetSystemSound) {
       // Said before any sheet or dialog, rather than a confirmation that ends in an error.
       RingtoneScreenLogic.pendingAction = PendingAction.nothing;
@@ -170,8 +174,9 @@ export class RingtoneScreenLogic {
       { action1: AlertDialogAction.yes, action2: AlertDialogAction.no, icon },
     );
     if (answer !== AlertDialogAction.yes) return;
-    const { audioUrl, title } = await this.freshRingtone(this.ringtone);
-    const isSet = await this.ringtoneSetter.setRingtoneFromUrl(type, audioUrl, title);
+    const isSet = await this._fetchingFresh(({ audioUrl, title }) =>
+      this.ringtoneSetter.setRingtoneFromUrl(type, audioUrl, title),
+    );
     RingtoneScreenLogic.pendingAction = PendingAction.nothing;
     this._showMessage(isSet ? this._texts.setRingtoneSuccesfully : this._texts.setRingtoneError);
   }
@@ -228,10 +233,8 @@ export class RingtoneScreenLogic {
       this._showModalBottomContactsPermission(contact, permission === 'permanentlyDenied');
       return;
     }
-    const isSet = await setter.setContactRingtoneFromUrl(
-      contact,
-      this.ringtone.audioUrl,
-      this.ringtone.title,
+    const isSet = await this._fetchingFresh(({ audioUrl, title }) =>
+      setter.setContactRingtoneFromUrl(contact, audioUrl, title),
     );
     RingtoneScreenLogic.pendingAction = PendingAction.nothing;
     this._showMessage(isSet ? this._texts.setRingtoneSuccesfully : this._texts.setRingtoneError);
@@ -365,6 +368,28 @@ export class RingtoneScreenLogic {
     }
     if (this.isDownloading) void this._guard(PendingAction.download, () => this._downloadFile());
     if (this.isSharing) void this._guard(PendingAction.share, () => this._shareFile());
+  }
+
+  /**
+   * Runs a request that fetches the sound file itself (a set request) with the ringtone's current
+   * address. When it rejects (a fetch that failed: the address may have expired meanwhile), the
+   * ringtone is read anew and the request runs once more if the address has changed; otherwise
+   * the failure stands.
+   */
+  private async _fetchingFresh<T>(request: (ringtone: Ringtone) => Promise<T>): Promise<T> {
+    const first = await this.freshRingtone(this.ringtone);
+    try {
+      return await request(first);
+    } catch (error) {
+      let renewed: Ringtone | undefined;
+      try {
+        renewed = await this.freshRingtone(this.ringtone, { renew: true });
+      } catch (readError) {
+        log.error('Reading the ringtone anew failed:', readError);
+      }
+      if (!renewed || renewed.audioUrl === first.audioUrl) throw error;
+      return request(renewed);
+    }
   }
 
   private _reportFetchFailed(): void {
