@@ -6,6 +6,7 @@ import type { Ringtone } from '@/domain/entities/ringtone';
 
 import { readFavouritesNotifier } from '../favourites/favourites_provider';
 import type { AppStore } from '../store';
+import { readRingtoneSearch } from './ringtone_search_provider';
 import { getRingtonesListProvider, ringtoneRepositoryProvider } from './ringtones_provider';
 
 /**
@@ -99,12 +100,13 @@ export class CatalogueRows {
 
   /**
    * Puts the answer where its row is kept: in its page's place, or among those read alone; a
-   * favourite takes its fresh fields too.
+   * favourite and a shown search match take its fresh fields too.
    */
   private keep(fresh: Ringtone): void {
     readFavouritesNotifier(this.store)
       .refresh(fresh)
       .catch((error: unknown) => log.error('Keeping a favourite’s new fields failed:', error));
+    readRingtoneSearch(this.store).replaceRow(fresh);
     if (this.store.get(getRingtonesListProvider).replaceRow(fresh)) return;
     const linked = new Map(this.store.get(linkedRingtonesProvider));
     linked.set(fresh.id, fresh);

@@ -1,5 +1,6 @@
 import { log } from '@/config/helpers/log';
 import type { RingtonesSearchDatasource } from '@/domain/datasources/ringtones_search_datasource';
+import type { Ringtone } from '@/domain/entities/ringtone';
 
 import { StateNotifier } from '../state_notifier';
 import { RingtonesNotifier } from './ringtones_notifier';
@@ -82,6 +83,11 @@ export class RingtoneSearch extends StateNotifier<SearchState> {
     if (trimmed === '') return;
     this.cancelTimer();
     this.search(trimmed);
+  }
+
+  /** Puts a newer answer for a row in its place among the shown matches; false when none has it. */
+  replaceRow(ringtone: Ringtone): boolean {
+    return this.state.pager?.replaceRow(ringtone) ?? false;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { AppRouter } from '@/config/router/app_router';
@@ -22,10 +22,11 @@ async function openSearch(answers: ConstructorParameters<typeof FakeSearchDataso
   const source = new FakeSearchDatasource(answers);
   const store = createStore();
   store.set(ringtoneSearchDatasourceProvider, source);
-  await renderApp({ repository: new FakeRingtonesRepository([ringtones(5)]), store });
+  const repository = new FakeRingtonesRepository([ringtones(5)]);
+  await renderApp({ repository, store });
   await screen.findByTestId('home-screen');
   await press('Search ringtones');
-  return { source, field: screen.getByTestId('search-field') };
+  return { source, repository, field: screen.getByTestId('search-field') };
 }
 
 const type = (field: ReturnType<typeof screen.getByTestId>, text: string) =>
@@ -55,6 +56,27 @@ describe('the search on the home screen', () => {
     await screen.findByTestId('ringtone-screen');
     expect(AppRouter.rootNavigatorKey.getCurrentRoute()?.params).toEqual({ id: far.id });
     expect(screen.getByText(far.title)).toBeOnTheScreen();
+  });
+
+  it('shows a match read anew with its new fields', async () => {
+    // Found two hours ago: its addresses have expired since.
+    const old = ringtone(90, { title: 'Tidal Bell', receivedAt: Date.now() - 2 * 60 * 60 * 1000 });
+    const renewed = ringtone(90, {
+      title: 'Tidal Bell',
+      imageUrl: 'https://demo.test/files/images/90-renewed.png',
+    });
+    const { repository, field } = await openSearch({ 'tidal bell': [[old]] });
+    repository.records.set(old.id, renewed);
+    await type(field, 'tidal bell');
+    await screen.findByTestId(`tile-${old.id}`);
+    const picture = () =>
+      within(screen.getByTestId(`tile-${old.id}`)).getByTestId('picture-network');
+    const address = () => (picture().props.source as { uri: string }).uri;
+    expect(address()).toBe(old.imageUrl);
+
+    await act(async () => fireEvent(picture(), 'error'));
+    await waitFor(() => expect(address()).toBe(renewed.imageUrl));
+    expect(repository.recordCalls).toEqual([old.id]);
   });
 
   it('says when nothing matches', async () => {
