@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -7,6 +6,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { parseEnv, serializeEnv } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/config/constants/env_parser.js') as typeof import('./src/config/constants/env_parser.js');
+const { createColorSchemes } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./scripts/color_schemes_cache.js') as typeof import('./scripts/color_schemes_cache.js');
+// The colour script's answer per seed, kept for this process and in node_modules/.cache.
+const schemesOfSeed = createColorSchemes();
 
 // What a publisher changes to ship their own build (APP_NAME and APP_PACKAGE override the first
 // two for one build). Google Play takes each versionCode once: EAS's production profile counts it
@@ -85,8 +89,7 @@ function readEnvText(): { file: string; text: string } {
  */
 function colorSchemes(seedHex: string | undefined): unknown {
   if (!/^[0-9A-Fa-f]{6}$/.test(seedHex ?? '')) return undefined;
-  const script = path.resolve(__dirname, 'scripts/color_schemes.mjs');
-  return JSON.parse(execFileSync(process.execPath, [script, seedHex!], { encoding: 'utf8' }));
+  return schemesOfSeed(seedHex!);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

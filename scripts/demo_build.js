@@ -23,6 +23,7 @@ const inputs = [
   'metro.config.js',
   'scripts/babel_bundle_trims.js',
   'scripts/color_schemes.mjs',
+  'scripts/color_schemes_cache.js',
   'package-lock.json',
   'demo/demo.env',
 ];
