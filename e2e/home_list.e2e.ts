@@ -36,7 +36,13 @@ describe('the home list', () => {
     server.setDelay(0);
     await page.waitForTimeout(300);
     await screenshot(page, 'home-2-first-page');
+    // The page asked for the first page before the app ran, and the app took that answer.
     expect(server.requests).toHaveLength(1);
+    const early = await page.evaluate(() => {
+      const started = (window as { __earlyRequests?: object }).__earlyRequests;
+      return started === undefined ? 'none started' : Object.keys(started);
+    });
+    expect(early).toEqual([]);
     const firstPage = expected.filter((_, index) => index < pageSize - 2);
     const shown = await visibleRowIds(page);
     expect(shown.length).toBeGreaterThan(5);

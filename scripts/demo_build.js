@@ -7,6 +7,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { spawn } = require('node:child_process');
 
+const { shapeWebPage } = require('./web_page');
+
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist-demo');
 const envFile = path.join(root, 'demo', 'demo.env');
@@ -24,6 +26,7 @@ const inputs = [
   'scripts/babel_bundle_trims.js',
   'scripts/color_schemes.mjs',
   'scripts/color_schemes_cache.js',
+  'scripts/web_page.js',
   'package-lock.json',
   'demo/demo.env',
 ];
@@ -101,6 +104,7 @@ async function ensureDemoBuild(say = console.log, { signal } = {}) {
       reject(new Error(`The web build failed (${exitSignal ?? `exit ${code}`}).`));
     });
   });
+  shapeWebPage(distDir, fs.readFileSync(envFile, 'utf8'));
   fs.writeFileSync(stampFile, hash);
   return distDir;
 }

@@ -7,6 +7,7 @@ import { contactRingtone } from './adapters/contact_ringtone';
 import { deviceInfo } from './adapters/device_info';
 import { deviceLocales } from './adapters/device_locales';
 import { downloadManager } from './adapters/download_manager';
+import { earlyRequests } from './adapters/early_requests';
 import { envResource } from './adapters/env_resource';
 import { fileOpener } from './adapters/file_opener';
 import { fileSystem } from './adapters/file_system';
@@ -42,5 +43,6 @@ export function createPlatformServices(): Services {
     clipboard,
     fileOpener,
     urlLauncher,
+    earlyRequests,
   };
 }

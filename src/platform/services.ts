@@ -7,6 +7,7 @@ import type { ContactRingtone } from './contact_ringtone';
 import type { DeviceInfo } from './device_info';
 import type { DeviceLocales } from './device_locales';
 import type { DownloadManager } from './download_manager';
+import type { EarlyRequests } from './early_requests';
 import type { EnvResource } from './env_resource';
 import type { FileOpener } from './file_opener';
 import type { FileSystem } from './file_system';
@@ -40,6 +41,7 @@ export interface Services {
   clipboard: Clipboard;
   fileOpener: FileOpener;
   urlLauncher: UrlLauncher;
+  earlyRequests: EarlyRequests;
 }
 
 let current: Services | undefined;

@@ -9,6 +9,7 @@ import { FakeContactRingtone } from './contact_ringtone';
 import { FakeDeviceInfo } from './device_info';
 import { FakeDeviceLocales } from './device_locales';
 import { FakeDownloadManager } from './download_manager';
+import { FakeEarlyRequests } from './early_requests';
 import { FakeEnvResource } from './env_resource';
 import { FakeFileOpener } from './file_opener';
 import { FakeFileSystem } from './file_system';
@@ -42,6 +43,7 @@ export function createFakeServices() {
     clipboard: new FakeClipboard(),
     fileOpener: new FakeFileOpener(),
     urlLauncher: new FakeUrlLauncher(),
+    earlyRequests: new FakeEarlyRequests(),
   } satisfies Services;
 }
 

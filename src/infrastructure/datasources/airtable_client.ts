@@ -21,6 +21,11 @@ export interface AirtableClientConfig {
   /** Query parameters sent with every request; a request's own win. */
   defaultParams?: Record<string, string>;
   timeoutMs?: number;
+  /**
+   * The answer of a request to `url` that left before this client was made (the web page's
+   * inline first-page request), taken in place of sending it again; undefined when none.
+   */
+  earlyAnswer?: (url: string) => Promise<Response> | undefined;
 }
 
 /**
@@ -71,6 +76,7 @@ export class AirtableClient {
   readonly timeoutMs: number;
   private readonly token: string;
   private readonly defaultParams: Record<string, string>;
+  private readonly earlyAnswer: AirtableClientConfig['earlyAnswer'];
 
   constructor(config: AirtableClientConfig) {
     const root = config.apiUrl.replace(/\/+$/, '');
@@ -78,6 +84,7 @@ export class AirtableClient {
     this.token = config.token;
     this.defaultParams = config.defaultParams ?? {};
     this.timeoutMs = config.timeoutMs ?? requestTimeoutMs;
+    this.earlyAnswer = config.earlyAnswer;
   }
 
   /** The decoded JSON body of GET `path` (e.g. "/Ringtones") with the default query merged. */
@@ -93,10 +100,13 @@ export class AirtableClient {
       controller.abort();
     }, this.timeoutMs);
     try {
-      const response = await fetch(url, {
-        headers: { Authorization: `Bearer ${this.token}`, Accept: 'application/json' },
-        signal: controller.signal,
-      });
+      const early = this.earlyAnswer?.(url);
+      const response = await (early
+        ? untilAborted(early, controller.signal)
+        : fetch(url, {
+            headers: { Authorization: `Bearer ${this.token}`, Accept: 'application/json' },
+            signal: controller.signal,
+          }));
       const body = await response.text();
       if (!response.ok) {
         const error = statusError(response.status, body, response.headers.get('Retry-After'));
@@ -126,6 +136,15 @@ export class AirtableClient {
     }
     return schedule;
   }
+}
+
+/** `answer`, or a rejection once `signal` aborts first (a request this client did not send). */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(new Error('The request was aborted.'));
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 /** What to tell a publisher to check, by kind. */

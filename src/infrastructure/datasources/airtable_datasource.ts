@@ -9,7 +9,7 @@ import {
   isWebAddress,
 } from '@/infrastructure/models/airtabledb/airtable_db_response';
 
-import { AirtableClient } from './airtable_client';
+import { AirtableClient, type AirtableClientConfig } from './airtable_client';
 
 /** How many pages in a row without a showable record one call reads before it gives up. */
 export const maxSkippedPages = 20;
@@ -29,13 +29,20 @@ export class AirtableDatasource extends RingtonesDatasource {
   private _offset: string | undefined;
   private _isLastPage = false;
 
-  /** `params`: more query parameters for every list request (a search's formula). */
-  constructor(params: Record<string, string> = {}) {
+  /**
+   * `params`: more query parameters for every list request (a search's formula).
+   * `earlyAnswer`: a request that left before the app ran, taken in place of sending it.
+   */
+  constructor(
+    params: Record<string, string> = {},
+    earlyAnswer?: AirtableClientConfig['earlyAnswer'],
+  ) {
     super();
     this.httpClient = new AirtableClient({
       apiUrl: Environment.airtableApiUrl,
       baseId: Environment.airtableBaseId,
       token: Environment.airtableToken,
+      earlyAnswer,
     });
     this.listParams = { view: 'Grid view', ...params };
   }

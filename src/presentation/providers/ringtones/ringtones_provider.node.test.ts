@@ -1,6 +1,8 @@
 import { createStore } from 'jotai';
 
 import { setUpDemoCatalogue } from '@test/demo_catalogue';
+import { FakeEarlyRequests } from '@test/fakes/early_requests';
+import { installServices, type Services } from '@/platform/services';
 
 import { pageCooldownMs } from './ringtones_notifier';
 import {
@@ -13,6 +15,11 @@ import {
 jest.setTimeout(20_000);
 
 const server = setUpDemoCatalogue();
+
+// The one port the pager reaches here (the other fakes need react-native); no early request.
+beforeEach(() =>
+  installServices({ earlyRequests: new FakeEarlyRequests() } as Partial<Services> as Services),
+);
 
 const cooldown = () => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50));
 

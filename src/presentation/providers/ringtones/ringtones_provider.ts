@@ -5,14 +5,21 @@ import type { Ringtone } from '@/domain/entities/ringtone';
 import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
 import { AirtableDatasource } from '@/infrastructure/datasources/airtable_datasource';
 import { RingtoneRepositoryImpl } from '@/infrastructure/repositories/ringtone_repository_impl';
+import { services } from '@/platform/services';
 
 import type { AppStore } from '../store';
 import { useNotifierState } from '../state_notifier';
 import { RingtonesNotifier } from './ringtones_notifier';
 
-/** The one repository of the run, over its one Airtable source (a test may put another). */
+/**
+ * The one repository of the run, over its one Airtable source (a test may put another). Its
+ * first page may already be on its way: the web page asks for it before the app runs.
+ */
 export const ringtoneRepositoryProvider = atomWithLazy<RingtonesRepository>(
-  () => new RingtoneRepositoryImpl(new AirtableDatasource()),
+  () =>
+    new RingtoneRepositoryImpl(
+      new AirtableDatasource({}, (url) => services().earlyRequests.take(url)),
+    ),
 );
 
 /**
