@@ -3,7 +3,9 @@
 /**
  * Babel plugin: leaves out of the bundle what libraries carry and the app never uses.
  * - zod's message translations: zod re-exports every locale as `locales`; the app keeps the
- *   English messages, which zod configures itself.
+ *   English messages, which it configures by file (src/config/helpers/schemas.ts).
+ * - zod's compiler and JSON Schema conversion, re-exported by its indexes and used by nothing
+ *   the app calls (its checks are parsed, never compiled or converted).
  * - the full Material Community Icons glyph map: every import of the icon set (the toolkit's
  *   own among them) is pointed at the app's subset
  *   (src/presentation/widgets/shared/material_community_icons.ts).
@@ -37,6 +39,20 @@ function subsetFrom(state) {
   return relative.startsWith('.') ? relative : `./${relative}`;
 }
 
+// zod's own modules that only its re-exports reach, and the names re-exported from them.
+const zodUnused =
+  /\/(compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema)(\.c?js)?$/;
+const zodUnusedNames = new Set([
+  'compile',
+  'withParser',
+  'INVALID',
+  'ZodCompileAsyncError',
+  'ZodCompileUnsupportedError',
+  'toJSONSchema',
+  'JSONSchemaGenerator',
+  'JSONSchema',
+]);
+
 /** @param {{ types: typeof import('@babel/types') }} babel */
 module.exports = function bundleTrims({ types: t }) {
   /** @param {any} state */
@@ -49,7 +65,21 @@ module.exports = function bundleTrims({ types: t }) {
         if (!fileOf(state).includes('/node_modules/zod/')) return;
         const { node } = nodePath;
         const source = node.source?.value;
-        if (typeof source !== 'string' || !/\/locales\/index(\.c?js)?$/.test(source)) return;
+        if (typeof source !== 'string') return;
+        if (zodUnused.test(source)) {
+          nodePath.remove();
+          return;
+        }
+        if (/\/core\/index(\.c?js)?$/.test(source)) {
+          const kept = node.specifiers.filter(
+            (specifier) =>
+              !(t.isExportSpecifier(specifier) && t.isIdentifier(specifier.exported)) ||
+              !zodUnusedNames.has(specifier.exported.name),
+          );
+          if (kept.length !== node.specifiers.length) node.specifiers = kept;
+          return;
+        }
+        if (!/\/locales\/index(\.c?js)?$/.test(source)) return;
         if (
           node.specifiers.length === 1 &&
           t.isExportNamespaceSpecifier(node.specifiers[0]) &&
@@ -57,6 +87,11 @@ module.exports = function bundleTrims({ types: t }) {
         ) {
           nodePath.remove();
         }
+      },
+      /** @param {any} nodePath @param {any} state */
+      ExportAllDeclaration(nodePath, state) {
+        if (!fileOf(state).includes('/node_modules/zod/')) return;
+        if (zodUnused.test(nodePath.node.source.value)) nodePath.remove();
       },
       /** @param {any} nodePath @param {any} state */
       CallExpression(nodePath, state) {

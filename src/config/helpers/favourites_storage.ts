@@ -1,8 +1,8 @@
-import { z } from 'zod';
-
 import { log } from '@/config/helpers/log';
 import { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
 import { services } from '@/platform/services';
+
+import { z } from './schemas';
 
 export const favouritesKey = 'favouriteRingtones';
 /** Where a stored value this version cannot read is moved, so a later version may still read it. */
@@ -10,11 +10,11 @@ export const favouritesAsideKey = 'favouriteRingtones.unreadable';
 export const favouritesVersion = 1;
 
 const storedFavourite = z.object({
-  id: z.string().min(1),
+  id: z.string().check(z.minLength(1)),
   title: z.string(),
-  subtitle: z.string().optional(),
+  subtitle: z.optional(z.string()),
   audioUrl: z.string(),
-  imageUrl: z.string().optional(),
+  imageUrl: z.optional(z.string()),
   savedAt: z.iso.datetime(),
 });
 
@@ -34,7 +34,7 @@ export class FavouritesStorage {
     const store = services().keyValueStore;
     const raw = await store.getString(favouritesKey);
     if (raw === undefined) return [];
-    const parsed = storedValue.safeParse(parseJson(raw));
+    const parsed = z.safeParse(storedValue, parseJson(raw));
     if (parsed.success) {
       return parsed.data.favourites
         .map(

@@ -132,3 +132,46 @@ describe('the Airtable page format', () => {
     },
   );
 });
+
+describe('what a dropped record or a malformed page is logged as', () => {
+  const created = '2024-01-05';
+  it.each([
+    [{}, 'Record rec1 dropped: fields.ID: Invalid input: expected number, received undefined'],
+    [{ ID: 1.5 }, 'Record rec1 dropped: fields.ID: Invalid input: expected int, received number'],
+    [
+      { ID: 1, Title: 7 },
+      'Record rec1 dropped: fields.Title: Invalid input: expected string, received number',
+    ],
+    [
+      { ID: 1, Ringtone: [{ id: 'a', url: 'u', filename: 'f', size: 1, type: 3 }] },
+      'Record rec1 dropped: fields.Ringtone.0.type: Invalid input: expected string, received number',
+    ],
+    [
+      {
+        ID: 1,
+        Icon: [
+          {
+            ...{ id: 'i', width: 1, height: 1, url: 'javascript:x', filename: 'f', size: 1 },
+            ...{ type: 'image/png', thumbnails: {} },
+          },
+        ],
+      },
+      'Record rec1: picture left out: fields.Icon.0.url: not an http(s) address',
+    ],
+  ])('the fields %j: %s', (fields, line) => {
+    const parsed = AirtableDbResponse.fromJson({
+      records: [{ id: 'rec1', createdTime: created, fields }],
+    });
+    expect(parsed.problems).toEqual([line]);
+  });
+
+  it.each([
+    [{ records: 3 }, 'records: Invalid input: expected array, received number'],
+    [5, 'the object: Invalid input: expected object, received number'],
+    [{ records: [], offset: 4 }, 'offset: Invalid input: expected string, received number'],
+  ])('the page %j: %s', (json, problem) => {
+    expect(() => AirtableDbResponse.fromJson(json)).toThrow(
+      new CatalogueError('badData', `badData: malformed Airtable page: ${problem}`),
+    );
+  });
+});

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { z } from '@/config/helpers/schemas';
 import { CatalogueError } from '@/domain/errors/catalogue_error';
 
 // Dates as ISO 8601 allows them: a calendar date, optionally a time and a zone.
@@ -23,7 +22,7 @@ function isIsoDateTime(value: string): boolean {
   );
 }
 
-const wholeNumber = z.number().int();
+const wholeNumber = z.int();
 const text = z.string();
 
 /**
@@ -47,38 +46,38 @@ const iconSchema = z.object({
   id: text,
   width: wholeNumber,
   height: wholeNumber,
-  url: text.refine(isWebAddress, 'not an http(s) address'),
+  url: z.string().check(z.refine(isWebAddress, 'not an http(s) address')),
   filename: text,
   size: wholeNumber,
   type: text,
   thumbnails: thumbnailsSchema,
 });
 const fieldsSchema = z.object({
-  Title: text.nullish(),
-  Ringtone: z.array(audioSchema).nullish(),
-  Subtitle: text.nullish(),
+  Title: z.nullish(text),
+  Ringtone: z.nullish(z.array(audioSchema)),
+  Subtitle: z.nullish(text),
   // Read picture by picture (see `readIcons`): a bad one is left out, not the record.
-  Icon: z.unknown().optional(),
+  Icon: z.optional(z.unknown()),
   ID: wholeNumber,
 });
 const recordSchema = z.object({
   id: text,
-  createdTime: text.refine(isIsoDateTime, 'not an ISO 8601 date-time'),
+  createdTime: z.string().check(z.refine(isIsoDateTime, 'not an ISO 8601 date-time')),
   fields: fieldsSchema,
 });
-const pageSchema = z.object({ records: z.array(z.unknown()), offset: text.nullish() });
+const pageSchema = z.object({ records: z.array(z.unknown()), offset: z.nullish(text) });
 
-type Checked<S extends z.ZodType> = { data: z.output<S> } | { problem: string };
+type Checked<S extends z.ZodMiniType> = { data: z.output<S> } | { problem: string };
 
-function check<S extends z.ZodType>(schema: S, json: unknown): Checked<S> {
-  const result = schema.safeParse(json);
+function check<S extends z.ZodMiniType>(schema: S, json: unknown): Checked<S> {
+  const result = z.safeParse(schema, json);
   if (result.success) return { data: result.data };
   const issue = result.error.issues[0];
   const where = issue?.path.length ? issue.path.join('.') : 'the object';
   return { problem: `${where}: ${issue?.message ?? 'invalid'}` };
 }
 
-function parse<S extends z.ZodType>(schema: S, json: unknown, what: string): z.output<S> {
+function parse<S extends z.ZodMiniType>(schema: S, json: unknown, what: string): z.output<S> {
   const checked = check(schema, json);
   if ('data' in checked) return checked.data;
   throw new CatalogueError('badData', `badData: malformed ${what}: ${checked.problem}`);
