@@ -45,13 +45,22 @@ describe('the native-ad rule', () => {
   });
 
   it.each([
-    ['on', '1', 1],
-    ['off', '0', 0],
-  ])('places a native ad below the 10th row with ads %s', async (_name, enabled, count) => {
+    ['on', '1', true],
+    ['off', '0', false],
+  ])('places a native ad below every 10th row with ads %s', async (_name, enabled, withAds) => {
     loadTestEnv({ ANUNCIOS_HABILITADOS: enabled, FRECUENCIA_NATIVO: '10' });
     await openHome();
     expect(screen.getByText('Ringtone 10')).toBeOnTheScreen();
-    expect(screen.queryAllByTestId(/^admob-native-ad(-empty)?$/)).toHaveLength(count);
+    // Rows and ads in the order they are drawn, however many rows the list has drawn.
+    const drawn = screen
+      .queryAllByTestId(/^(tile-|admob-native-ad(-empty)?$)/)
+      .map((node) => (String(node.props.testID).startsWith('tile-') ? 'row' : 'ad'));
+    const rows = drawn.filter((kind) => kind === 'row').length;
+    expect(rows).toBeGreaterThanOrEqual(10);
+    const expected = Array.from({ length: rows }, (_, index) =>
+      withAds && (index + 1) % 10 === 0 ? ['row', 'ad'] : ['row'],
+    ).flat();
+    expect(drawn).toEqual(expected);
   });
 });
 

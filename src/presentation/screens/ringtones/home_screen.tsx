@@ -1,14 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  type ListRenderItemInfo,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/environment';
@@ -33,7 +27,7 @@ import { useScreenContext } from '@/presentation/screen_context';
 import { AdmobNativeAd } from '@/presentation/widgets/ads/admob_native';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
 import { SideMenu } from '@/presentation/widgets/sidemenu/side_menu';
-import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
+import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
 import { useLoadNearEnd } from './load_near_end';
@@ -67,6 +61,9 @@ export function HomeScreen({ navigation }: Props) {
   const [appBarHeight, setAppBarHeight] = useState(0);
   const scrollingDown = useRef(true);
   const lastOffset = useRef(0);
+  const list = useRef<FlashListRef<Ringtone>>(null);
+  // The offset when another screen came over the list: on the web the hidden list forgets it.
+  const leftAt = useRef<number | undefined>(undefined);
   // Set when a page failed: only the user (a scroll, or the snack bar's button) asks again.
   const pageFailed = useRef(false);
 
@@ -79,6 +76,29 @@ export function HomeScreen({ navigation }: Props) {
       .update(width)
       .catch((error: unknown) => log.error('The anchored banner size is unknown:', error));
   }, [width]);
+
+  // On the web the list hidden under another screen forgets its place (and its rows' layout, which
+  // it measures again when shown): the offset is put back once the content is tall enough again.
+  const restoreOffset = useCallback(() => {
+    const offset = leftAt.current;
+    if (offset === undefined || !list.current) return;
+    list.current.scrollToOffset({ offset, animated: false });
+    const node = list.current.getScrollableNode() as HTMLElement | null;
+    if (node && Math.abs(node.scrollTop - offset) <= 1) {
+      leftAt.current = undefined;
+      lastOffset.current = offset;
+    }
+  }, []);
+  useEffect(() => {
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      if (Platform.OS === 'web' && lastOffset.current > 0) leftAt.current = lastOffset.current;
+    });
+    const unsubscribeFocus = navigation.addListener('focus', restoreOffset);
+    return () => {
+      unsubscribeBlur();
+      unsubscribeFocus();
+    };
+  }, [navigation, restoreOffset]);
 
   useEffect(() => {
     if (!menuOpen) return;
@@ -130,14 +150,25 @@ export function HomeScreen({ navigation }: Props) {
   }, [store, context]);
 
   const trackDirection = useCallback((offset: number) => {
+    if (leftAt.current !== undefined) {
+      // Hidden or just shown again, the list reports another place until it is back at its own.
+      if (Math.abs(offset - leftAt.current) > 1) return;
+      leftAt.current = undefined;
+    }
     scrollingDown.current = offset >= lastOffset.current;
     lastOffset.current = offset;
   }, []);
-  const { onScroll, onLayout, onContentSizeChange } = useLoadNearEnd(
-    loadNextPage,
-    pageFailed,
-    notifier,
-    { onScrollOffset: trackDirection },
+  const {
+    onScroll,
+    onLayout,
+    onContentSizeChange: contentSizeChanged,
+  } = useLoadNearEnd(loadNextPage, pageFailed, notifier, { onScrollOffset: trackDirection });
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      contentSizeChanged(width, height);
+      restoreOffset();
+    },
+    [contentSizeChanged, restoreOffset],
   );
 
   const renderItem = useCallback(
@@ -183,27 +214,20 @@ export function HomeScreen({ navigation }: Props) {
         />
         {searchOpen ? <SearchField texts={texts} /> : null}
       </Appbar.Header>
-      <FlatList
+      <FlashList
+        ref={list}
         testID="ringtone-list"
         contentContainerStyle={styles.list}
         data={ringtones}
         keyExtractor={(ringtone) => ringtone.id}
         renderItem={renderItem}
+        getItemType={(_item, index) =>
+          hasNativeAdAfter(index, config.enabledAds, config.nativeAdFrequency) ? 'ad' : 'row'
+        }
         onScroll={onScroll}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
-        // Without ads every item is one row high, so the list can place rows without measuring.
-        getItemLayout={
-          config.enabledAds
-            ? undefined
-            : (_data, index) => ({ length: tileHeight, offset: tileHeight * index, index })
-        }
-        initialNumToRender={12}
-        windowSize={7}
-        // Two rows at a time keep each frame short while scrolling (measured in bench/README.md).
-        maxToRenderPerBatch={2}
-        removeClippedSubviews
         // Covered by the search's matches, it keeps its place for when the search is cleared.
         importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
         aria-hidden={searching}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { Ringtone } from '@/domain/entities/ringtone';
@@ -10,7 +11,7 @@ import {
   useSearchMatches,
 } from '@/presentation/providers/ringtones/ringtone_search_provider';
 import { useScreenContext } from '@/presentation/screen_context';
-import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
+import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
 
 import { useLoadNearEnd } from '../load_near_end';
 
@@ -98,7 +99,7 @@ export function SearchResults({
     );
   } else {
     body = (
-      <FlatList
+      <FlashList
         testID="search-results"
         data={matches}
         keyExtractor={(ringtone) => ringtone.id}
@@ -108,11 +109,6 @@ export function SearchResults({
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
-        getItemLayout={(_data, index) => ({
-          length: tileHeight,
-          offset: tileHeight * index,
-          index,
-        })}
       />
     );
   }
