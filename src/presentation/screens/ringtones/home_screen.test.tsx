@@ -74,6 +74,8 @@ describe('HomeScreen', () => {
     // Past the pager's pause after the first page (the pause itself is the pager's own test).
     await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
     await act(async () => scrollTo(800));
+    // With the page in, the list is longer: nothing more to ask for once the pause is over.
+    await act(async () => scrollTo(800, 4000));
     await waitFor(() => expect(readRingtonesNotifier(store).state).toHaveLength(40));
     expect(repository.calls).toBe(2);
   });
@@ -91,7 +93,9 @@ describe('HomeScreen', () => {
     expect(repository.calls).toBe(2);
     expect(screen.getAllByText(message)).toHaveLength(1);
 
-    // Retry pressed before the pause is over waits for it, then loads the page.
+    // Retry pressed before the pause is over waits for it, then loads the page, also where the
+    // list is not near its end (which would ask for the page after that once the pause is over).
+    await act(async () => scrollTo(1250, 4000));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     await waitFor(() => expect(readRingtonesNotifier(store).state).toHaveLength(40));
     expect(repository.calls).toBe(3);
