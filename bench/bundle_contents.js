@@ -129,23 +129,64 @@ function webContents(exportDir) {
   const byGroup = {};
   let raw = 0;
   let gzip = 0;
-  /** @type {Record<string, number>} */
+  /** @type {Record<string, { raw: number, gzip: number, byGroup: Record<string, number> }>} */
   const files = {};
   for (const name of fs.readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
     const code = fs.readFileSync(path.join(jsDir, name), 'utf8');
-    const bytes = Buffer.byteLength(code);
-    raw += bytes;
-    gzip += zlib.gzipSync(code, { level: 9 }).length;
-    files[name] = bytes;
+    const file = {
+      raw: Buffer.byteLength(code),
+      gzip: zlib.gzipSync(code, { level: 9 }).length,
+      /** @type {Record<string, number>} */
+      byGroup: {},
+    };
+    raw += file.raw;
+    gzip += file.gzip;
+    files[chunkName(name)] = file;
     const mapFile = path.join(jsDir, `${name}.map`);
     if (!fs.existsSync(mapFile)) continue;
     const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
     for (const [source, sourceBytes] of bytesBySource(code, map)) {
       const group = groupOf(source);
       byGroup[group] = (byGroup[group] ?? 0) + sourceBytes;
+      file.byGroup[group] = (file.byGroup[group] ?? 0) + sourceBytes;
     }
   }
   return { raw, gzip, byGroup, files };
+}
+
+/**
+ * A web export's file named without its content hash ("index-0a1b….js" is "index"), the same in
+ * every export of the same code split.
+ * @param {string} file
+ */
+function chunkName(file) {
+  return path.basename(file).replace(/(-[0-9a-f]{16,})?\.js$/, '');
+}
+
+/**
+ * The sizes of the files of `contents` that `loaded` names (the files the page fetched before its
+ * first row), and of the rest (loaded on demand), with their raw bytes by group.
+ * @param {ReturnType<typeof webContents>} contents
+ * @param {string[]} loaded chunk names
+ */
+function splitAtStart(contents, loaded) {
+  const part = () => ({
+    raw: 0,
+    gzip: 0,
+    files: 0,
+    byGroup: /** @type {Record<string, number>} */ ({}),
+  });
+  const atStart = part();
+  const onDemand = part();
+  for (const [name, file] of Object.entries(contents.files)) {
+    const into = loaded.includes(name) ? atStart : onDemand;
+    into.raw += file.raw;
+    into.gzip += file.gzip;
+    into.files += 1;
+    for (const [group, bytes] of Object.entries(file.byGroup))
+      into.byGroup[group] = (into.byGroup[group] ?? 0) + bytes;
+  }
+  return { atStart, onDemand };
 }
 
 /** The Hermes bytecode bundle of an Android export, in bytes. @param {string} exportDir */
@@ -157,4 +198,12 @@ function androidBundleSize(exportDir) {
     .reduce((sum, file) => sum + fs.statSync(path.join(dir, file)).size, 0);
 }
 
-module.exports = { webContents, androidBundleSize, bytesBySource, groups, otherGroup };
+module.exports = {
+  webContents,
+  chunkName,
+  splitAtStart,
+  androidBundleSize,
+  bytesBySource,
+  groups,
+  otherGroup,
+};

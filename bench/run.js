@@ -24,7 +24,14 @@ const { chromiumArgs, requireChromium, runsAsRoot } = require('../e2e/support/ch
 const { ensureDemoBuild } = require('../scripts/demo_build');
 const { proxyLoad, proxyLoadRows } = require('./proxy_load');
 const { root, sizedExports, webBuildOf } = require('./builds');
-const { androidBundleSize, groups, otherGroup, webContents } = require('./bundle_contents');
+const {
+  androidBundleSize,
+  chunkName,
+  groups,
+  otherGroup,
+  splitAtStart,
+  webContents,
+} = require('./bundle_contents');
 
 const viewport = { width: 412, height: 915 };
 const frameBudgetMs = 1000 / 60;
@@ -64,6 +71,13 @@ function pageProbe() {
   // @ts-ignore
   window.__probe = probe;
   const rowSelector = '[data-testid^="tile-"], li.row';
+  // The JavaScript files the page has fetched so far (the document's scripts and the ones loaded
+  // by import()).
+  const scriptsLoaded = () =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\.js(\?|$)/.test(new URL(name).pathname));
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) {
       if (probe.pageRequestedAt || !entry.name.includes('/v0/')) continue;
@@ -75,6 +89,8 @@ function pageProbe() {
   new MutationObserver((_records, observer) => {
     if (document.querySelector(rowSelector)) {
       probe.firstRowAt = performance.now();
+      // @ts-ignore
+      probe.scriptsAtFirstRow = scriptsLoaded();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -93,6 +109,30 @@ function pageProbe() {
     });
     return play.call(this);
   };
+}
+
+/**
+ * The chunk names of the JavaScript files the page fetched before its first row, and those it
+ * fetched by 5 s later (prefetched when idle).
+ * @param {import('playwright-core').Browser} browser
+ */
+async function scriptsAtStart(browser, server) {
+  const { context, page } = await newPage(browser, server.url);
+  try {
+    await page.goto(server.url + '/');
+    const names = (/** @type {string[]} */ urls) =>
+      [...new Set(urls.map((url) => chunkName(new URL(url).pathname)))].sort();
+    const atFirstRow = names(/** @type {any} */ (await probeValue(page, 'scriptsAtFirstRow')));
+    await page.waitForTimeout(5000);
+    const later = names(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => entry.name),
+      ),
+    ).filter((name) => !atFirstRow.includes(name));
+    return { atFirstRow, later };
+  } finally {
+    await context.close();
+  }
 }
 
 /** @param {import('playwright-core').Browser} browser */
@@ -517,15 +557,19 @@ async function main() {
       console.error('Bundles: web with source maps, and Android…');
       /** @type {Record<string, any>} */
       const bundles = {};
-      for (const build of builds) {
+      for (const [index, build] of builds.entries()) {
         if (!build.source) {
           bundles[build.label] = { web: bundle(build.dir) };
           continue;
         }
+        const loaded = await scriptsAtStart(browser, servers[index]);
         const exports = await sizedExports(build.source, build.label.replace(/\W+/g, '-'));
         try {
+          const web = webContents(exports.web);
           bundles[build.label] = {
-            web: webContents(exports.web),
+            web,
+            loaded,
+            ...splitAtStart(web, loaded.atFirstRow),
             androidHbc: androidBundleSize(exports.android),
           };
         } finally {
@@ -633,7 +677,7 @@ function printTable(results) {
   }
   const bundles = Object.entries(r.bundle ?? {});
   const [, first] = bundles[0] ?? [];
-  for (const [build, { web, androidHbc }] of bundles) {
+  for (const [build, { web, androidHbc, atStart, onDemand, loaded }] of bundles) {
     const smaller =
       build === bundles[0]?.[0]
         ? ''
@@ -646,6 +690,28 @@ function printTable(results) {
       '',
       '',
     ]);
+    if (atStart) {
+      const startSmaller =
+        build === bundles[0]?.[0] || !first.atStart
+          ? ''
+          : ` (${r.label} ${pct(1 - first.atStart.gzip / atStart.gzip)} smaller)`;
+      rows.push([
+        `${build}: web JS loaded before the first row, gzip -9`,
+        kb(atStart.gzip),
+        `raw ${kb(atStart.raw)}, ${atStart.files} files (${loaded.atFirstRow.join(', ')})${startSmaller}`,
+        '',
+        '',
+        '',
+      ]);
+      rows.push([
+        `${build}: web JS loaded on demand, gzip -9`,
+        kb(onDemand.gzip),
+        `raw ${kb(onDemand.raw)}, ${onDemand.files} files; fetched within 5 s of the first row: ${loaded.later.join(', ') || 'none'}`,
+        '',
+        '',
+        '',
+      ]);
+    }
     if (androidHbc !== undefined)
       rows.push([
         `${build}: Android bundle (Hermes bytecode)`,
@@ -674,12 +740,24 @@ function printBundleContents(bundles) {
   const names = [...groups.map(([name]) => name), otherGroup];
   const header = ['raw KiB', ...withGroups.map(([build]) => build)];
   if (withGroups.length > 1) header.push(`change, ${withGroups[0]?.[0]}`);
+  printGroups(names, header, withGroups, (b) => b.web);
+  if (!withGroups.every(([, b]) => b.atStart)) return;
+  for (const [part, title] of [
+    ['atStart', 'the files loaded before the first row'],
+    ['onDemand', 'the files loaded on demand'],
+  ]) {
+    console.log(`\nOf these, ${title}:`);
+    printGroups(names, header, withGroups, (b) => b[part]);
+  }
+}
+
+/** One table of raw KiB by group, a column per build; `partOf` picks which files of a build. */
+function printGroups(names, header, withGroups, partOf) {
   console.log(`\n| ${header.join(' | ')} |`);
   console.log(`|${header.map(() => '---').join('|')}|`);
-  const total = (/** @type {any} */ b) => b.web.raw;
   for (const name of [...names, 'total']) {
     const sizes = withGroups.map(([, b]) =>
-      name === 'total' ? total(b) : (b.web.byGroup[name] ?? 0),
+      name === 'total' ? partOf(b).raw : (partOf(b).byGroup[name] ?? 0),
     );
     const cells = sizes.map((size) => (size / 1024).toFixed(1));
     if (withGroups.length > 1) {

@@ -7,12 +7,11 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { FavouritesScreen } from '@/presentation/screens/favourites/favourites_screen';
 import { LoadingScreen } from '@/presentation/screens/loading_screen';
 import { NotFoundScreen } from '@/presentation/screens/not_found_screen';
 import { HomeScreen } from '@/presentation/screens/ringtones/home_screen';
-import { RingtoneScreen } from '@/presentation/screens/ringtones/ringtone_screen/ringtone_screen';
 
+import { favouritesScreen, ringtoneScreen } from './later_screens';
 import type { RootStackParamList } from './route_types';
 import { StartUpRoutes } from './start_up_routes';
 
@@ -37,9 +36,9 @@ const linkPrefix = 'ringtones://';
 
 const routes: readonly Route[] = [
   { name: 'home-screen', path: '', component: HomeScreen },
-  { name: 'ringtone-screen', path: 'ringtone/:id?', component: RingtoneScreen },
+  { name: 'ringtone-screen', path: 'ringtone/:id?', component: ringtoneScreen.Component },
   { name: 'loading-screen', path: 'loading', component: LoadingScreen },
-  { name: 'favourites-screen', path: 'favourites', component: FavouritesScreen },
+  { name: 'favourites-screen', path: 'favourites', component: favouritesScreen.Component },
   { name: 'not-found', path: '*', component: NotFoundScreen },
 ];
 

@@ -1,3 +1,4 @@
+import { preloadWhenIdle, ringtoneScreen } from './later_screens';
 import type { RootStackParamList } from './route_types';
 
 /** A route the navigation stack can be reset to. */
@@ -21,11 +22,22 @@ export class StartUpRoutes {
   /** Keeps the ringtone that a link names until start-up hands over. */
   static hold(params: RootStackParamList['ringtone-screen']): void {
     StartUpRoutes._link = { ...params };
+    void ringtoneScreen.preload();
+  }
+
+  /**
+   * While the screen of a held link is still loading, settles when it is in (or has failed):
+   * the loading screen stays until then, so the link never shows a blank page first.
+   */
+  static linkedScreenLoading(): Promise<void> | undefined {
+    if (!StartUpRoutes._link || ringtoneScreen.loaded) return undefined;
+    return ringtoneScreen.preload();
   }
 
   /** The stack start-up hands over to: the home list, with a linked ringtone above it. */
   static handOver(): StackRoute[] {
     StartUpRoutes._started = true;
+    preloadWhenIdle();
     const link = StartUpRoutes._link;
     StartUpRoutes._link = undefined;
     if (!link) return [{ name: 'home-screen' }];

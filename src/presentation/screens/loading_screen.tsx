@@ -90,8 +90,19 @@ export function LoadingScreen({ navigation }: Props) {
   useEffect(() => {
     if (ringtones.length === 0) return;
     // The home list, with a ringtone that a link opened at launch above it.
-    const routes = StartUpRoutes.handOver();
-    navigation.reset({ index: routes.length - 1, routes });
+    const handOver = () => {
+      const routes = StartUpRoutes.handOver();
+      navigation.reset({ index: routes.length - 1, routes });
+    };
+    const linkedScreen = StartUpRoutes.linkedScreenLoading();
+    if (!linkedScreen) return handOver();
+    let live = true;
+    void linkedScreen.then(() => {
+      if (live) handOver();
+    });
+    return () => {
+      live = false;
+    };
   }, [ringtones, navigation]);
 
   return (

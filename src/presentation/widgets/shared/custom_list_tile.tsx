@@ -26,7 +26,7 @@ import { appIcon } from './logo_icon';
 import { MarqueeWidget } from './marquee_widget';
 import { NetworkImage } from './network_image';
 import { useOverlayController } from './overlay_host';
-import { WaveView } from './wave_view';
+import { WaveView } from './wave_view_on_demand';
 
 export const tileHeight = 80;
 const pictureSize = 80;
