@@ -20,6 +20,7 @@ const groups = [
     /node_modules\/(color|color-convert|color-string|color-name|simple-swizzle|is-arrayish)\//,
   ],
   ['axios', /node_modules\/axios\//],
+  ["the start-up failure page's texts", /src\/gen_l10n\/startup_failure_texts\.ts$/],
   ["the app's texts, language in use", /src\/gen_l10n\/app_localizations(_en)?\.ts$/],
   ["the app's texts, 12 other languages", /src\/gen_l10n\//],
   ['react-native-paper', /node_modules\/react-native-paper\//],

@@ -126,7 +126,10 @@ async function scriptsAtStart(browser, server) {
     await page.waitForTimeout(5000);
     const later = names(
       await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((entry) => entry.name),
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => /\.js(\?|$)/.test(new URL(name).pathname)),
       ),
     ).filter((name) => !atFirstRow.includes(name));
     return { atFirstRow, later };
