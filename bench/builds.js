@@ -118,7 +118,15 @@ async function sizedExports(sourceDir, key) {
   const android = path.join(out, 'android');
   await expoExport(sourceDir, web, ['--platform', 'web', '--source-maps']);
   await expoExport(sourceDir, android, ['--platform', 'android']);
-  return { web, android, remove: () => fs.rmSync(out, { recursive: true, force: true }) };
+  // The same as JavaScript, to read which modules run before the first frame.
+  const androidJs = path.join(out, 'android-js');
+  await expoExport(sourceDir, androidJs, ['--platform', 'android', '--no-bytecode']);
+  return {
+    web,
+    android,
+    androidJs,
+    remove: () => fs.rmSync(out, { recursive: true, force: true }),
+  };
 }
 
 module.exports = { root, sourceOf, webBuildOf, sizedExports, resolveCommit };

@@ -190,6 +190,14 @@ function splitAtStart(contents, loaded) {
   return { atStart, onDemand };
 }
 
+/** The one bundle file of an Android export. @param {string} exportDir */
+function androidBundleFile(exportDir) {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
+  const [file] = fs.readdirSync(dir).filter((name) => /\.(js|hbc)$/.test(name));
+  if (!file) throw new Error(`No bundle in ${dir}`);
+  return path.join(dir, file);
+}
+
 /** The Hermes bytecode bundle of an Android export, in bytes. @param {string} exportDir */
 function androidBundleSize(exportDir) {
   const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
@@ -203,6 +211,7 @@ module.exports = {
   webContents,
   chunkName,
   splitAtStart,
+  androidBundleFile,
   androidBundleSize,
   bytesBySource,
   groups,

@@ -24,7 +24,9 @@ const { chromiumArgs, requireChromium, runsAsRoot } = require('../e2e/support/ch
 const { ensureDemoBuild } = require('../scripts/demo_build');
 const { proxyLoad, proxyLoadRows } = require('./proxy_load');
 const { root, sizedExports, webBuildOf } = require('./builds');
+const { androidStartModules } = require('./android_start');
 const {
+  androidBundleFile,
   androidBundleSize,
   chunkName,
   groups,
@@ -574,6 +576,7 @@ async function main() {
             loaded,
             ...splitAtStart(web, loaded.atFirstRow),
             androidHbc: androidBundleSize(exports.android),
+            androidStart: androidStartModules(androidBundleFile(exports.androidJs)),
           };
         } finally {
           exports.remove();
@@ -724,6 +727,18 @@ function printTable(results) {
         '',
         '',
       ]);
+  }
+
+  for (const [build, { androidStart: start }] of bundles) {
+    if (!start) continue;
+    rows.push([
+      `${build}: Android modules evaluated before the first frame`,
+      `${start.atStart} of ${start.modules}`,
+      `${kb(start.atStartBytes)} of JavaScript; ${start.later} modules (${kb(start.laterBytes)}) wait for import()${start.unread ? `; ${start.unread} not read` : ''}`,
+      '',
+      '',
+      '',
+    ]);
   }
 
   if (r.proxyLoad) rows.push(...proxyLoadRows(r.proxyLoad));
