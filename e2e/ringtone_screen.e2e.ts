@@ -183,3 +183,21 @@ it('shows the router’s error page for a location that is no route', async () =
   await waitForHome(page);
   await context.close();
 });
+
+it.each([
+  ['a phone held upright', { width: 412, height: 915 }],
+  ['a phone on its side', { width: 915, height: 412 }],
+])('covers the picture card with the app icon on %s', async (_name, viewport) => {
+  const record = listable(await demoRecords(server)).find((r) => !r.pictureUrl)!;
+  expect(record).toBeDefined();
+  const { context, page } = await newVisitor(browser, server);
+  await page.setViewportSize(viewport);
+  await openApp(page, server, `/ringtone/${record.id}`);
+  const icon = screen(page).getByTestId('ringtone-picture-icon');
+  await icon.waitFor();
+  const card = icon.locator('xpath=..');
+  const [iconBox, cardBox] = await Promise.all([icon.boundingBox(), card.boundingBox()]);
+  expect(iconBox).toEqual(cardBox);
+  await screenshot(page, `ringtone-icon-${viewport.width}x${viewport.height}`);
+  await context.close();
+});

@@ -114,7 +114,7 @@ function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => v
     return (
       <Image
         source={appIcon}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         testID="ringtone-picture-icon"
@@ -138,6 +138,8 @@ function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => v
 
 const styles = StyleSheet.create({
   clip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  // A bundled image takes its file's size unless told otherwise, which insets alone do not do.
+  fill: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   topButtons: { position: 'absolute', top: 4, left: 4, right: 4, flexDirection: 'row' },
   spacer: { flex: 1 },
   titles: { position: 'absolute', left: 16, right: 16, bottom: 12 },
