@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ModalContactsPermission } from '@/presentation/widgets/modal_messages/modal_contacts_permission';
 import { ModalDomnloadFile } from '@/presentation/widgets/modal_messages/modal_domnload_file';
@@ -134,6 +135,42 @@ describe('ModalBottomWidget', () => {
     expect(screen.getByText('File downloaded successfully: recA.mp3')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Open File')));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it("lifts a snack bar above an open sheet, so that it leaves the sheet's button in view", async () => {
+    const { context } = await renderScreen();
+    const message = 'This browser cannot share files';
+    // The snack bar's outer box: the nearest one above its text that is placed by its bottom.
+    const snackBarBottom = () => {
+      for (
+        let node = screen.getByText(message, { includeHiddenElements: true }).parent;
+        node;
+        node = node.parent
+      ) {
+        const style = StyleSheet.flatten(node.props.style);
+        if (style?.position === 'absolute' && style.bottom !== undefined) return style.bottom;
+      }
+      throw new Error('No snack bar');
+    };
+    await act(async () => {
+      void ModalBottomWidget.modalBottomSheet(
+        context,
+        <ModalDomnloadFile fileName="recA.mp3" onPressed={() => {}} />,
+        'Downloaded file:',
+      );
+    });
+    // Called straight on the prop, as `drag` does: the helper takes the sheet for disabled.
+    await act(async () =>
+      screen.getByTestId('bottom-sheet').props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 600, width: 412, height: 240 } },
+      }),
+    );
+    await act(async () => context.showSnackBar(message));
+    expect(snackBarBottom()).toBe(240);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(snackBarBottom()).toBe(0);
   });
 
   it('lists what the rewarded video unlocks', async () => {

@@ -8,7 +8,7 @@ import type { ScreenContext } from '@/presentation/screen_context';
 
 import { FitText } from './fit_text';
 import { ModalLayer } from './modal_layer';
-import { OverlayCloseContext } from './overlay_host';
+import { OverlayCloseContext, SheetHeightContext } from './overlay_host';
 
 // A drag down past this distance, or flung down fast enough, closes the sheet.
 const dismissDistance = 80;
@@ -41,6 +41,7 @@ function BottomSheet({
   const theme = useTheme();
   const texts = useAppLocalizations() ?? Localization.appLocalizations;
   const [drag] = useState(() => new Animated.Value(0));
+  const reportHeight = useContext(SheetHeightContext);
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -59,6 +60,7 @@ function BottomSheet({
       <Animated.View
         {...pan.panHandlers}
         testID="bottom-sheet"
+        onLayout={(e) => reportHeight?.(e.nativeEvent.layout.height)}
         style={[
           styles.sheet,
           { backgroundColor: theme.colors.elevation.level1, transform: [{ translateY: drag }] },

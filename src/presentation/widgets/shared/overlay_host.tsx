@@ -32,6 +32,12 @@ const OverlayContext = createContext<OverlayController | null>(null);
 /** Closes the overlay that contains the caller (a sheet body's button, say). */
 export const OverlayCloseContext = createContext<(() => void) | null>(null);
 
+/**
+ * Tells the host how tall the bottom sheet that contains the caller is (0 once it closes), so
+ * that a snack bar shows above it instead of over its button.
+ */
+export const SheetHeightContext = createContext<((height: number) => void) | null>(null);
+
 export function useOverlayController(): OverlayController {
   const controller = useContext(OverlayContext);
   if (!controller) throw new Error('No overlay host above this screen.');
@@ -58,6 +64,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     message: string;
     action?: SnackBarAction;
   } | null>(null);
+  const [sheetHeights, setSheetHeights] = useState<ReadonlyMap<number, number>>(new Map());
   const nextKey = useRef(0);
 
   const show = useCallback(<T,>(kind: OverlayKind, builder: OverlayBuilder<T>) => {
@@ -68,11 +75,22 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         if (!open) return;
         open = false;
         setOverlays((current) => current.filter((o) => o.key !== key));
+        reportHeight(0);
         resolve(answer);
       };
+      const reportHeight = (height: number) =>
+        setSheetHeights((current) => {
+          if ((current.get(key) ?? 0) === height) return current;
+          const next = new Map(current);
+          if (height > 0 && open) next.set(key, height);
+          else next.delete(key);
+          return next;
+        });
       const node = (
         <OverlayCloseContext.Provider value={() => close()}>
-          {builder(close)}
+          <SheetHeightContext.Provider value={reportHeight}>
+            {builder(close)}
+          </SheetHeightContext.Provider>
         </OverlayCloseContext.Provider>
       );
       setOverlays((current) => [...current, { key, kind, node }]);
@@ -92,6 +110,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [show, showSnackBar, dismissSnackBar],
   );
 
+  const snackBarLift = Math.max(0, ...sheetHeights.values());
+
   return (
     <OverlayContext.Provider value={controller}>
       {/* While a dialog or sheet is up, the screens behind it are out of the screen reader's reach. */}
@@ -106,6 +126,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           key={snack?.key}
           visible={snack !== null}
           onDismiss={() => setSnack(null)}
+          wrapperStyle={snackBarLift > 0 ? { bottom: snackBarLift } : undefined}
           duration={snack?.action ? Number.POSITIVE_INFINITY : snackBarMs}
           action={
             snack?.action && {
