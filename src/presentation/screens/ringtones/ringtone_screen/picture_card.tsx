@@ -139,7 +139,7 @@ function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => v
 const styles = StyleSheet.create({
   clip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
   // A bundled image takes its file's size unless told otherwise, which insets alone do not do.
-  fill: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   topButtons: { position: 'absolute', top: 4, left: 4, right: 4, flexDirection: 'row' },
   spacer: { flex: 1 },
   titles: { position: 'absolute', left: 16, right: 16, bottom: 12 },
