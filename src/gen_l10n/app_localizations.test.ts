@@ -19,8 +19,8 @@ import { AppLocalizationsZh } from './app_localizations_zh';
 const plainKeys = Object.keys(new AppLocalizationsEn()).filter((key) => key !== 'localeName');
 
 describe('the texts of every language', () => {
-  it('has 34 plain keys of messages, 16 of labels and views, 15 of favourites, search and contacts', () => {
-    expect(plainKeys).toHaveLength(34 + 16 + 15);
+  it('has 34 plain keys of messages, 17 of labels and views, 15 of favourites, search and contacts', () => {
+    expect(plainKeys).toHaveLength(34 + 17 + 15);
   });
 
   it.each(supportedLanguageCodes)(

@@ -121,6 +121,8 @@ export abstract class AppLocalizations {
   abstract readonly setSoundNeedsApp: string;
   abstract readonly storeAddressCopied: string;
   abstract readonly shareFileDownloaded: string;
+  /** A preview's sound could not be loaded. */
+  abstract readonly soundLoadError: string;
 
   abstract playRingtone(title: string): string;
   abstract stopRingtone(title: string): string;

@@ -115,6 +115,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly storeAddressCopied = 'تم نسخ رابط المتجر إلى الحافظة';
   override readonly shareFileDownloaded =
     'لا يمكن لهذا المتصفح مشاركة الملفات، لذلك سيتم تنزيل الملف بدلاً من ذلك.';
+  override readonly soundLoadError = 'تعذّر تحميل الصوت. تحقّق من اتصالك وحاول مرة أخرى.';
 
   override playRingtone(title: string): string {
     return 'تشغيل ' + title;

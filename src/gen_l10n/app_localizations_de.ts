@@ -120,6 +120,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   override readonly storeAddressCopied = 'Store-Adresse in die Zwischenablage kopiert';
   override readonly shareFileDownloaded =
     'Dieser Browser kann keine Dateien teilen, daher wird die Datei stattdessen heruntergeladen.';
+  override readonly soundLoadError =
+    'Der Ton konnte nicht geladen werden. Überprüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
 
   override playRingtone(title: string): string {
     return title + ' abspielen';

@@ -119,6 +119,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly storeAddressCopied = 'Store address copied to the clipboard';
   override readonly shareFileDownloaded =
     'This browser cannot share files, so the file is downloaded instead.';
+  override readonly soundLoadError =
+    'The sound could not be loaded. Check your connection and try again.';
 
   override playRingtone(title: string): string {
     return 'Play ' + title;

@@ -118,6 +118,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly storeAddressCopied = 'Dirección de la tienda copiada al portapapeles';
   override readonly shareFileDownloaded =
     'Este navegador no puede compartir archivos, así que el archivo se descargará en su lugar.';
+  override readonly soundLoadError =
+    'No se pudo cargar el sonido. Verifique su conexión e inténtelo de nuevo.';
 
   override playRingtone(title: string): string {
     return 'Reproducir ' + title;

@@ -119,6 +119,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   override readonly storeAddressCopied = 'Adresse de la boutique copiée dans le presse-papiers';
   override readonly shareFileDownloaded =
     'Ce navigateur ne peut pas partager de fichiers : le fichier est donc téléchargé à la place.';
+  override readonly soundLoadError =
+    'Impossible de charger le son. Vérifiez votre connexion et réessayez.';
 
   override playRingtone(title: string): string {
     return 'Lire ' + title;

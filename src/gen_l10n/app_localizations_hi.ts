@@ -116,6 +116,7 @@ export class AppLocalizationsHi extends AppLocalizations {
   override readonly storeAddressCopied = 'स्टोर का पता क्लिपबोर्ड पर कॉपी हो गया';
   override readonly shareFileDownloaded =
     'यह ब्राउज़र फ़ाइलें शेयर नहीं कर सकता, इसलिए फ़ाइल डाउनलोड की जा रही है।';
+  override readonly soundLoadError = 'ध्वनि लोड नहीं हो सकी। अपना कनेक्शन जाँचें और फिर से कोशिश करें।';
 
   override playRingtone(title: string): string {
     return title + ' चलाएँ';

@@ -119,6 +119,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   override readonly storeAddressCopied = 'Indirizzo dello store copiato negli appunti';
   override readonly shareFileDownloaded =
     'Questo browser non può condividere file, quindi il file viene scaricato.';
+  override readonly soundLoadError =
+    'Impossibile caricare il suono. Controlla la connessione e riprova.';
 
   override playRingtone(title: string): string {
     return 'Riproduci ' + title;

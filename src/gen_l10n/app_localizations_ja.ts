@@ -117,6 +117,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   override readonly storeAddressCopied = 'ストアのアドレスをクリップボードにコピーしました';
   override readonly shareFileDownloaded =
     'このブラウザはファイルを共有できないため、代わりにファイルをダウンロードします。';
+  override readonly soundLoadError =
+    'サウンドを読み込めませんでした。接続を確認して、もう一度お試しください。';
 
   override playRingtone(title: string): string {
     return title + 'を再生';

@@ -117,6 +117,8 @@ export class AppLocalizationsKo extends AppLocalizations {
   override readonly storeAddressCopied = '스토어 주소를 클립보드에 복사했습니다';
   override readonly shareFileDownloaded =
     '이 브라우저는 파일을 공유할 수 없어 대신 파일을 다운로드합니다.';
+  override readonly soundLoadError =
+    '소리를 불러오지 못했습니다. 연결을 확인한 후 다시 시도해 주세요.';
 
   override playRingtone(title: string): string {
     return title + ' 재생';

@@ -119,6 +119,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   override readonly storeAddressCopied = 'Endereço da loja copiado para a área de transferência';
   override readonly shareFileDownloaded =
     'Este navegador não consegue compartilhar arquivos, então o arquivo será baixado.';
+  override readonly soundLoadError =
+    'Não foi possível carregar o som. Verifique sua conexão e tente novamente.';
 
   override playRingtone(title: string): string {
     return 'Reproduzir ' + title;

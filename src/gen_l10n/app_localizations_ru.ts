@@ -119,6 +119,8 @@ export class AppLocalizationsRu extends AppLocalizations {
   override readonly storeAddressCopied = 'Адрес магазина скопирован в буфер обмена';
   override readonly shareFileDownloaded =
     'Этот браузер не может отправлять файлы, поэтому файл будет скачан.';
+  override readonly soundLoadError =
+    'Не удалось загрузить звук. Проверьте подключение и повторите попытку.';
 
   override playRingtone(title: string): string {
     return 'Воспроизвести «' + title + '»';

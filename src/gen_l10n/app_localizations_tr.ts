@@ -117,6 +117,7 @@ export class AppLocalizationsTr extends AppLocalizations {
   override readonly storeAddressCopied = 'Mağaza adresi panoya kopyalandı';
   override readonly shareFileDownloaded =
     'Bu tarayıcı dosya paylaşamıyor, bu yüzden dosya indiriliyor.';
+  override readonly soundLoadError = 'Ses yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
 
   override playRingtone(title: string): string {
     return 'Oynat: ' + title;

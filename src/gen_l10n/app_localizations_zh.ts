@@ -107,6 +107,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   override readonly setSoundNeedsApp = '设置铃声、通知音或闹钟音需要使用 Android 应用。';
   override readonly storeAddressCopied = '已将应用商店地址复制到剪贴板';
   override readonly shareFileDownloaded = '此浏览器无法分享文件，将改为下载该文件。';
+  override readonly soundLoadError = '无法加载声音。请检查网络连接后重试。';
 
   override playRingtone(title: string): string {
     return '播放“' + title + '”';

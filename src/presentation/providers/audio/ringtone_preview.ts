@@ -35,7 +35,8 @@ export class RingtonePreview {
    * waiting for the load. An old row is read anew first. A load that fails on addresses not read
    * anew by this call reads the row once more and, when its sound's address has changed (an
    * expired one: the player cannot tell the file host's 403, 404 or 410 from other failures),
-   * tries again. Rejects with the load's failure.
+   * tries again. Rejects with the load's failure; when this was the last request, the player is
+   * paused and `requestedId` is "" then.
    */
   async load(ringtone: Ringtone, { play = false }: { play?: boolean } = {}): Promise<void> {
     const request = this.store.get(requestedRingtoneProvider).request + 1;
@@ -63,7 +64,11 @@ export class RingtonePreview {
         await start(fresh);
       }
     } catch (error) {
-      if (isCurrent()) this.store.set(requestedRingtoneProvider, { id: '', request });
+      if (isCurrent()) {
+        this.store.set(requestedRingtoneProvider, { id: '', request });
+        // Nothing is there to play: a play asked for with the load must not read as playing.
+        this.soundPlayer.state.pause();
+      }
       throw error;
     }
   }

@@ -115,6 +115,21 @@ describe('the player controls', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
   });
 
+  it('say so when the sound cannot be loaded, and show play again instead of pause', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openRingtone();
+    // The row's tap loaded it; that load fails (the row itself tells nobody).
+    await report(() => player().failLoad());
+    await tap('Play');
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    await report(() => player().failLoad());
+
+    expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('The sound could not be loaded. Check your connection and try again.'),
+    ).toBeOnTheScreen();
+  });
+
   it('stop puts the sound back to its start, so play starts from the beginning', async () => {
     await openRingtone();
     await tap('Play');

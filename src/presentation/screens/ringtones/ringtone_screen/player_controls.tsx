@@ -28,17 +28,25 @@ interface PlayerProps {
   preview: RingtonePreview;
   ringtone: Ringtone;
   texts: AppLocalizations;
+  /** A load that this screen asked for failed. */
+  onLoadFailed: (error: unknown) => void;
 }
 
 /** The times, the position slider, and loop, play or pause, and stop. */
-export function PlayerControls({ player, preview, ringtone, texts }: PlayerProps) {
+export function PlayerControls({ player, preview, ringtone, texts, onLoadFailed }: PlayerProps) {
   return (
     <>
       <TimeLabels />
       <PositionSlider player={player} texts={texts} />
       <View style={styles.controls}>
         <LoopButton texts={texts} />
-        <PlayPauseButton player={player} preview={preview} ringtone={ringtone} texts={texts} />
+        <PlayPauseButton
+          player={player}
+          preview={preview}
+          ringtone={ringtone}
+          texts={texts}
+          onLoadFailed={onLoadFailed}
+        />
         <IconButton
           icon="stop"
           size={28}
@@ -160,7 +168,7 @@ function LoopButton({ texts }: { texts: AppLocalizations }) {
  * Pause while the player is flagged as playing (also while it buffers), play otherwise; a play
  * while the player holds another sound (or none) loads this one first.
  */
-function PlayPauseButton({ player, preview, ringtone, texts }: PlayerProps) {
+function PlayPauseButton({ player, preview, ringtone, texts, onLoadFailed }: PlayerProps) {
   const subscribe = useCallback((changed: () => void) => player.onStatus(changed), [player]);
   const playing = useSyncExternalStore(subscribe, () => player.playing);
   const theme = useTheme<AppPaperTheme>();
@@ -174,7 +182,7 @@ function PlayPauseButton({ player, preview, ringtone, texts }: PlayerProps) {
       onPress={() => {
         if (playing) player.pause();
         else if (preview.requestedId === ringtone.id) player.play();
-        else preview.load(ringtone, { play: true }).catch(logFailure('Loading the sound failed:'));
+        else preview.load(ringtone, { play: true }).catch(onLoadFailed);
       }}
       accessibilityLabel={playing ? texts.pause : texts.play}
     />

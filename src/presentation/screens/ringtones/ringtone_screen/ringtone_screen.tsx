@@ -9,6 +9,7 @@ import { Surface } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/environment';
 import { useTexts } from '@/config/helpers/localization';
+import { log } from '@/config/helpers/log';
 import type { RootStackParamList } from '@/config/router/route_types';
 import { readableWidth } from '@/config/theme/readable_width';
 import type { Ringtone } from '@/domain/entities/ringtone';
@@ -69,10 +70,19 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
   const [enabledAds] = useState(() => Environment.enabledAds);
   const logic = useRef<RingtoneScreenLogic | undefined>(undefined);
 
+  const onLoadFailed = useCallback(
+    (error: unknown) => {
+      log.error('Loading the sound failed:', error);
+      // Only the latest request's failure is told: an older one gave way to a newer request.
+      if (preview.requestedId === '') context.showSnackBar(texts.soundLoadError);
+    },
+    [context, preview, texts],
+  );
+
   // Opened without the list's tap (a link): its sound is loaded here, not played.
   useEffect(() => {
     if (preview.requestedId === ringtone.id) return;
-    preview.load(ringtone).catch(logFailure('Loading the sound failed:'));
+    preview.load(ringtone).catch(onLoadFailed);
     // Once per ringtone: a newer answer for the same one loads nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ringtone.id, preview]);
@@ -139,7 +149,13 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
           onPictureFailed={() => rows.pictureFailed(ringtone)}
         />
         <Surface style={[partStyles.card, styles.playerCard]} elevation={1}>
-          <PlayerControls player={player} preview={preview} ringtone={ringtone} texts={texts} />
+          <PlayerControls
+            player={player}
+            preview={preview}
+            ringtone={ringtone}
+            texts={texts}
+            onLoadFailed={onLoadFailed}
+          />
           <ActionBar texts={texts} onAction={run} />
         </Surface>
       </ScrollView>
