@@ -173,7 +173,10 @@ it('opens the menu from the keyboard, hides the list behind it, and closes it wi
   await eventually(async () => (await focused(page, 'side-menu')).inside, 'focus in the menu');
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
-    expect((await focused(page, 'side-menu')).inside).toBe(true);
+    const stop = await focused(page, 'side-menu');
+    expect(stop.inside).toBe(true);
+    // Every stop is a control with a role, none a bare box (the dark theme's row is not one).
+    expect(stop.role).not.toBe('div');
   }
   // The list behind it is out of a screen reader's reach.
   await expect(page.getByRole('button', { name: texts.openMenu }).count()).resolves.toBe(0);

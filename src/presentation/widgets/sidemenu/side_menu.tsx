@@ -120,6 +120,8 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
             onPress={() => darkMode.setDartMode(!isDark)}
             accessible={false}
             focusable={false}
+            // The web's Pressable makes itself a tab stop unless told so in these words.
+            tabIndex={-1}
             testID="dark-theme-row"
           >
             <Icon source={item.icon} size={24} />
