@@ -72,7 +72,8 @@ function pageProbe() {
   };
   // @ts-ignore
   window.__probe = probe;
-  const rowSelector = '[data-testid^="tile-"], li.row';
+  // The app's rows, the web page's picture of them, and the bare page's.
+  const rowSelector = '[data-testid^="tile-"], [data-shell-row], li.row';
   // The JavaScript files the page has fetched so far (the document's scripts and the ones loaded
   // by import()).
   const scriptsLoaded = () =>

@@ -27,6 +27,7 @@ const inputs = [
   'scripts/color_schemes.mjs',
   'scripts/color_schemes_cache.js',
   'scripts/web_page.js',
+  'scripts/web_shell',
   'package-lock.json',
   'demo/demo.env',
 ];
@@ -104,7 +105,7 @@ async function ensureDemoBuild(say = console.log, { signal } = {}) {
       reject(new Error(`The web build failed (${exitSignal ?? `exit ${code}`}).`));
     });
   });
-  shapeWebPage(distDir, fs.readFileSync(envFile, 'utf8'));
+  await shapeWebPage(distDir, fs.readFileSync(envFile, 'utf8'));
   fs.writeFileSync(stampFile, hash);
   return distDir;
 }

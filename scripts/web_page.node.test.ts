@@ -1,9 +1,18 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { record } from '@test/airtable_fixture';
 import { setUpDemoCatalogue } from '@test/demo_catalogue';
 import { envFile } from '@/config/constants/env_file';
 import { AirtableDatasource } from '@/infrastructure/datasources/airtable_datasource';
+import {
+  AirtableDbResponse,
+  webAddressPattern,
+} from '@/infrastructure/models/airtabledb/airtable_db_response';
 import { earlyRequests } from '@/platform/adapters/early_requests.web';
 
-import { withEarlyRequest } from './web_page';
+import { firstPageRows, pageShellScript, withEarlyRequest } from './web_page';
 
 jest.setTimeout(20_000);
 
@@ -83,4 +92,110 @@ describe('the page asks for the first page before the app runs', () => {
       withEarlyRequest(html, 'AIRTABLE_BASE_ID=app1\n').match(/data-early-requests/g),
     ).toHaveLength(1);
   });
+});
+
+describe('the picture of the home screen drawn from that answer', () => {
+  const page = (records: unknown[]) => ({ records });
+  const icon = (url: string) => ({ ...(record('x').fields.Icon as object[])[0], url });
+
+  it.each([
+    ['a record the app shows, with its first picture', [record('recA')]],
+    [
+      'no title, a blank title, no sound, a sound that is no web address',
+      [
+        record('recNoTitle', { Title: undefined }),
+        record('recBlank', { Title: '  ' }),
+        record('recNoSound', { Ringtone: [] }),
+        record('recBadSound', {
+          Ringtone: [
+            { ...(record('x').fields.Ringtone as object[])[0], url: 'javascript:alert(1)' },
+          ],
+        }),
+        record('recOk'),
+      ],
+    ],
+    [
+      'malformed records the parser drops',
+      [
+        { id: 'recNoFields', createdTime: '2024-01-05T10:20:30.000Z' },
+        { ...record('recBadDate'), createdTime: 'yesterday' },
+        record('recNoNumber', { ID: undefined }),
+        record('recFraction', { ID: 1.5 }),
+        record('recTitleNumber', { Title: 7 }),
+        record('recBadAudio', { Ringtone: [{ url: 'https://x/a.mp3' }] }),
+        record('recOk'),
+      ],
+    ],
+    [
+      'pictures the parser leaves out',
+      [
+        record('recBadFirstPicture', {
+          Icon: [icon('file:///etc/passwd'), icon('https://x/second.png')],
+        }),
+        record('recNoThumbnails', {
+          Icon: [{ ...icon('https://x/p.png'), thumbnails: undefined }],
+        }),
+        record('recIconNotList', { Icon: 'https://x/p.png' }),
+        record('recNoSubtitle', { Subtitle: null, Icon: null }),
+      ],
+    ],
+  ])('shows the rows the app shows: %s', (_, records) => {
+    const json = page(records);
+    const app = AirtableDatasource.showableRingtones(AirtableDbResponse.fromJson(json)).map(
+      (ringtone) => ({
+        id: ringtone.id,
+        title: ringtone.title,
+        subtitle: ringtone.subtitle ?? '',
+        picture: ringtone.imageUrl,
+      }),
+    );
+    expect(firstPageRows(json, webAddressPattern.source)).toEqual(app);
+  });
+
+  it('refuses a page the app refuses', () => {
+    expect(firstPageRows({ records: 'none' }, webAddressPattern.source)).toBeUndefined();
+    expect(firstPageRows(null, webAddressPattern.source)).toBeUndefined();
+  });
+
+  it('is the app home screen rendered from its components, with slots for the outside text', async () => {
+    const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-page-test-'));
+    try {
+      // An export as Expo lays it out: the page and the two assets the picture uses.
+      const font =
+        'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+      fs.mkdirSync(path.join(outDir, font), { recursive: true });
+      fs.writeFileSync(path.join(outDir, font, `MaterialCommunityIcons.${'a'.repeat(32)}.ttf`), '');
+      fs.mkdirSync(path.join(outDir, 'assets/assets'), { recursive: true });
+      fs.writeFileSync(path.join(outDir, `assets/assets/icon-512.${'b'.repeat(32)}.png`), '');
+      const html = '<html><head><title>Tonos &amp; &lt;b&gt;más</title></head><body></body></html>';
+      const envText = `${fs.readFileSync(path.join(__dirname, '..', 'demo', 'demo.env'), 'utf8')}\nAIRTABLE_TOKEN=pat</script>\n`;
+
+      const script = (await pageShellScript(outDir, envText, html))!;
+      expect(script.match(/<\/script>/g)).toHaveLength(1);
+      const config = JSON.parse(/\)\((\{[\s\S]*\}), function firstPageRows/.exec(script)![1]!);
+      for (const template of [config.light, config.dark]) {
+        // The app bar with the app's name as text, and a row of each kind with its slots.
+        expect(template).toContain('>Tonos &amp; &lt;b&gt;más</h1>');
+        expect(template).toContain('data-shell-row="picture"');
+        expect(template).toContain('data-shell-row="icon"');
+        for (const slot of ['list', 'title', 'subtitle', 'picture', 'placeholder']) {
+          expect(template).toContain(`data-shell="${slot}"`);
+        }
+        expect(template).toContain(`/assets/assets/icon-512.${'b'.repeat(32)}.png`);
+        // Nothing a test or a screen reader would take for the app's own.
+        expect(template).not.toMatch(/data-testid|aria-label|tabindex/);
+      }
+      expect(config.light).not.toEqual(config.dark);
+      expect(config.css).toContain(`MaterialCommunityIcons.${'a'.repeat(32)}.ttf`);
+      // The style sheet has a rule for each class the row carries.
+      const rowClasses = / class="([^"]*)" data-shell-row="picture"/.exec(config.light)![1]!;
+      for (const name of rowClasses.split(' ')) expect(config.css).toContain(`.${name}{`);
+      // The early request and the picture's script, each once, when built again.
+      const page = withEarlyRequest(withEarlyRequest(html, envText, script), envText, script);
+      expect(page.match(/data-early-requests/g)).toHaveLength(1);
+      expect(page.match(/<script data-page-shell>/g)).toHaveLength(1);
+    } finally {
+      fs.rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

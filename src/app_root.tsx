@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { Component, type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { Component, type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { describeError, log } from '@/config/helpers/log';
@@ -85,6 +85,14 @@ export function StartupError({ message }: { message: string }) {
   const texts = useMemo(() => failureTexts(), []);
   const { direction, languageCode } = texts;
   useMemo(() => applyLayoutDirection(direction, languageCode), [direction, languageCode]);
+  useEffect(() => {
+    try {
+      // The web page's picture of the home screen must not cover the failure.
+      services().pageShell.remove();
+    } catch {
+      // No platform services: no picture either.
+    }
+  }, []);
   return (
     <View
       style={[styles.page, { direction }]}

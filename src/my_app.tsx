@@ -1,17 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { AppRouter, RootNavigator } from '@/config/router/app_router';
-import { AppTheme } from '@/config/theme/app_theme';
+import { AppTheme, type Theme } from '@/config/theme/app_theme';
 import {
   applyLayoutDirection,
   rootDirectionProps,
   startAlignedFonts,
 } from '@/config/theme/layout_direction';
 import {
+  type AppLocalizations,
   AppLocalizationsContext,
   lookupAppLocalizations,
   resolveLocale,
@@ -33,16 +38,51 @@ export function MyApp() {
   const direction = rightToLeft.has(texts.localeName) ? 'rtl' : 'ltr';
   // Before anything below renders, since the toolkit reads it while rendering.
   useMemo(() => applyLayoutDirection(direction, texts.localeName), [direction, texts]);
+  const router = AppRouter.appRouter;
+  const navigatorKey = AppRouter.rootNavigatorKey;
+
+  return (
+    <AppFrame isDark={isDark} texts={texts}>
+      {(theme) => (
+        <NavigationContainer
+          // A container ref made once for the process, not a value read while rendering.
+          ref={navigatorKey}
+          linking={router.linking}
+          theme={theme.navigation}
+          direction={direction}
+          documentTitle={{ enabled: false }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      )}
+    </AppFrame>
+  );
+}
+
+/**
+ * What surrounds every screen: safe areas, the layout direction of `texts`' language, the
+ * theme, the texts and the overlay host. The web page's first-page picture is drawn in it too.
+ */
+export function AppFrame({
+  isDark,
+  texts,
+  initialMetrics = initialWindowMetrics,
+  children,
+}: {
+  isDark: boolean;
+  texts: AppLocalizations;
+  initialMetrics?: Metrics | null;
+  children: (theme: Theme) => ReactNode;
+}) {
+  const direction = rightToLeft.has(texts.localeName) ? 'rtl' : 'ltr';
   const theme = useMemo(() => {
     const base = new AppTheme(isDark).getTheme();
     const fonts = startAlignedFonts(base.paper.fonts, direction);
     return { ...base, paper: { ...base.paper, fonts } };
   }, [isDark, direction]);
-  const router = AppRouter.appRouter;
-  const navigatorKey = AppRouter.rootNavigatorKey;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       {/* Around the toolkit's provider, so that its portals (dialogs, sheets, the menu) run in
           the same direction as the screens. */}
       <View
@@ -52,19 +92,7 @@ export function MyApp() {
       >
         <PaperProvider theme={theme.paper} settings={glyphIconSettings}>
           <AppLocalizationsContext.Provider value={texts}>
-            <OverlayHost>
-              <NavigationContainer
-                // A container ref made once for the process, not a value read while rendering.
-                // eslint-disable-next-line react-hooks/refs
-                ref={navigatorKey}
-                linking={router.linking}
-                theme={theme.navigation}
-                direction={direction}
-                documentTitle={{ enabled: false }}
-              >
-                <RootNavigator />
-              </NavigationContainer>
-            </OverlayHost>
+            <OverlayHost>{children(theme)}</OverlayHost>
           </AppLocalizationsContext.Provider>
         </PaperProvider>
       </View>

@@ -13,6 +13,7 @@ import { fileOpener } from './adapters/file_opener';
 import { fileSystem } from './adapters/file_system';
 import { keyValueStore } from './adapters/key_value_store';
 import { packageInfo } from './adapters/package_info';
+import { pageShell } from './adapters/page_shell';
 import { permissions } from './adapters/permissions';
 import { shareSheet } from './adapters/share_sheet';
 import { systemAppearance } from './adapters/system_appearance';
@@ -44,5 +45,6 @@ export function createPlatformServices(): Services {
     fileOpener,
     urlLauncher,
     earlyRequests,
+    pageShell,
   };
 }

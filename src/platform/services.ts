@@ -13,6 +13,7 @@ import type { FileOpener } from './file_opener';
 import type { FileSystem } from './file_system';
 import type { KeyValueStore } from './key_value_store';
 import type { PackageInfo } from './package_info';
+import type { PageShell } from './page_shell';
 import type { Permissions } from './permissions';
 import type { ShareSheet } from './share_sheet';
 import type { SystemAppearance } from './system_appearance';
@@ -42,6 +43,7 @@ export interface Services {
   fileOpener: FileOpener;
   urlLauncher: UrlLauncher;
   earlyRequests: EarlyRequests;
+  pageShell: PageShell;
 }
 
 let current: Services | undefined;

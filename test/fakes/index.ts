@@ -15,6 +15,7 @@ import { FakeFileOpener } from './file_opener';
 import { FakeFileSystem } from './file_system';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakePackageInfo } from './package_info';
+import { FakePageShell } from './page_shell';
 import { FakePermissions } from './permissions';
 import { FakeShareSheet } from './share_sheet';
 import { FakeSystemAppearance } from './system_appearance';
@@ -44,6 +45,7 @@ export function createFakeServices() {
     fileOpener: new FakeFileOpener(),
     urlLauncher: new FakeUrlLauncher(),
     earlyRequests: new FakeEarlyRequests(),
+    pageShell: new FakePageShell(),
   } satisfies Services;
 }
 

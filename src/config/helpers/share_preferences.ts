@@ -1,7 +1,7 @@
 import { log } from '@/config/helpers/log';
 import { services } from '@/platform/services';
 
-const darkModeKey = 'isDarkMode';
+export const darkModeKey = 'isDarkMode';
 const gdprAppliesKey = 'IABTCF_gdprApplies';
 
 /** The values kept in the app's default preferences. */

@@ -30,8 +30,11 @@ const text = z.string();
  * view or a download; `javascript:`, `file:`, `content:` and relative addresses may not.
  */
 export function isWebAddress(value: string): boolean {
-  return /^https?:\/\/[^\s\x00-\x1f/?#\\]+(?:[/?#][^\s\x00-\x1f]*)?$/i.test(value);
+  return webAddressPattern.test(value);
 }
+
+/** What `isWebAddress` accepts (the web page's first-page picture uses it too). */
+export const webAddressPattern = /^https?:\/\/[^\s\x00-\x1f/?#\\]+(?:[/?#][^\s\x00-\x1f]*)?$/i;
 
 const fullSchema = z.object({ url: text, width: wholeNumber, height: wholeNumber });
 const thumbnailsSchema = z.object({ small: fullSchema, large: fullSchema, full: fullSchema });

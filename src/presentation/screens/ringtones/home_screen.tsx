@@ -13,6 +13,7 @@ import { log } from '@/config/helpers/log';
 import type { RootStackParamList } from '@/config/router/route_types';
 import { readableWidth } from '@/config/theme/readable_width';
 import type { Ringtone } from '@/domain/entities/ringtone';
+import { services } from '@/platform/services';
 import {
   useRingtoneSearch,
   useRingtoneSearchState,
@@ -70,6 +71,12 @@ export function HomeScreen({ navigation }: Props) {
   const openRingtone = useOpenRingtone(navigation);
 
   useEffect(() => () => AdmobHelper.dispose(), []);
+
+  const hasRows = ringtones.length > 0;
+  useEffect(() => {
+    // The web page's picture of this list goes once these rows are drawn like it.
+    if (hasRows) services().pageShell.homeListShown();
+  }, [hasRows]);
 
   useEffect(() => {
     anchoredBannerSize

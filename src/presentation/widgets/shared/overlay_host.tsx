@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { services } from '@/platform/services';
 import type { OverlayBuilder } from '@/presentation/screen_context';
 
 export type OverlayKind = 'dialog' | 'sheet';
@@ -68,6 +69,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const nextKey = useRef(0);
 
   const show = useCallback(<T,>(kind: OverlayKind, builder: OverlayBuilder<T>) => {
+    // A dialog or sheet shows at once, never under the web page's picture of the home screen.
+    services().pageShell.remove();
     const key = nextKey.current++;
     return new Promise<T | undefined>((resolve) => {
       let open = true;

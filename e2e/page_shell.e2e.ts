@@ -1,0 +1,244 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
+import {
+  demoRecords,
+  eventually,
+  listable,
+  newVisitor,
+  openApp,
+  phoneViewport,
+} from './support/app';
+import { setUpBrowser, setUpDemo } from './support/setup';
+
+const server = setUpDemo();
+const texts = new AppLocalizationsEn();
+
+afterEach(() => server.resetRequests());
+
+type Frame = { shell: boolean; app: boolean };
+type Box = { x: number; y: number; width: number; height: number };
+type RowBoxes = { row: Box | null; title: Box | null; picture: Box | null; titleColor: string };
+
+/**
+ * Notes, frame by frame, whether the page's picture and the app's rows are drawn, and, as the
+ * picture leaves, where the app draws the rows it had.
+ */
+function frameProbe() {
+  const probe = {
+    frames: [] as { shell: boolean; app: boolean }[],
+    handOver: undefined as unknown,
+  };
+  (window as unknown as { __probe: typeof probe }).__probe = probe;
+  const box = (element: Element | null | undefined) => {
+    const r = element?.getBoundingClientRect();
+    return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+  };
+  const sample = () => {
+    probe.frames.push({
+      shell: document.querySelector('#page-shell [data-shell-row]') !== null,
+      app: document.querySelector('#root [data-testid^="tile-"]') !== null,
+    });
+    if (probe.frames.length < 2_000) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  let titles: string[] = [];
+  new MutationObserver((_records, observer) => {
+    const shell = document.getElementById('page-shell');
+    if (shell) {
+      titles = Array.from(shell.querySelectorAll('[data-shell="title"]')).map(
+        (t) => t.textContent ?? '',
+      );
+      return;
+    }
+    if (titles.length === 0) return;
+    observer.disconnect();
+    const ids = (window as unknown as { __pageShell: { rows: string[] } }).__pageShell.rows;
+    probe.handOver = ids.map((id, index) => {
+      const tile = document.querySelector(`#root [data-testid="tile-${id}"]`);
+      const title = Array.from(tile?.querySelectorAll('[dir="auto"]') ?? []).find(
+        (node) => node.childElementCount === 0 && node.textContent === titles[index],
+      );
+      return {
+        row: box(tile),
+        title: box(title),
+        picture: box(tile?.firstElementChild),
+        titleColor: title ? getComputedStyle(title).color : '',
+      };
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A visitor whose app bundle is held back until `release()`, so that the page's picture can be
+ * looked at before the app runs.
+ */
+async function visitorWithBundleHeld(context: BrowserContext) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await context.addInitScript(frameProbe);
+  return release;
+}
+
+const shellRows = (page: Page) => page.locator('#page-shell [data-shell-row]');
+
+const rounded = (box: Box | null) =>
+  box && [box.x, box.y, box.width, box.height].map((value) => Math.round(value * 2) / 2);
+const roundedRow = ({ row, title, picture, titleColor }: RowBoxes) => ({
+  row: rounded(row),
+  title: rounded(title),
+  picture: rounded(picture),
+  titleColor,
+});
+
+/** The boxes of each drawn row, its title and its picture area. */
+async function shellBoxes(page: Page): Promise<RowBoxes[]> {
+  return shellRows(page).evaluateAll((rows) =>
+    rows.map((row) => {
+      const box = (element: Element | null) => {
+        const r = element?.getBoundingClientRect();
+        return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+      };
+      const title = row.querySelector('[data-shell="title"]');
+      return {
+        row: box(row),
+        title: box(title),
+        picture: box(row.firstElementChild),
+        titleColor: title ? getComputedStyle(title).color : '',
+      };
+    }),
+  );
+}
+
+const probe = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __probe: { frames: Frame[]; handOver?: RowBoxes[] } }).__probe,
+  );
+
+describe('the page draws the first rows before the app runs', () => {
+  const browser = setUpBrowser();
+
+  it.each(['light', 'dark'] as const)(
+    'draws them where the app then draws its own, and hands over without a frame without rows (%s)',
+    async (scheme) => {
+      const expected = listable(await demoRecords(server));
+      server.resetRequests();
+      const { context, page } = await newVisitor(browser, server);
+      await page.emulateMedia({ colorScheme: scheme });
+      const release = await visitorWithBundleHeld(context);
+      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      await shellRows(page).first().waitFor();
+
+      const drawn = await shellBoxes(page);
+      const { ids, titles } = await page.evaluate(() => ({
+        ids: (window as unknown as { __pageShell: { rows: string[] } }).__pageShell.rows,
+        titles: Array.from(document.querySelectorAll('#page-shell [data-shell="title"]')).map(
+          (node) => node.textContent,
+        ),
+      }));
+      expect(ids).toEqual(expected.slice(0, ids.length).map((record) => record.id));
+      expect(titles).toEqual(expected.slice(0, ids.length).map((record) => record.title));
+      // Rows down to the bottom of the window, and no more.
+      const last = drawn.at(-1)!.row!;
+      expect(last.y + last.height).toBeGreaterThanOrEqual(phoneViewport.height);
+      expect(last.y).toBeLessThan(phoneViewport.height);
+      // Above the first title too long for its row (which the app then scrolls), pixel for pixel.
+      const clip = { x: 0, y: 0, width: phoneViewport.width, height: 384 };
+      await page.waitForFunction(
+        () =>
+          document.fonts.status === 'loaded' &&
+          document.querySelector('#page-shell [data-shell="placeholder"]') === null,
+      );
+      const drawnPicture = await page.screenshot({ clip });
+      const shellBackground = await page
+        .locator('#page-shell main')
+        .evaluate((node) => getComputedStyle(node).backgroundColor);
+
+      release();
+      await page.locator('#page-shell').waitFor({ state: 'detached', timeout: 30_000 });
+      const appPicture = await page.screenshot({ clip });
+      const { frames, handOver } = await probe(page);
+      // As the picture left, the app drew the same rows in the same places.
+      expect(handOver?.map(roundedRow)).toEqual(drawn.map(roundedRow));
+      await expect(
+        page.getByTestId('home-screen').evaluate((node) => getComputedStyle(node).backgroundColor),
+      ).resolves.toBe(shellBackground);
+      expect(appPicture.equals(drawnPicture)).toBe(true);
+
+      // From the first frame with the picture on, every frame shows rows: the picture's or the
+      // app's; the picture leaves in a frame that has the app's.
+      const first = frames.findIndex((frame) => frame.shell);
+      expect(first).toBeGreaterThanOrEqual(0);
+      expect(frames.slice(first).filter((frame) => !frame.shell && !frame.app)).toEqual([]);
+      // One request for the first page: the page's, which the app took.
+      expect(server.requests).toHaveLength(1);
+      await context.close();
+    },
+  );
+
+  it('takes no tap: one on a drawn row before the app runs opens nothing', async () => {
+    const { context, page } = await newVisitor(browser, server);
+    const release = await visitorWithBundleHeld(context);
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await shellRows(page).first().waitFor();
+    await shellRows(page).first().click({ force: true });
+    release();
+    await page.locator('#page-shell').waitFor({ state: 'detached', timeout: 30_000 });
+    await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await context.close();
+  });
+
+  it('writes a title as text, never as markup', async () => {
+    const { context, page } = await newVisitor(browser, server);
+    const title = '<img src=x onerror="window.__injected=1">Bold</b>';
+    await context.route(/\/v0\/[^/]+\/Ringtones\?view=/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.records[0].fields.Title = title;
+      await route.fulfill({ response, json: body });
+    });
+    const release = await visitorWithBundleHeld(context);
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await shellRows(page).first().waitFor();
+    await expect(
+      shellRows(page).first().locator('[data-shell="title"]').textContent(),
+    ).resolves.toBe(title);
+    await expect(page.evaluate(() => 'injected' in window || '__injected' in window)).resolves.toBe(
+      false,
+    );
+    release();
+    await context.close();
+  });
+
+  it('goes at once when the first page fails, and the app shows its connection-error dialog', async () => {
+    server.failPage(1, 1, 503);
+    const { context, page } = await newVisitor(browser, server);
+    await context.addInitScript(frameProbe);
+    await openApp(page, server, '/');
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText(texts.connectionErrorTitle, { exact: true }).waitFor();
+    await expect(page.locator('#page-shell').count()).resolves.toBe(0);
+    expect((await probe(page)).frames.some((frame) => frame.shell)).toBe(false);
+    await context.close();
+  });
+});
+
+describe('in Arabic, right to left', () => {
+  const browser = setUpBrowser({ lang: 'ar' });
+
+  it('draws no picture: the app starts as it always has', async () => {
+    const { context, page } = await newVisitor(browser, server);
+    await context.addInitScript(frameProbe);
+    await openApp(page, server, '/');
+    await page.locator('#root [data-testid^="tile-"]').first().waitFor({ timeout: 30_000 });
+    await eventually(async () => (await probe(page)).frames.length > 30, 'frames after the rows');
+    expect((await probe(page)).frames.some((frame) => frame.shell)).toBe(false);
+    expect(server.requests).toHaveLength(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,215 @@
+// The home screen's first frame as markup, rendered when the web app is built: the page draws
+// it from the first page's answer before the bundle has run (see scripts/web_page.js). This
+// module is bundled for Node by esbuild with react-native resolved to react-native-web.
+import { NavigationContainer } from '@react-navigation/native';
+import { loadAsync } from 'expo-font';
+import { createStore, Provider } from 'jotai';
+import { execFileSync } from 'node:child_process';
+import type { ReactElement } from 'react';
+import { AppRegistry } from 'react-native';
+// @ts-expect-error: react-native-web's image cache has no type declarations.
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+import { envFile } from '@/config/constants/env_file';
+import { AppInfo } from '@/config/helpers/app_info';
+import { favouritesKey } from '@/config/helpers/favourites_storage';
+import { darkModeKey } from '@/config/helpers/share_preferences';
+import { RootNavigator } from '@/config/router/app_router';
+import { Ringtone } from '@/domain/entities/ringtone';
+import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
+import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
+import { webAddressPattern } from '@/infrastructure/models/airtabledb/airtable_db_response';
+import { AppFrame } from '@/my_app';
+import type { AudioPlayerFactory } from '@/platform/audio_player';
+import type { ColorSchemes } from '@/platform/env_resource';
+import type { KeyValueStore } from '@/platform/key_value_store';
+import { installServices, type Services } from '@/platform/services';
+import {
+  readRingtonesNotifier,
+  ringtoneRepositoryProvider,
+} from '@/presentation/providers/ringtones/ringtones_provider';
+
+/** Stand-ins the page fills in: each appears once in a row's markup. */
+export const marks = {
+  id: 'recShellRow',
+  title: 'ShellRowTitle',
+  subtitle: 'ShellRowSubtitle',
+  picture: 'https://shell.invalid/picture.png',
+};
+
+export { marqueeStartOffset } from '@/presentation/widgets/shared/marquee_widget';
+export { webAddressPattern };
+
+/** Where the app keeps what changes its home screen's look (the page reads them too). */
+export const storageKeys = { darkMode: darkModeKey, favourites: favouritesKey };
+
+export interface ShellInput {
+  envText: string;
+  appName: string;
+  /** The exported font file of the icons, as the page addresses it. */
+  iconFontUri: string;
+  /** The exported app icon, as the page addresses it (a row without a picture shows it). */
+  appIconUri: string;
+  /** scripts/color_schemes.mjs, which the app's build runs for the theme. */
+  colorSchemesScript: string;
+}
+
+export interface RenderedShell {
+  /** The whole home screen with one row with a picture, and one row without. */
+  light: string;
+  dark: string;
+  /** react-native-web's style sheet and the icon font's face, for both. */
+  css: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { renderToStaticMarkup } = require('react-dom/server') as {
+  renderToStaticMarkup: (element: ReactElement) => string;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { prerenderToNodeStream } = require('react-dom/static') as {
+  prerenderToNodeStream: (element: ReactElement) => Promise<{ prelude: AsyncIterable<Buffer> }>;
+};
+
+/** The markup once everything it waits for (stored values read at mount) is in. */
+async function renderWhenReady(element: ReactElement): Promise<string> {
+  const { prelude } = await prerenderToNodeStream(element);
+  let html = '';
+  for await (const chunk of prelude) html += chunk.toString();
+  // The markers of settled suspense boundaries mean nothing to a static picture.
+  return html.replace(/<!--\/?\$[^>]*-->/g, '');
+}
+
+// Rendered once, on the server: a store's current value is its server value.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const react = require('react') as {
+  useSyncExternalStore: (subscribe: unknown, get: unknown, getServer?: unknown) => unknown;
+};
+const readExternalStore = react.useSyncExternalStore;
+react.useSyncExternalStore = (subscribe, get, getServer) =>
+  readExternalStore(subscribe, get, getServer ?? get);
+
+/** Nothing plays, is stored or is read while the page is built. */
+function buildTimeServices(input: ShellInput): Services {
+  const refuse = (port: string) =>
+    new Proxy(
+      {},
+      {
+        get: (_target, name) => {
+          throw new Error(`The page's build has no ${port} (asked for ${String(name)}).`);
+        },
+      },
+    );
+  // Every operation does nothing (not a thenable: a store would wait for it).
+  const silentPlayer = new Proxy(
+    {},
+    { get: (_target, name) => (name === 'then' ? undefined : () => () => undefined) },
+  ) as ReturnType<AudioPlayerFactory['create']>;
+  const emptyStore: KeyValueStore = {
+    getBool: async () => undefined,
+    getInt: async () => undefined,
+    getString: async () => undefined,
+    setBool: async () => undefined,
+    setString: async () => undefined,
+  };
+  const schemes = new Map<number, ColorSchemes>();
+  const services: Partial<Services> = {
+    envResource: {
+      readText: () => input.envText,
+      colorSchemes(seed) {
+        const hex = (seed & 0xffffff).toString(16).padStart(6, '0');
+        if (!schemes.has(seed)) {
+          const json = execFileSync(process.execPath, [input.colorSchemesScript, hex], {
+            encoding: 'utf8',
+          });
+          schemes.set(seed, JSON.parse(json) as ColorSchemes);
+        }
+        return schemes.get(seed);
+      },
+    },
+    audioPlayers: { create: () => silentPlayer },
+    keyValueStore: emptyStore,
+    packageInfo: { load: async () => ({ appName: input.appName, packageName: '' }) },
+  };
+  return new Proxy(services as Services, {
+    get: (target, port: string) => target[port as keyof Services] ?? refuse(port),
+  });
+}
+
+const noInsets = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderHome(rows: readonly Ringtone[], isDark: boolean): Promise<string> {
+  const store = createStore();
+  const repository = { getRingtonesList: async () => [...rows] } as unknown as RingtonesRepository;
+  store.set(ringtoneRepositoryProvider, repository);
+  const pager = readRingtonesNotifier(store);
+  // It appends the page at once and then pauses; the pause is of no interest here.
+  void pager.loadNextPage();
+  while (pager.state.length < rows.length) await new Promise((resolve) => setImmediate(resolve));
+
+  function Home() {
+    return (
+      <Provider store={store}>
+        <AppFrame isDark={isDark} texts={new AppLocalizationsEn()} initialMetrics={noInsets}>
+          {(theme) => (
+            <NavigationContainer
+              theme={theme.navigation}
+              initialState={{ routes: [{ name: 'home-screen' }] }}
+              documentTitle={{ enabled: false }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          )}
+        </AppFrame>
+      </Provider>
+    );
+  }
+  const name = `home-shell-${isDark ? 'dark' : 'light'}`;
+  AppRegistry.registerComponent(name, () => Home);
+  const { element } = (
+    AppRegistry as unknown as { getApplication: (name: string, p: object) => { element: never } }
+  ).getApplication(name, {});
+  return renderWhenReady(element);
+}
+
+/** The home screen's markup in both themes, with two rows filled with `marks`. */
+export async function renderHomeShell(input: ShellInput): Promise<RenderedShell> {
+  installServices(buildTimeServices(input));
+  envFile.loadText(input.envText);
+  await AppInfo.initialize();
+  await loadAsync({ 'material-community': { uri: input.iconFontUri } });
+  ImageUriCache.add(input.appIconUri);
+
+  const rows = [
+    new Ringtone({
+      id: marks.id,
+      title: marks.title,
+      subtitle: marks.subtitle,
+      audioUrl: 'https://shell.invalid/sound.mp3',
+      imageUrl: marks.picture,
+    }),
+    new Ringtone({
+      id: `${marks.id}NoPicture`,
+      title: marks.title,
+      subtitle: marks.subtitle,
+      audioUrl: 'https://shell.invalid/sound.mp3',
+    }),
+  ];
+  const light = await renderHome(rows, false);
+  const dark = await renderHome(rows, true);
+  const { getStyleElement } = (
+    AppRegistry as unknown as {
+      getApplication: (name: string, p: object) => { getStyleElement: () => never };
+    }
+  ).getApplication('home-shell-light', {});
+  // The icon font's face, as the app's own font loader writes it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fonts = require('expo-font/build/server') as { getServerResources: () => string[] };
+  const css = [renderToStaticMarkup(getStyleElement()), ...fonts.getServerResources()]
+    .join('')
+    .replace(/<\/?style[^>]*>/g, '\n');
+  return { light, dark, css };
+}

@@ -1,0 +1,7 @@
+import type { PageShell } from '../page_shell';
+
+// The app draws its first frame itself.
+export const pageShell: PageShell = {
+  homeListShown: () => undefined,
+  remove: () => undefined,
+};

@@ -1,0 +1,51 @@
+import type { PageShell } from '../page_shell';
+
+/** What index.html's shell script leaves on the window. */
+interface DrawnShell {
+  /** The ids of the rows it draws, top to bottom; empty while (or if never) drawn. */
+  readonly rows: readonly string[];
+  readonly removed: boolean;
+  remove(): void;
+}
+
+// Long enough for the app's rows to load their pictures from the browser's cache, short
+// enough that a row the picture has and the app lacks never stands for long.
+const maxHandOverMs = 1_500;
+
+const drawnShell = () => (globalThis as { __pageShell?: DrawnShell }).__pageShell;
+
+/**
+ * Whether every row of the picture is drawn by the app the same way: in the document, its play
+ * glyph drawn (the icon font is in), and its picture loaded where the picture's is.
+ */
+function drawnLikeShell(shell: DrawnShell): boolean {
+  const shellRows = document.querySelectorAll('#page-shell [data-shell-row]');
+  return shell.rows.every((id, index) => {
+    const tile = document.querySelector(`#root [data-testid="tile-${CSS.escape(id)}"]`);
+    if (!tile) return false;
+    if (tile.querySelector('button')?.textContent === '') return false;
+    const shellLoaded = shellRows[index]?.querySelector('[data-shell="placeholder"]') == null;
+    return !(shellLoaded && tile.querySelector('[data-testid="picture-loading"]'));
+  });
+}
+
+export const pageShell: PageShell = {
+  homeListShown() {
+    const shell = drawnShell();
+    if (!shell || shell.removed) return;
+    // Not drawn yet: it never will be now.
+    if (shell.rows.length === 0) return shell.remove();
+    const since = performance.now();
+    const check = () => {
+      if (shell.removed) return;
+      // Checked in a frame's callback: the app's rows, already committed, paint in the same
+      // frame that the picture leaves.
+      if (drawnLikeShell(shell) || performance.now() - since > maxHandOverMs) shell.remove();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  },
+  remove() {
+    drawnShell()?.remove();
+  },
+};

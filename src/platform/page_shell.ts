@@ -1,0 +1,11 @@
+/**
+ * The picture of the home screen that the web page draws from the first page's answer before
+ * the app has run. The app takes over from it: it goes once the app's own home list is drawn
+ * the same way, or at once when anything else is to show.
+ */
+export interface PageShell {
+  /** The home list shows its first rows: the picture goes once they are drawn like it. */
+  homeListShown(): void;
+  /** Something else is to show (a dialog, a sheet, a failure page): the picture goes now. */
+  remove(): void;
+}
