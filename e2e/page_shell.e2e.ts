@@ -122,12 +122,17 @@ const probe = (page: Page) =>
 describe('the page draws the first rows before the app runs', () => {
   const browser = setUpBrowser();
 
-  it.each(['light', 'dark'] as const)(
-    'draws them where the app then draws its own, and hands over without a frame without rows (%s)',
-    async (scheme) => {
+  it.each([
+    ['light', phoneViewport],
+    ['dark', phoneViewport],
+    ['light', { width: 1280, height: 800 }],
+  ] as const)(
+    'draws them where the app then draws its own, and hands over without a frame without rows (%s, %o)',
+    async (scheme, viewport) => {
       const expected = listable(await demoRecords(server));
       server.resetRequests();
       const { context, page } = await newVisitor(browser, server);
+      await page.setViewportSize(viewport);
       await page.emulateMedia({ colorScheme: scheme });
       const release = await visitorWithBundleHeld(context);
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
@@ -144,10 +149,10 @@ describe('the page draws the first rows before the app runs', () => {
       expect(titles).toEqual(expected.slice(0, ids.length).map((record) => record.title));
       // Rows down to the bottom of the window, and no more.
       const last = drawn.at(-1)!.row!;
-      expect(last.y + last.height).toBeGreaterThanOrEqual(phoneViewport.height);
-      expect(last.y).toBeLessThan(phoneViewport.height);
+      expect(last.y + last.height).toBeGreaterThanOrEqual(viewport.height);
+      expect(last.y).toBeLessThan(viewport.height);
       // Above the first title too long for its row (which the app then scrolls), pixel for pixel.
-      const clip = { x: 0, y: 0, width: phoneViewport.width, height: 384 };
+      const clip = { x: 0, y: 0, width: viewport.width, height: 384 };
       await page.waitForFunction(
         () =>
           document.fonts.status === 'loaded' &&
