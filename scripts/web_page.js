@@ -158,8 +158,9 @@ async function loadShellRenderer(outDir) {
  * the image preloads React adds go.
  * @param {string} html
  * @param {{ id: string, title: string, subtitle: string, picture: string }} marks
+ * @param {'screen' | 'rows'} kind the screen (with its list), or the rows it shows
  */
-function shellTemplate(html, marks) {
+function shellTemplate(html, marks, kind) {
   /** @param {string} text */
   const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   /** The element holding only `text` gets the slot `name`, emptied. */
@@ -183,13 +184,16 @@ function shellTemplate(html, marks) {
   ]);
   let out = html;
   for (const [pattern, replacement] of replacements) out = out.replace(pattern, replacement);
-  for (const name of ['list', 'title', 'subtitle', 'picture', 'placeholder']) {
-    if (!out.includes(`data-shell="${name}"`)) {
-      throw new Error(`The rendered home screen has no ${name}.`);
-    }
-  }
-  if (!out.includes('data-shell-row="picture"') || !out.includes('data-shell-row="icon"')) {
-    throw new Error('The rendered home screen has no rows.');
+  const expected =
+    kind === 'screen'
+      ? ['data-shell="list"']
+      : [
+          'data-shell-row="picture"',
+          'data-shell-row="icon"',
+          ...['title', 'subtitle', 'picture', 'placeholder'].map((name) => `data-shell="${name}"`),
+        ];
+  for (const part of expected) {
+    if (!out.includes(part)) throw new Error(`The rendered home screen has no ${part}.`);
   }
   if (out.includes(marks.title) || out.includes(marks.subtitle) || out.includes(marks.picture)) {
     throw new Error('A stand-in of the rendered row is left in the template.');
@@ -316,7 +320,8 @@ function firstPageRows(page, webAddressSource) {
  * address, a right-to-left language, a favourite among the rows) or the app has begun to draw.
  * The app removes it (`__pageShell.remove`) once its own rows are drawn, or at once when
  * anything else must show; it also goes by itself after `maxMs`.
- * @param {{ url: string, light: string, dark: string, css: string, webAddress: string,
+ * @param {{ url: string, light: string, dark: string, lightRows: string, darkRows: string,
+ *   css: string, webAddress: string,
  *   darkModeKey: string, favouritesKey: string, marqueeStartOffset: number, maxMs: number }} config
  * @param {typeof firstPageRows} readRows
  */
@@ -389,23 +394,29 @@ function pageShell(config, readRows) {
     host.appendChild(style);
     host.appendChild(frame);
     let list = frame.querySelector('[data-shell="list"]');
-    let content = list && list.firstElementChild;
-    let withPicture = frame.querySelector('[data-shell-row="picture"]');
-    let withIcon = frame.querySelector('[data-shell-row="icon"]');
-    /** @param {Element | null} row */ let cellOf = function (row) {
-      while (row && row.parentElement !== content) row = row.parentElement;
-      return row;
-    };
-    let pictureCell = cellOf(withPicture);
-    let iconCell = cellOf(withIcon);
-    if (!content || !pictureCell || !iconCell) return;
-    content.removeChild(pictureCell);
-    content.removeChild(iconCell);
+    // The list's own layer of rows: it shows them once it has placed them.
+    let layer = /** @type {HTMLElement | null} */ (
+      list && list.firstElementChild && list.firstElementChild.lastElementChild
+    );
+    let rowsTemplate = document.createElement('template');
+    rowsTemplate.innerHTML = dark ? config.darkRows : config.lightRows;
+    let withPicture = rowsTemplate.content.querySelector('[data-shell-row="picture"]');
+    let withIcon = rowsTemplate.content.querySelector('[data-shell-row="icon"]');
+    let pictureCell = withPicture && withPicture.parentElement;
+    let iconCell = withIcon && withIcon.parentElement;
+    if (!list || !layer || !pictureCell || !iconCell) return;
     document.body.appendChild(host);
-    let limit = list ? list.getBoundingClientRect().bottom : innerHeight;
+    let limit = list.getBoundingClientRect().bottom;
+    let width = layer.getBoundingClientRect().width;
+    let top = 0;
+    layer.style.opacity = '1';
     for (let k = 0; k < rows.length; k++) {
       let row = /** @type {any} */ (rows[k]);
-      let cell = /** @type {Element} */ ((row.picture ? pictureCell : iconCell).cloneNode(true));
+      // Each row in a cell of its own, stacked from the top, as the list places them.
+      let cell = document.createElement('div');
+      cell.className = 'css-g5y9jx';
+      cell.style.cssText = `flex-direction:column;position:absolute;width:${width}px;left:0px;top:${top}px`;
+      cell.appendChild((row.picture ? pictureCell : iconCell).cloneNode(true));
       let title = cell.querySelector('[data-shell="title"]');
       let subtitle = cell.querySelector('[data-shell="subtitle"]');
       if (title) title.textContent = row.title;
@@ -422,7 +433,7 @@ function pageShell(config, readRows) {
         })(placeholder);
         img.src = row.picture;
       }
-      content.appendChild(cell);
+      layer.appendChild(cell);
       // A title too long for its row starts shifted, as the app's scrolling title does.
       const moving = title && title.parentElement;
       const strip = moving && moving.parentElement;
@@ -433,7 +444,10 @@ function pageShell(config, readRows) {
         }
       }
       shell.rows.push(row.id);
-      if (cell.getBoundingClientRect().bottom >= limit) break;
+      const box = cell.getBoundingClientRect();
+      top += box.height;
+      layer.style.height = `${top}px`;
+      if (box.bottom >= limit) break;
     }
     shell.remove = function () {
       shell.removed = true;
@@ -480,13 +494,16 @@ async function pageShellScript(outDir, envText, html) {
     appIconUri,
     colorSchemesScript: path.join(__dirname, 'color_schemes.mjs'),
   });
-  const light = shellTemplate(rendered.light, renderer.marks);
-  const dark = shellTemplate(rendered.dark, renderer.marks);
+  const templates = {
+    light: shellTemplate(rendered.light.screen, renderer.marks, 'screen'),
+    dark: shellTemplate(rendered.dark.screen, renderer.marks, 'screen'),
+    lightRows: shellTemplate(rendered.light.rows, renderer.marks, 'rows'),
+    darkRows: shellTemplate(rendered.dark.rows, renderer.marks, 'rows'),
+  };
   const config = {
     url: firstPageRequest(envText).url,
-    light,
-    dark,
-    css: usedCss(rendered.css, [light, dark]),
+    ...templates,
+    css: usedCss(rendered.css, Object.values(templates)),
     webAddress: renderer.webAddressPattern.source,
     darkModeKey: renderer.storageKeys.darkMode,
     favouritesKey: renderer.storageKeys.favourites,
@@ -531,5 +548,6 @@ module.exports = {
   withEarlyRequest,
   shellTemplate,
   pageShellScript,
+  loadShellRenderer,
   shapeWebPage,
 };

@@ -173,22 +173,29 @@ describe('the picture of the home screen drawn from that answer', () => {
       const script = (await pageShellScript(outDir, envText, html))!;
       expect(script.match(/<\/script>/g)).toHaveLength(1);
       const config = JSON.parse(/\)\((\{[\s\S]*\}), function firstPageRows/.exec(script)![1]!);
-      for (const template of [config.light, config.dark]) {
-        // The app bar with the app's name as text, and a row of each kind with its slots.
-        expect(template).toContain('>Tonos &amp; &lt;b&gt;más</h1>');
-        expect(template).toContain('data-shell-row="picture"');
-        expect(template).toContain('data-shell-row="icon"');
-        for (const slot of ['list', 'title', 'subtitle', 'picture', 'placeholder']) {
-          expect(template).toContain(`data-shell="${slot}"`);
+      for (const screen of [config.light, config.dark]) {
+        // The app bar with the app's name as text, over the list.
+        expect(screen).toContain('>Tonos &amp; &lt;b&gt;más</h1>');
+        expect(screen).toContain('data-shell="list"');
+      }
+      for (const rows of [config.lightRows, config.darkRows]) {
+        // A row of each kind, with its slots.
+        expect(rows).toContain('data-shell-row="picture"');
+        expect(rows).toContain('data-shell-row="icon"');
+        for (const slot of ['title', 'subtitle', 'picture', 'placeholder']) {
+          expect(rows).toContain(`data-shell="${slot}"`);
         }
-        expect(template).toContain(`/assets/assets/icon-512.${'b'.repeat(32)}.png`);
+        expect(rows).toContain(`/assets/assets/icon-512.${'b'.repeat(32)}.png`);
+      }
+      for (const template of [config.light, config.dark, config.lightRows, config.darkRows]) {
         // Nothing a test or a screen reader would take for the app's own.
         expect(template).not.toMatch(/data-testid|aria-label|tabindex/);
       }
       expect(config.light).not.toEqual(config.dark);
+      expect(config.lightRows).not.toEqual(config.darkRows);
       expect(config.css).toContain(`MaterialCommunityIcons.${'a'.repeat(32)}.ttf`);
       // The style sheet has a rule for each class the row carries.
-      const rowClasses = / class="([^"]*)" data-shell-row="picture"/.exec(config.light)![1]!;
+      const rowClasses = / class="([^"]*)" data-shell-row="picture"/.exec(config.lightRows)![1]!;
       for (const name of rowClasses.split(' ')) expect(config.css).toContain(`.${name}{`);
       // The early request and the picture's script, each once, when built again.
       const page = withEarlyRequest(withEarlyRequest(html, envText, script), envText, script);

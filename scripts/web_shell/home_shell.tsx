@@ -6,7 +6,7 @@ import { loadAsync } from 'expo-font';
 import { createStore, Provider } from 'jotai';
 import { execFileSync } from 'node:child_process';
 import type { ReactElement } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, View } from 'react-native';
 // @ts-expect-error: react-native-web's image cache has no type declarations.
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
@@ -28,6 +28,7 @@ import {
   readRingtonesNotifier,
   ringtoneRepositoryProvider,
 } from '@/presentation/providers/ringtones/ringtones_provider';
+import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
 
 /** Stand-ins the page fills in: each appears once in a row's markup. */
 export const marks = {
@@ -55,9 +56,10 @@ export interface ShellInput {
 }
 
 export interface RenderedShell {
-  /** The whole home screen with one row with a picture, and one row without. */
-  light: string;
-  dark: string;
+  /** The whole home screen as first drawn (no rows yet), and one row with a picture and one
+   *  without as the list draws them, in each theme. */
+  light: { screen: string; rows: string };
+  dark: { screen: string; rows: string };
   /** react-native-web's style sheet and the icon font's face, for both. */
   css: string;
 }
@@ -141,7 +143,14 @@ const noInsets = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function renderHome(rows: readonly Ringtone[], isDark: boolean): Promise<string> {
+/**
+ * The home screen as the app first draws it, and, apart (the list places its rows only once it
+ * has measured itself), each of `rows` as the list draws it.
+ */
+async function renderHome(
+  rows: readonly Ringtone[],
+  isDark: boolean,
+): Promise<{ screen: string; rows: string }> {
   const store = createStore();
   const repository = { getRingtonesList: async () => [...rows] } as unknown as RingtonesRepository;
   store.set(ringtoneRepositoryProvider, repository);
@@ -167,15 +176,39 @@ async function renderHome(rows: readonly Ringtone[], isDark: boolean): Promise<s
       </Provider>
     );
   }
-  const name = `home-shell-${isDark ? 'dark' : 'light'}`;
-  AppRegistry.registerComponent(name, () => Home);
-  const { element } = (
-    AppRegistry as unknown as { getApplication: (name: string, p: object) => { element: never } }
-  ).getApplication(name, {});
-  return renderWhenReady(element);
+  function Rows() {
+    return (
+      <Provider store={store}>
+        <AppFrame isDark={isDark} texts={new AppLocalizationsEn()} initialMetrics={noInsets}>
+          {() => (
+            <View>
+              {rows.map((row) => (
+                // As the home screen's renderItem wraps each row.
+                <View key={row.id}>
+                  <CustomListTile ringtone={row} onTap={() => undefined} />
+                </View>
+              ))}
+            </View>
+          )}
+        </AppFrame>
+      </Provider>
+    );
+  }
+  const render = (name: string, component: () => ReactElement) => {
+    AppRegistry.registerComponent(name, () => component);
+    const { element } = (
+      AppRegistry as unknown as { getApplication: (name: string, p: object) => { element: never } }
+    ).getApplication(name, {});
+    return renderWhenReady(element);
+  };
+  const theme = isDark ? 'dark' : 'light';
+  return {
+    screen: await render(`home-shell-${theme}`, Home),
+    rows: await render(`home-shell-rows-${theme}`, Rows),
+  };
 }
 
-/** The home screen's markup in both themes, with two rows filled with `marks`. */
+/** The home screen's markup in both themes, and two rows filled with `marks`. */
 export async function renderHomeShell(input: ShellInput): Promise<RenderedShell> {
   installServices(buildTimeServices(input));
   envFile.loadText(input.envText);
