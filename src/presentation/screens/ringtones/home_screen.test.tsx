@@ -154,3 +154,27 @@ describe('HomeScreen', () => {
     expect(dispose).toHaveBeenCalled();
   });
 });
+
+describe("the web page's picture of the home screen", () => {
+  it('is handed over once the list has its rows, and only once', async () => {
+    const { store } = await openHome([ringtones(20), ringtones(20, 21)]);
+    await waitFor(() => expect(screen.getByText('Ringtone 1')).toBeOnTheScreen());
+    expect(fakes().pageShell.homeListShownCalls).toBe(1);
+    // A later page changes nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
+    await act(async () => readRingtonesNotifier(store).loadNextPage());
+    expect(readRingtonesNotifier(store).state).toHaveLength(40);
+    expect(fakes().pageShell.homeListShownCalls).toBe(1);
+  });
+
+  it('goes at once when the first page fails and the dialog shows', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const repository = new FakeRingtonesRepository([ringtones(3)]);
+    repository.failNext();
+    await renderApp({ repository });
+    await screen.findByText('Connection Error');
+    expect(fakes().pageShell.removeCalls).toBeGreaterThan(0);
+    expect(fakes().pageShell.homeListShownCalls).toBe(0);
+    errors.mockRestore();
+  });
+});
