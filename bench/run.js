@@ -92,8 +92,15 @@ function pageProbe() {
   new MutationObserver((_records, observer) => {
     if (document.querySelector(rowSelector)) {
       probe.firstRowAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  // The page's drawn rows come before any script has run: the scripts counted as loaded at start
+  // are those in by the time the app itself has drawn a row.
+  new MutationObserver((_records, observer) => {
+    if (document.querySelector('[data-testid^="tile-"]')) {
       // @ts-ignore
-      probe.scriptsAtFirstRow = scriptsLoaded();
+      probe.scriptsAtAppRow = scriptsLoaded();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -115,8 +122,8 @@ function pageProbe() {
 }
 
 /**
- * The chunk names of the JavaScript files the page fetched before its first row, and those it
- * fetched by 5 s later (prefetched when idle).
+ * The chunk names of the JavaScript files the page fetched before the app drew its first row, and
+ * those it fetched by 5 s later (prefetched when idle).
  * @param {import('playwright-core').Browser} browser
  */
 async function scriptsAtStart(browser, server) {
@@ -125,7 +132,7 @@ async function scriptsAtStart(browser, server) {
     await page.goto(server.url + '/');
     const names = (/** @type {string[]} */ urls) =>
       [...new Set(urls.map((url) => chunkName(new URL(url).pathname)))].sort();
-    const atFirstRow = names(/** @type {any} */ (await probeValue(page, 'scriptsAtFirstRow')));
+    const atFirstRow = names(/** @type {any} */ (await probeValue(page, 'scriptsAtAppRow')));
     await page.waitForTimeout(5000);
     const later = names(
       await page.evaluate(() =>
@@ -703,7 +710,7 @@ function printTable(results) {
           ? ''
           : ` (${r.label} ${pct(1 - first.atStart.gzip / atStart.gzip)} smaller)`;
       rows.push([
-        `${build}: web JS loaded before the first row, gzip -9`,
+        `${build}: web JS loaded before the app's first row, gzip -9`,
         kb(atStart.gzip),
         `raw ${kb(atStart.raw)}, ${atStart.files} files (${loaded.atFirstRow.join(', ')})${startSmaller}`,
         '',
@@ -762,7 +769,7 @@ function printBundleContents(bundles) {
   printGroups(names, header, withGroups, (b) => b.web);
   if (!withGroups.every(([, b]) => b.atStart)) return;
   for (const [part, title] of [
-    ['atStart', 'the files loaded before the first row'],
+    ['atStart', "the files loaded before the app's first row"],
     ['onDemand', 'the files loaded on demand'],
   ]) {
     console.log(`\nOf these, ${title}:`);
