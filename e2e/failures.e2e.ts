@@ -69,6 +69,25 @@ it('Exit on the connection-error dialog leaves for the page that says the app wa
   await context.close();
 });
 
+it.each([
+  ['ja-JP', 'ja', 'ltr', 'アプリを終了しました。'],
+  ['ar-EG', 'ar', 'rtl', 'تم إغلاق التطبيق.'],
+  // A language the app does not speak: Arabic, as in the app itself.
+  ['nl-NL', 'ar', 'rtl', 'تم إغلاق التطبيق.'],
+])(
+  'says the app was closed in the app’s language for a browser in %s',
+  async (locale, lang, dir, title) => {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/closed.html`);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await expect(
+      page.evaluate(() => [document.documentElement.lang, document.dir]),
+    ).resolves.toEqual([lang, dir]);
+    await context.close();
+  },
+);
+
 it('shows a failed later page in a snack bar once, keeps the list, and loads the page on the next approach', async () => {
   const expected = listable(await demoRecords(server));
   server.resetRequests();
