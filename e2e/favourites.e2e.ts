@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { readableWidth } from '../src/config/theme/readable_width';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import {
   demoRecords,
   listable,
   openHome,
+  phoneViewport,
   screenshot,
   tile,
   tiles,
@@ -48,6 +50,18 @@ it('keeps a favourite added on the ringtone screen across a reload, newest first
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
   expect(rows).toEqual([`tile-${second!.id}`, `tile-${first!.id}`]);
   await screenshot(page, 'favourites-list');
+
+  // On a wide window the rows keep the home list's readable width, centred.
+  const wide = { width: 1440, height: 900 };
+  await page.setViewportSize(wide);
+  const [windowWidth, row] = await Promise.all([
+    page.evaluate(() => window.innerWidth),
+    favourites.locator('[data-testid^="tile-"]').first().boundingBox(),
+  ]);
+  expect(windowWidth).toBe(wide.width);
+  expect(row!.width).toBeLessThanOrEqual(readableWidth);
+  expect(Math.abs(row!.x + row!.width / 2 - wide.width / 2)).toBeLessThanOrEqual(1);
+  await page.setViewportSize(phoneViewport);
 
   // A tap opens it, as from the home list.
   await favourites.getByRole('button', { name: first!.title, exact: true }).click();

@@ -5,6 +5,7 @@ import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Localization, useTexts } from '@/config/helpers/localization';
 import type { RootStackParamList } from '@/config/router/route_types';
+import { readableWidth } from '@/config/theme/readable_width';
 import type { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import {
@@ -85,6 +86,7 @@ export function FavouritesScreen({ navigation }: Props) {
       ) : (
         <FlatList
           testID="favourites-list"
+          style={styles.list}
           data={started ? favourites : []}
           keyExtractor={(favourite) => favourite.id}
           renderItem={renderItem}
@@ -132,6 +134,7 @@ function MissingFavourite({
 
 const styles = StyleSheet.create({
   target: { width: 48, height: 48 },
+  list: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   emptyText: { textAlign: 'center' },
   missing: {
