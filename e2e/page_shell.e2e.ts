@@ -123,17 +123,25 @@ describe('the page draws the first rows before the app runs', () => {
   const browser = setUpBrowser();
 
   it.each([
-    ['light', phoneViewport],
-    ['dark', phoneViewport],
-    ['light', { width: 1280, height: 800 }],
+    ['light', phoneViewport, undefined],
+    ['dark', phoneViewport, undefined],
+    ['light', { width: 1280, height: 800 }, undefined],
+    // The user's own choice wins over the system's.
+    ['light', phoneViewport, 'true'],
   ] as const)(
-    'draws them where the app then draws its own, and hands over without a frame without rows (%s, %o)',
-    async (scheme, viewport) => {
+    'draws them where the app then draws its own, and hands over without a frame without rows (system %s, %o, stored dark choice %s)',
+    async (scheme, viewport, storedDark) => {
       const expected = listable(await demoRecords(server));
       server.resetRequests();
       const { context, page } = await newVisitor(browser, server);
       await page.setViewportSize(viewport);
       await page.emulateMedia({ colorScheme: scheme });
+      if (storedDark !== undefined) {
+        await context.addInitScript(
+          (value) => localStorage.setItem('isDarkMode', value),
+          storedDark,
+        );
+      }
       const release = await visitorWithBundleHeld(context);
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
       await shellRows(page).first().waitFor();
@@ -228,6 +236,31 @@ describe('the page draws the first rows before the app runs', () => {
     const dialog = page.getByTestId('alert-dialog');
     await dialog.getByText(texts.connectionErrorTitle, { exact: true }).waitFor();
     await expect(page.locator('#page-shell').count()).resolves.toBe(0);
+    expect((await probe(page)).frames.some((frame) => frame.shell)).toBe(false);
+    await context.close();
+  });
+
+  it('draws no picture when a row it would draw is a favourite (the app marks it)', async () => {
+    const first = listable(await demoRecords(server))[0]!;
+    const { context, page } = await newVisitor(browser, server);
+    const stored = {
+      version: 1,
+      favourites: [
+        {
+          id: first.id,
+          title: first.title,
+          audioUrl: 'https://example.com/a.mp3',
+          savedAt: '2026-12-21T00:00:00.000Z',
+        },
+      ],
+    };
+    await context.addInitScript(
+      (value) => localStorage.setItem('favouriteRingtones', value),
+      JSON.stringify(stored),
+    );
+    await context.addInitScript(frameProbe);
+    await openApp(page, server, '/');
+    await page.getByTestId(`tile-${first.id}`).getByTestId('favourite-mark').waitFor();
     expect((await probe(page)).frames.some((frame) => frame.shell)).toBe(false);
     await context.close();
   });
