@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { memo, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { Localization } from '@/config/helpers/localization';
@@ -29,6 +29,10 @@ import { useOverlayController } from './overlay_host';
 import { WaveView } from './wave_view_on_demand';
 
 export const tileHeight = 80;
+// A row's layout and painting stay inside it, so a recycled row's new texts and picture lay out and
+// paint that row alone (a browser style; native views ignore it).
+const rowContainment =
+  Platform.OS === 'web' ? ({ contain: 'layout paint style' } as ViewStyle) : {};
 const pictureSize = 80;
 
 /** One row of the catalogue: the picture with its play/stop control, the title and subtitle. */
@@ -201,6 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     gap: 12,
+    ...rowContainment,
   },
   picture: { width: pictureSize, height: pictureSize, borderRadius: 12, overflow: 'hidden' },
   image: { position: 'absolute', width: pictureSize, height: pictureSize },
