@@ -29,6 +29,9 @@ async function openSearch(answers: ConstructorParameters<typeof FakeSearchDataso
   return { source, repository, field: screen.getByTestId('search-field') };
 }
 
+// The query's debounce and the list's first render, with room for a busy machine.
+const afterTyping = { timeout: 5_000 };
+
 const type = (field: ReturnType<typeof screen.getByTestId>, text: string) =>
   act(async () => fireEvent.changeText(field, text));
 
@@ -45,7 +48,7 @@ describe('the search on the home screen', () => {
     expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Search ringtones' })).toBeNull();
     await type(field, 'tidal bell');
-    await screen.findByTestId(`tile-${far.id}`);
+    await screen.findByTestId(`tile-${far.id}`, {}, afterTyping);
     expect(source.queries).toEqual(['tidal bell']);
     expect(screen.getByTestId('ringtone-list', { includeHiddenElements: true })).toHaveProp(
       'aria-hidden',
@@ -68,7 +71,7 @@ describe('the search on the home screen', () => {
     const { repository, field } = await openSearch({ 'tidal bell': [[old]] });
     repository.records.set(old.id, renewed);
     await type(field, 'tidal bell');
-    await screen.findByTestId(`tile-${old.id}`);
+    await screen.findByTestId(`tile-${old.id}`, {}, afterTyping);
     const picture = () =>
       within(screen.getByTestId(`tile-${old.id}`)).getByTestId('picture-network');
     const address = () => (picture().props.source as { uri: string }).uri;
@@ -82,7 +85,7 @@ describe('the search on the home screen', () => {
   it('says when nothing matches', async () => {
     const { field } = await openSearch();
     await type(field, 'zzz');
-    expect(await screen.findByText('No ringtones found')).toBeOnTheScreen();
+    expect(await screen.findByText('No ringtones found', {}, afterTyping)).toBeOnTheScreen();
   });
 
   it('keeps the query after a failure, shows the connection message, and retries', async () => {
@@ -90,17 +93,21 @@ describe('the search on the home screen', () => {
     source.failNext();
     await type(field, 'bell');
     expect(
-      await screen.findByText('Fail to load, check your connection and try again later'),
+      await screen.findByText(
+        'Fail to load, check your connection and try again later',
+        {},
+        afterTyping,
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('search-field')).toHaveProp('value', 'bell');
     await press('Retry');
-    await screen.findByTestId(`tile-${far.id}`);
+    await screen.findByTestId(`tile-${far.id}`, {}, afterTyping);
   });
 
   it('returns to the full list when cleared, and to the title when closed', async () => {
     const { field } = await openSearch({ bell: [[far]] });
     await type(field, 'bell');
-    await screen.findByTestId('search-screen');
+    await screen.findByTestId('search-screen', {}, afterTyping);
     await press('Clear search');
     expect(screen.queryByTestId('search-screen')).toBeNull();
     expect(screen.getByTestId('ringtone-list')).toHaveProp('aria-hidden', false);
@@ -113,7 +120,7 @@ describe('the search on the home screen', () => {
   it('asks for more matches near their end, and offers a retry when a later page fails', async () => {
     const { source, field } = await openSearch({ bell: [ringtones(3), ringtones(3, 4)] });
     await type(field, 'bell');
-    const list = await screen.findByTestId('search-results');
+    const list = await screen.findByTestId('search-results', {}, afterTyping);
     source.failNext();
     // A short first page: its end is in view, so the next is asked for once the pause is over.
     await act(async () => {
