@@ -96,6 +96,30 @@ it('plays a row with the keyboard, opens it, and moves on its seek bar', async (
   await context.close();
 });
 
+it('opens a ringtone from a link on its title, and Tab goes through the header first', async () => {
+  const [first] = listable(await demoRecords(server));
+  const { context, page } = await newVisitor(browser, server);
+  await openApp(page, server, `/ringtone/${first!.id}`);
+  await page.getByTestId('ringtone-screen').waitFor();
+  await eventually(
+    async () => (await focused(page)).role === 'heading',
+    'the focus on the screen’s heading',
+  );
+
+  const order: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    order.push((await focused(page)).name);
+  }
+  expect(order).toEqual([
+    texts.back,
+    texts.addToFavourites,
+    texts.shareContent,
+    texts.downloadContent,
+  ]);
+  await context.close();
+});
+
 it('goes round a dialog’s buttons with Tab, presses one, and leaves it with Escape as a dismissal', async () => {
   // The first page fails twice: one dialog is answered with a key, the next one dismissed.
   server.resetRequests();

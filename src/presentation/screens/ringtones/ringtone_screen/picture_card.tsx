@@ -53,6 +53,24 @@ export const PictureCard = memo(function PictureCard({
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
         />
+        <View style={styles.titles}>
+          {ringtone.subtitle ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {ringtone.subtitle}
+            </Text>
+          ) : null}
+          {/* The platform's text, whose handle can take focus; styled as the theme's title. */}
+          <NativeText
+            ref={titleRef}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+            style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
+          >
+            {ringtone.title}
+          </NativeText>
+        </View>
+        {/* The heading comes before the header's buttons, so Tab from it reaches back first. */}
         <View style={styles.topButtons}>
           <IconButton
             icon={{ source: 'arrow-left', direction: 'auto' }}
@@ -81,23 +99,6 @@ export const PictureCard = memo(function PictureCard({
             mode="contained-tonal"
             size={24}
           />
-        </View>
-        <View style={styles.titles}>
-          {ringtone.subtitle ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {ringtone.subtitle}
-            </Text>
-          ) : null}
-          {/* The platform's text, whose handle can take focus; styled as the theme's title. */}
-          <NativeText
-            ref={titleRef}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-            style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
-          >
-            {ringtone.title}
-          </NativeText>
         </View>
       </View>
     </Surface>
