@@ -74,6 +74,7 @@ it('plays a row with the keyboard, opens it, and moves on its seek bar', async (
     'the focus on the screen’s heading',
   );
   expect((await focused(page)).name).toBe(first!.title);
+  expect(await focusRing(page)).not.toBe('none');
 
   await tabTo(page, texts.position);
   const slider = page.getByRole('slider', { name: texts.position });
@@ -96,7 +97,12 @@ it('plays a row with the keyboard, opens it, and moves on its seek bar', async (
   await context.close();
 });
 
-it('opens a ringtone from a link on its title, and Tab goes through the header first', async () => {
+/** The outline drawn round what has the focus, "none" when no ring shows. */
+function focusRing(page: Page) {
+  return page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
+}
+
+it('opens a ringtone from a link on its title without a ring, and Tab goes through the header first', async () => {
   const [first] = listable(await demoRecords(server));
   const { context, page } = await newVisitor(browser, server);
   await openApp(page, server, `/ringtone/${first!.id}`);
@@ -105,6 +111,7 @@ it('opens a ringtone from a link on its title, and Tab goes through the header f
     async () => (await focused(page)).role === 'heading',
     'the focus on the screen’s heading',
   );
+  expect(await focusRing(page)).toBe('none');
 
   const order: string[] = [];
   for (let i = 0; i < 4; i++) {
@@ -117,6 +124,7 @@ it('opens a ringtone from a link on its title, and Tab goes through the header f
     texts.shareContent,
     texts.downloadContent,
   ]);
+  expect(await focusRing(page)).not.toBe('none');
   await context.close();
 });
 

@@ -2,3 +2,8 @@
 export function isKeyboardFocus(_event: unknown): boolean {
   return true;
 }
+
+/** Whether the user is working with the keyboard; a focus moved on Android is always shown. */
+export function isUsingKeyboard(): boolean {
+  return true;
+}

@@ -1,6 +1,8 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { isUsingKeyboard } from './focus_visible';
+
 interface Layer {
   readonly node: HTMLElement;
   readonly escape: () => void;
@@ -113,12 +115,29 @@ export function useModalFocus(layer: RefObject<View | null>, onEscape: () => voi
   }, [layer]);
 }
 
-/** Focuses a view once, when it first appears; it takes focus without joining the Tab order. */
+/**
+ * Focuses a view once, when it first appears; it takes focus without joining the Tab order. The
+ * focus ring shows only for a keyboard user: a page opened from a link or by a tap moves the
+ * focus (for screen readers) without drawing it, until a key is pressed.
+ */
 export function useInitialFocus(target: RefObject<unknown>): void {
   useEffect(() => {
     const node = target.current as HTMLElement | null;
     if (!node) return;
     if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+    if (isUsingKeyboard()) {
+      node.focus({ preventScroll: true });
+      return;
+    }
+    node.style.setProperty('outline', 'none');
+    const showRing = () => {
+      node.style.removeProperty('outline');
+      node.removeEventListener('keydown', showRing);
+      node.removeEventListener('blur', showRing);
+    };
+    node.addEventListener('keydown', showRing);
+    node.addEventListener('blur', showRing);
     node.focus({ preventScroll: true });
+    return showRing;
   }, [target]);
 }
