@@ -88,6 +88,30 @@ it.each([
   },
 );
 
+it.each([
+  ['dark', 'light', 'rgb(17, 20, 24)'],
+  ['light', 'dark', 'rgb(248, 249, 255)'],
+  ['no', 'dark', 'rgb(17, 20, 24)'],
+  ['no', 'light', 'rgb(248, 249, 255)'],
+] as const)(
+  'draws the closed page with %s stored theme choice over a %s system setting',
+  async (stored, colorScheme, background) => {
+    const context = await browser.newContext({ colorScheme });
+    if (stored !== 'no') {
+      await context.addInitScript(
+        (dark) => window.localStorage.setItem('isDarkMode', String(dark)),
+        stored === 'dark',
+      );
+    }
+    const page = await context.newPage();
+    await page.goto(`${server.url}/closed.html`);
+    await expect(
+      page.evaluate(() => getComputedStyle(document.body).backgroundColor),
+    ).resolves.toBe(background);
+    await context.close();
+  },
+);
+
 it('shows a failed later page in a snack bar once, keeps the list, and loads the page on the next approach', async () => {
   const expected = listable(await demoRecords(server));
   server.resetRequests();
