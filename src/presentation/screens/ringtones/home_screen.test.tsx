@@ -73,10 +73,16 @@ describe('HomeScreen', () => {
     expect(repository.calls).toBe(1);
     // Past the pager's pause after the first page (the pause itself is the pager's own test).
     await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
+    // The answer is held until the list has reported its longer content, so no pause can end
+    // while the list still reports the short one, however slow the machine.
+    repository.hold();
     await act(async () => scrollTo(800));
-    // With the page in, the list is longer: nothing more to ask for once the pause is over.
+    expect(repository.calls).toBe(2);
     await act(async () => scrollTo(800, 4000));
+    await act(async () => repository.release());
     await waitFor(() => expect(readRingtonesNotifier(store).state).toHaveLength(40));
+    // With the page in, the list is longer: nothing more to ask for once the pause is over.
+    await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
     expect(repository.calls).toBe(2);
   });
 
