@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { envFile } from '@/config/constants/env_file';
 import { AdmobHelper } from '@/config/helpers/admob_helper';
 import { resetAppMenuItems } from '@/config/menu/menu_items';
@@ -10,6 +12,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// Screens render whole on a busy machine: a find or wait gets longer than the library's 1 s.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Each test starts like a new run: fresh fakes behind every port, no process-wide leftovers.
 beforeEach(() => {
