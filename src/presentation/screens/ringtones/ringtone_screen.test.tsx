@@ -130,6 +130,17 @@ describe('the player controls', () => {
     ).toBeOnTheScreen();
   });
 
+  it("a row's play says so too when its sound cannot be loaded", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openHome();
+    await tap(`Play ${tone.title}`);
+    await report(() => player().failLoad());
+    expect(screen.getByRole('button', { name: `Play ${tone.title}` })).toBeOnTheScreen();
+    expect(
+      screen.getByText('The sound could not be loaded. Check your connection and try again.'),
+    ).toBeOnTheScreen();
+  });
+
   it('stop puts the sound back to its start, so play starts from the beginning', async () => {
     await openRingtone();
     await tap('Play');

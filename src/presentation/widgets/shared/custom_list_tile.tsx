@@ -64,9 +64,11 @@ export const CustomListTile = memo(
     const [focused, setFocused] = useState(false);
 
     const load = (play: boolean) => {
-      preview
-        .load(ringtone, { play })
-        .catch((error: unknown) => log.error('Loading the sound failed:', error));
+      preview.load(ringtone, { play }).catch((error: unknown) => {
+        log.error('Loading the sound failed:', error);
+        // Its play control tells the latest request's failure; an opened screen tells its own.
+        if (play && preview.requestedId === '') overlays.showSnackBar(texts.soundLoadError);
+      });
     };
 
     const onControl = () => {
