@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { readableWidth } from '../src/config/theme/readable_width';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import {
   demoRecords,
@@ -7,6 +8,7 @@ import {
   listable,
   listScrollTop,
   openHome,
+  phoneViewport,
   screenshot,
   scrollListBy,
   visibleRowIds,
@@ -59,6 +61,19 @@ it('finds a ringtone of the last page, says when nothing matches, and clears bac
   expect(searches).toHaveLength(1);
   expect(searches[0]!.status).toBe(200);
   await screenshot(page, 'search-found');
+
+  // On a wide window the matches keep the home list's readable width, centred.
+  const wide = { width: 1440, height: 900 };
+  await page.setViewportSize(wide);
+  await eventually(async () => {
+    const row = await results(page).getByTestId(`tile-${target.id}`).boundingBox();
+    return (
+      row !== null &&
+      row.width <= readableWidth &&
+      Math.abs(row.x + row.width / 2 - wide.width / 2) <= 1
+    );
+  }, 'the matches centred at the readable width');
+  await page.setViewportSize(phoneViewport);
 
   await search(page, 'qqzzxx');
   await page.getByText(texts.noRingtonesFound, { exact: true }).waitFor();

@@ -3,6 +3,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import { readableWidth } from '@/config/theme/readable_width';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import {
@@ -101,6 +102,7 @@ export function SearchResults({
     body = (
       <FlashList
         testID="search-results"
+        contentContainerStyle={styles.list}
         data={matches}
         keyExtractor={(ringtone) => ringtone.id}
         renderItem={renderItem}
@@ -124,6 +126,7 @@ export function SearchResults({
 
 const styles = StyleSheet.create({
   cover: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  list: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   messageText: { textAlign: 'center' },
 });
