@@ -1,6 +1,7 @@
 import { atom, useStore } from 'jotai';
 import { useMemo } from 'react';
 
+import { log } from '@/config/helpers/log';
 import type { Ringtone } from '@/domain/entities/ringtone';
 
 import { CatalogueRows } from '../ringtones/catalogue_rows';
@@ -28,6 +29,15 @@ export class RingtonePreview {
   /** The id whose sound was asked for last (loaded, or still loading); "" after it failed. */
   get requestedId(): string {
     return this.store.get(requestedRingtoneProvider).id;
+  }
+
+  /**
+   * Logs a failed `load`, and calls `tell` when it was the last request (an older one that gave
+   * way to a newer tap says nothing).
+   */
+  reportLoadFailure(error: unknown, tell: () => void): void {
+    log.error('Loading the sound failed:', error);
+    if (this.requestedId === '') tell();
   }
 
   /**

@@ -4,7 +4,6 @@ import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 're
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { Localization } from '@/config/helpers/localization';
-import { log } from '@/config/helpers/log';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import {
@@ -64,11 +63,12 @@ export const CustomListTile = memo(
     const [focused, setFocused] = useState(false);
 
     const load = (play: boolean) => {
-      preview.load(ringtone, { play }).catch((error: unknown) => {
-        log.error('Loading the sound failed:', error);
-        // Its play control tells the latest request's failure; an opened screen tells its own.
-        if (play && preview.requestedId === '') overlays.showSnackBar(texts.soundLoadError);
-      });
+      preview.load(ringtone, { play }).catch((error: unknown) =>
+        // Its play control tells the failure; an opened screen tells its own.
+        preview.reportLoadFailure(error, () => {
+          if (play) overlays.showSnackBar(texts.soundLoadError);
+        }),
+      );
     };
 
     const onControl = () => {

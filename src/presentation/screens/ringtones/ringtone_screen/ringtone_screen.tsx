@@ -9,7 +9,6 @@ import { Surface } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/environment';
 import { useTexts } from '@/config/helpers/localization';
-import { log } from '@/config/helpers/log';
 import type { RootStackParamList } from '@/config/router/route_types';
 import { readableWidth } from '@/config/theme/readable_width';
 import type { Ringtone } from '@/domain/entities/ringtone';
@@ -71,11 +70,8 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
   const logic = useRef<RingtoneScreenLogic | undefined>(undefined);
 
   const onLoadFailed = useCallback(
-    (error: unknown) => {
-      log.error('Loading the sound failed:', error);
-      // Only the latest request's failure is told: an older one gave way to a newer request.
-      if (preview.requestedId === '') context.showSnackBar(texts.soundLoadError);
-    },
+    (error: unknown) =>
+      preview.reportLoadFailure(error, () => context.showSnackBar(texts.soundLoadError)),
     [context, preview, texts],
   );
 
