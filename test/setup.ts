@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { envFile } from '@/config/constants/env_file';
 import { AdmobHelper } from '@/config/helpers/admob_helper';
+import { RgdpHelper } from '@/config/helpers/rgdp_helper';
 import { resetAppMenuItems } from '@/config/menu/menu_items';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
 
@@ -21,6 +22,7 @@ beforeEach(() => {
   installFakeServices();
   envFile.clear();
   AdmobHelper.reset();
+  RgdpHelper.reset();
   anchoredBannerSize.reset();
   resetAppMenuItems();
 });

@@ -25,4 +25,16 @@ export interface ConsentPlatform {
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(): Promise<ConsentFormLoad>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether ads may be requested: consent is settled, now or in an earlier run (the platform
+   * keeps its answer), or not required. False before any update has ever succeeded.
+   */
+  canRequestAds(): Promise<boolean>;
+  /**
+   * Whether the app must offer an entry that opens the privacy options form (a GDPR or US-states
+   * message is configured for this user). Known after an update.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the privacy options form; resolves when it has closed, with the error if it failed. */
+  showPrivacyOptionsForm(): Promise<ConsentFormError | undefined>;
 }

@@ -9,15 +9,19 @@ export const offline: ConsentFormError = { code: 'network', message: 'No connect
 
 /**
  * The User Messaging Platform. Nothing fails unless scripted (`failNextUpdate()`, …); a shown
- * form closes at once and leaves `statusAfterForm` as the consent status.
+ * form closes at once and leaves `statusAfterForm` as the consent status. The status outlives a
+ * failed update, as the platform keeps an earlier run's answer: `canRequestAds` follows it.
  */
 export class FakeConsentPlatform implements ConsentPlatform {
   formAvailable = false;
   status: ConsentStatus = 'notRequired';
   statusAfterForm: ConsentStatus = 'obtained';
+  /** Whether the message configured for this user needs a privacy options entry. */
+  privacyOptions = false;
   updateCount = 0;
   loadCount = 0;
   showCount = 0;
+  privacyOptionsShowCount = 0;
 
   private updateFailures: ConsentFormError[] = [];
   private loadFailures: ConsentFormError[] = [];
@@ -73,5 +77,22 @@ export class FakeConsentPlatform implements ConsentPlatform {
 
   async getConsentStatus() {
     return this.status;
+  }
+
+  async canRequestAds() {
+    return this.status === 'obtained' || this.status === 'notRequired';
+  }
+
+  async privacyOptionsRequired() {
+    return this.privacyOptions;
+  }
+
+  async showPrivacyOptionsForm() {
+    const failure = this.showFailures.shift();
+    if (failure) return failure;
+    this.privacyOptionsShowCount++;
+    for (const listener of this.onShowListeners) listener();
+    this.status = this.statusAfterForm;
+    return undefined;
   }
 }

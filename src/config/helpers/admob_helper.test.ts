@@ -2,18 +2,30 @@ import { loadTestEnv } from '@test/env';
 import { fakes } from '@test/fakes';
 import type { FakeFullScreenAd } from '@test/fakes/ads_sdk';
 
-import { AdmobHelper, AdStatus } from './admob_helper';
+import { AdmobHelper, AdStatus, loadRetryDelaysMs, type RewardedOutcome } from './admob_helper';
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Lets the SDK's callbacks and the retries' pauses run. */
+async function flush() {
+  for (let round = 0; round < 4; round++) {
+    await settle();
+    jest.advanceTimersByTime(Math.max(...loadRetryDelaysMs));
+  }
+  await settle();
+}
 const ads = () => fakes().adsSdk;
 
 let logs: string[];
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   AdmobHelper.reset();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function start(env: Record<string, string> = {}) {
   loadTestEnv({ ANUNCIOS_HABILITADOS: '1', ...env });
@@ -272,6 +284,88 @@ describe('AdmobHelper', () => {
       'FRECUENCIA_INTERSTICIAL is not a whole number; no interstitial is shown.',
     );
     expect(ads().loadedAds('interstitial')[0]?.showCount).toBe(0);
+  });
+
+  it('retries a failed load after a pause that grows, not at once', async () => {
+    ads().failNextLoad('interstitial');
+    ads().failNextLoad('interstitial');
+    loadTestEnv({ ANUNCIOS_HABILITADOS: '1' });
+    await AdmobHelper.initialize();
+    await settle();
+    expect(ads().requests('interstitial')).toHaveLength(1);
+
+    jest.advanceTimersByTime(loadRetryDelaysMs[0]! - 1);
+    await settle();
+    expect(ads().requests('interstitial')).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(ads().requests('interstitial')).toHaveLength(2);
+
+    jest.advanceTimersByTime(loadRetryDelaysMs[1]! - 1);
+    await settle();
+    expect(ads().requests('interstitial')).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(ads().requests('interstitial')).toHaveLength(3);
+    expect(ads().loadedAds('interstitial')).toHaveLength(1);
+  });
+
+  it.each<{ consent: 'unknown' | 'required' | 'obtained' | 'notRequired'; started: boolean }>([
+    { consent: 'unknown', started: false },
+    { consent: 'required', started: false },
+    { consent: 'obtained', started: true },
+    { consent: 'notRequired', started: true },
+  ])('with consent $consent the SDK is started: $started', async ({ consent, started }) => {
+    fakes().consentPlatform.status = consent;
+    const onStarted = jest.fn();
+    AdmobHelper.onAdsStarted(onStarted);
+    await start();
+
+    expect(AdmobHelper.adsStarted).toBe(started);
+    expect(onStarted).toHaveBeenCalledTimes(started ? 1 : 0);
+    expect(ads().calls).toEqual(started ? ['initialize', 'loadInterstitial', 'loadRewarded'] : []);
+  });
+
+  describe('what runs after a full-screen ad', () => {
+    it.each<{ story: string; steps: Step[]; closed: number }>([
+      { story: 'dismissed', steps: ['showed', 'dismiss'], closed: 1 },
+      { story: 'failed to show (expired, or shown already)', steps: ['failToShow'], closed: 1 },
+      { story: 'still on screen', steps: ['showed'], closed: 0 },
+      { story: 'both reported', steps: ['failToShow', 'dismiss'], closed: 1 },
+    ])('interstitial $story: the continuation runs $closed time(s)', async ({ steps, closed }) => {
+      await start({ FRECUENCIA_INTERSTICIAL: '1' });
+      const onClosed = jest.fn();
+      expect(AdmobHelper.showInterstitialAd(onClosed)).toBe(true);
+      await play(steps);
+      expect(onClosed).toHaveBeenCalledTimes(closed);
+    });
+
+    it.each<{ story: string; steps: Step[]; outcomes: RewardedOutcome[] }>([
+      { story: 'reward, then closed', steps: ['earnReward', 'closeVideo'], outcomes: ['rewarded'] },
+      { story: 'closed early', steps: ['closeVideo'], outcomes: ['closedEarly'] },
+      {
+        story: 'closed, then the reward reported late',
+        steps: ['closeVideo', 'earnReward'],
+        outcomes: ['closedEarly', 'rewarded'],
+      },
+      { story: 'reward, still on screen', steps: ['earnReward'], outcomes: [] },
+    ])('rewarded $story', async ({ steps, outcomes }) => {
+      await start();
+      const ended: RewardedOutcome[] = [];
+      AdmobHelper.showRewardedAd('r1', (outcome) => ended.push(outcome));
+      await play(steps);
+      expect(ended).toEqual(outcomes);
+    });
+
+    it('a rewarded ad that cannot show says so once', async () => {
+      await start();
+      const ended: RewardedOutcome[] = [];
+      AdmobHelper.showRewardedAd('r1', (outcome) => ended.push(outcome));
+      onScreen('rewarded').failToShow();
+      onScreen('rewarded').dismiss();
+      expect(ended).toEqual(['failedToShow']);
+      expect(AdmobHelper.isRewardedAdEnabled('r1')).toBe(false);
+    });
   });
 
   it('the rewarded status reads as AdStatus and its name', () => {

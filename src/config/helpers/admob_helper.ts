@@ -5,6 +5,7 @@ import {
   type InterstitialAdHandle,
   type RewardedAdHandle,
 } from '@/platform/ads_sdk';
+import { Listeners } from '@/platform/listeners';
 import { services } from '@/platform/services';
 
 /** Load status of the rewarded ad; the values are their own text forms. */
@@ -16,6 +17,15 @@ export enum AdStatus {
 
 /** Consecutive failed loads of one kind of ad: the first request and two retries. */
 const maxFailedLoadAttempts = 3;
+
+/**
+ * The pause before the retry after the first and the second failed load. A load that failed
+ * for want of fill or network fails again at once; retrying then only spends requests.
+ */
+export const loadRetryDelaysMs: readonly number[] = [10_000, 60_000];
+
+/** How a rewarded ad that was asked to show ended. */
+export type RewardedOutcome = 'rewarded' | 'closedEarly' | 'failedToShow';
 
 /**
  * The full-screen ads of the run: one interstitial and one rewarded ad loaded ahead of need,
@@ -31,17 +41,47 @@ export class AdmobHelper {
   private static _rewardedAd: RewardedAdHandle | undefined;
   private static _rewardedLoadAttempts = 0;
   private static _interstitialActionCount = 0;
+  private static _started = false;
+  private static readonly _startedListeners = new Listeners();
+  private static readonly _retryTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** Starts the SDK and requests one ad of each kind; does nothing when ads are off. */
+  /**
+   * Whether the SDK was started, which happens only once the consent platform lets ads be
+   * requested: no ad of any kind (banner and native ones too) may be requested before.
+   */
+  static get adsStarted(): boolean {
+    return AdmobHelper._started;
+  }
+
+  /** Calls the listener when the SDK has been started; returns the unsubscribe. */
+  static onAdsStarted(listener: () => void): () => void {
+    return AdmobHelper._startedListeners.subscribe(listener);
+  }
+
+  /**
+   * Starts the SDK and requests one ad of each kind; does nothing when ads are off or when the
+   * consent platform does not let ads be requested (yet).
+   */
   static async initialize(): Promise<void> {
     if (!Environment.enabledAds) return;
+    if (!(await services().consentPlatform.canRequestAds())) {
+      log.debug('Ads are not started: consent does not allow requesting ads.');
+      return;
+    }
     await services().adsSdk.initialize();
+    if (!AdmobHelper._started) {
+      AdmobHelper._started = true;
+      AdmobHelper._startedListeners.emit();
+    }
     await AdmobHelper._createInterstitialAd();
     await AdmobHelper._createRewardedAd();
   }
 
-  /** True exactly when an interstitial has just been asked to show. */
-  static showInterstitialAd(): boolean {
+  /**
+   * True exactly when an interstitial has just been asked to show; `onClosed` then runs once,
+   * when the ad was dismissed or could not show (an expired or used ad), and never otherwise.
+   */
+  static showInterstitialAd(onClosed?: () => void): boolean {
     if (!Environment.enabledAds) return false;
     AdmobHelper._interstitialActionCount++;
     const ad = AdmobHelper._interstitialAd;
@@ -59,6 +99,7 @@ export class AdmobHelper {
     }
     if (AdmobHelper._interstitialActionCount < frequency) return false;
 
+    const closed = once(onClosed);
     ad.setFullScreenContentCallbacks({
       onShowed: () => {
         AdmobHelper._interstitialActionCount = 0;
@@ -68,11 +109,13 @@ export class AdmobHelper {
         log.debug(`${ad.description} onAdDismissedFullScreenContent.`);
         ad.dispose();
         void AdmobHelper._createInterstitialAd();
+        closed();
       },
       onFailedToShow: (error) => {
         log.debug(`${ad.description} onAdFailedToShowFullScreenContent: ${describeAdError(error)}`);
         ad.dispose();
         void AdmobHelper._createInterstitialAd();
+        closed();
       },
     });
     // Dropped before showing: the ad now belongs to its callbacks, and a replacement that
@@ -91,24 +134,41 @@ export class AdmobHelper {
     return false;
   }
 
-  /** Shows the loaded rewarded ad; an earned reward unlocks the ringtone for the run. */
-  static showRewardedAd(ringtoneId: string): void {
+  /**
+   * Shows the loaded rewarded ad; an earned reward unlocks the ringtone for the run. `onEnded`
+   * runs once with how it ended: the reward earned (once the ad has closed), the ad closed before
+   * the reward, or the ad unable to show. The SDK may report the reward after the dismissal; a
+   * late reward still counts.
+   */
+  static showRewardedAd(ringtoneId: string, onEnded?: (outcome: RewardedOutcome) => void): void {
     const ad = AdmobHelper._rewardedAd;
     if (!ad) {
       log.debug('Warning: attempt to show rewarded before loaded.');
       return;
     }
+    let rewarded = false;
+    let dismissed = false;
+    let reported: RewardedOutcome | undefined;
+    const report = (outcome: RewardedOutcome) => {
+      // A reward that comes after "closed early" was reported still runs the action.
+      if (reported === outcome || reported === 'rewarded' || reported === 'failedToShow') return;
+      reported = outcome;
+      onEnded?.(outcome);
+    };
     ad.setFullScreenContentCallbacks({
       onShowed: () => log.debug('ad onAdShowedFullScreenContent.'),
       onDismissed: () => {
         log.debug(`${ad.description} onAdDismissedFullScreenContent.`);
+        dismissed = true;
         ad.dispose();
         void AdmobHelper._createRewardedAd();
+        report(rewarded ? 'rewarded' : 'closedEarly');
       },
       onFailedToShow: (error) => {
         log.debug(`${ad.description} onAdFailedToShowFullScreenContent: ${describeAdError(error)}`);
         ad.dispose();
         void AdmobHelper._createRewardedAd();
+        report('failedToShow');
       },
     });
     ad.setImmersiveMode(true);
@@ -116,6 +176,8 @@ export class AdmobHelper {
     ad.show((reward) => {
       AdmobHelper.rewardedRingtones.push(ringtoneId);
       log.debug(`${ad.description} with reward RewardItem(${reward.amount}, ${reward.type})`);
+      rewarded = true;
+      if (dismissed) report('rewarded');
     });
   }
 
@@ -139,8 +201,9 @@ export class AdmobHelper {
         log.debug(`InterstitialAd failed to load: ${describeAdError(error)}.`);
         AdmobHelper._interstitialLoadAttempts++;
         AdmobHelper._interstitialAd = undefined;
-        if (AdmobHelper._interstitialLoadAttempts < maxFailedLoadAttempts) {
-          void AdmobHelper._createInterstitialAd();
+        const attempts = AdmobHelper._interstitialLoadAttempts;
+        if (attempts < maxFailedLoadAttempts) {
+          AdmobHelper._later(attempts, () => void AdmobHelper._createInterstitialAd());
         }
       },
     });
@@ -160,8 +223,9 @@ export class AdmobHelper {
         log.debug(`RewardedAd failed to load: ${describeAdError(error)}`);
         AdmobHelper._rewardedAd = undefined;
         AdmobHelper._rewardedLoadAttempts++;
-        if (AdmobHelper._rewardedLoadAttempts < maxFailedLoadAttempts) {
-          void AdmobHelper._createRewardedAd();
+        const attempts = AdmobHelper._rewardedLoadAttempts;
+        if (attempts < maxFailedLoadAttempts) {
+          AdmobHelper._later(attempts, () => void AdmobHelper._createRewardedAd());
         } else {
           AdmobHelper.rewardedStatus = AdStatus.failed;
         }
@@ -178,10 +242,33 @@ export class AdmobHelper {
     AdmobHelper._rewardedAd = undefined;
     AdmobHelper._rewardedLoadAttempts = 0;
     AdmobHelper._interstitialActionCount = 0;
+    AdmobHelper._started = false;
+    for (const timer of AdmobHelper._retryTimers) clearTimeout(timer);
+    AdmobHelper._retryTimers.clear();
+  }
+
+  /** Runs a retry after the pause that follows the given count of failed loads. */
+  private static _later(failedAttempts: number, retry: () => void): void {
+    const delay = loadRetryDelaysMs[failedAttempts - 1] ?? loadRetryDelaysMs.at(-1) ?? 0;
+    const timer = setTimeout(() => {
+      AdmobHelper._retryTimers.delete(timer);
+      retry();
+    }, delay);
+    AdmobHelper._retryTimers.add(timer);
   }
 
   // An unshown ad that a later load replaces (after a second initialize) is freed at once.
   private static _replace(held: { dispose(): void } | undefined, next: unknown): void {
     if (held && held !== next) held.dispose();
   }
+}
+
+/** The callback, to be run at most once; nothing when there is none. */
+function once(callback: (() => void) | undefined): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    callback?.();
+  };
 }

@@ -41,9 +41,22 @@ describe('RgdpHelper: which paths start the ads', () => {
     result: unknown;
   }>([
     {
-      path: 'update failed',
-      setup: (p) => p.failNextUpdate(),
+      path: 'update failed on a first run (no consent yet)',
+      setup: (p) => {
+        p.status = 'unknown';
+        p.failNextUpdate();
+      },
       adsStarted: 0,
+      shows: 0,
+      result: offline,
+    },
+    {
+      path: 'update failed, consent given in an earlier run',
+      setup: (p) => {
+        p.status = 'obtained';
+        p.failNextUpdate();
+      },
+      adsStarted: 1,
       shows: 0,
       result: offline,
     },
@@ -55,12 +68,24 @@ describe('RgdpHelper: which paths start the ads', () => {
       result: undefined,
     },
     {
-      path: 'form available, load failed',
+      path: 'form available, load failed, consent required',
       setup: (p) => {
         formAvailable(p);
+        p.status = 'required';
         p.failNextFormLoad();
       },
       adsStarted: 0,
+      shows: 0,
+      result: undefined,
+    },
+    {
+      path: 'form available, load failed, consent given in an earlier run',
+      setup: (p) => {
+        formAvailable(p);
+        p.status = 'obtained';
+        p.failNextFormLoad();
+      },
+      adsStarted: 1,
       shows: 0,
       result: undefined,
     },
@@ -191,6 +216,78 @@ describe('RgdpHelper', () => {
     expect(await new RgdpHelper().changePrivacyPreferences()).toBe(true);
     expect(await new RgdpHelper().changePrivacyPreferences()).toBe(true);
     expect(consent().showCount).toBe(2);
+  });
+
+  it('the side menu opens the privacy options form when the platform asks for it', async () => {
+    consent().privacyOptions = true;
+    consent().formAvailable = true;
+    await new RgdpHelper().initialize();
+    expect(RgdpHelper.privacyOptionsRequired).toBe(true);
+
+    expect(await new RgdpHelper().changePrivacyPreferences()).toBe(true);
+    expect(consent().privacyOptionsShowCount).toBe(1);
+    expect(consent().showCount).toBe(0);
+  });
+
+  it('a privacy options form that fails is told to the screen, and starts nothing again', async () => {
+    consent().privacyOptions = true;
+    await new RgdpHelper().initialize();
+    consent().failNextShow();
+    const { context, snackBars } = screenContext();
+
+    expect(await new RgdpHelper().changePrivacyPreferences(context)).toBe(false);
+    expect(snackBars).toEqual(['Fail to load, check your connection and try again later']);
+    expect(adsStarts()).toBe(1);
+  });
+
+  describe('after an offline start', () => {
+    beforeEach(() => {
+      consent().status = 'unknown';
+      consent().failNextUpdate();
+    });
+    const retried = async () => {
+      RgdpHelper.retryIfUnsettled();
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+
+    it('tries the flow again when asked, once it can reach the platform, then no more', async () => {
+      await new RgdpHelper().initialize();
+      expect(adsStarts()).toBe(0);
+      consent().formAvailable = true;
+      consent().status = 'required';
+
+      await retried();
+      expect(consent().showCount).toBe(1);
+      expect(adsStarts()).toBe(1);
+
+      await retried();
+      expect(consent().updateCount).toBe(2);
+    });
+
+    it('one retry at a time, and a retry that fails again is tried on the next occasion', async () => {
+      await new RgdpHelper().initialize();
+      consent().failNextUpdate();
+      RgdpHelper.retryIfUnsettled();
+      RgdpHelper.retryIfUnsettled();
+      await retried();
+      expect(consent().updateCount).toBe(2);
+
+      consent().status = 'notRequired';
+      await retried();
+      expect(consent().updateCount).toBe(3);
+      expect(adsStarts()).toBe(1);
+    });
+  });
+
+  it('a consent flow that reached the platform is not tried again, even past the form limit', async () => {
+    consent().formAvailable = true;
+    consent().status = 'required';
+    consent().statusAfterForm = 'required';
+    await new RgdpHelper().initialize();
+
+    RgdpHelper.retryIfUnsettled();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(consent().updateCount).toBe(1);
   });
 
   it('runs the whole flow with ads switched off, and starting the ads then does nothing', async () => {

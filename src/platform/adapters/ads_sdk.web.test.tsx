@@ -25,7 +25,13 @@ describe('ads in the browser', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('runs the consent flow and the full-screen ads without a form, an ad or an error', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     await expect(new RgdpHelper().initialize()).resolves.toBeUndefined();
+    // The failed loads' retries, after their pauses.
+    for (let retry = 0; retry < 3; retry++) {
+      await jest.runOnlyPendingTimersAsync();
+    }
+    jest.useRealTimers();
 
     expect(AdmobHelper.rewardedStatus).toBe(AdStatus.failed);
     expect(AdmobHelper.showInterstitialAd()).toBe(false);

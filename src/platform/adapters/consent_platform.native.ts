@@ -1,4 +1,8 @@
-import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
+import {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+} from 'react-native-google-mobile-ads';
 
 import type {
   ConsentForm,
@@ -61,5 +65,25 @@ export const consentPlatform: ConsentPlatform = {
 
   async getConsentStatus() {
     return statuses[(await AdsConsent.getConsentInfo()).status] ?? 'unknown';
+  },
+
+  // ConsentInformation.canRequestAds(): true with consent obtained (in this run or an earlier
+  // one, which the SDK keeps) or not required.
+  async canRequestAds() {
+    return (await AdsConsent.getConsentInfo()).canRequestAds;
+  },
+
+  async privacyOptionsRequired() {
+    const { privacyOptionsRequirementStatus } = await AdsConsent.getConsentInfo();
+    return privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  },
+
+  async showPrivacyOptionsForm() {
+    try {
+      await AdsConsent.showPrivacyOptionsForm();
+      return undefined;
+    } catch (error) {
+      return toFormError(error);
+    }
   },
 };

@@ -17,4 +17,17 @@ export const consentPlatform: ConsentPlatform = {
   async getConsentStatus() {
     return 'notRequired';
   },
+
+  // No ads are requested in the browser; nothing stands in their way either.
+  async canRequestAds() {
+    return true;
+  },
+
+  async privacyOptionsRequired() {
+    return false;
+  },
+
+  async showPrivacyOptionsForm() {
+    return { code: 'unavailable', message: 'No privacy options form in the browser.' };
+  },
 };

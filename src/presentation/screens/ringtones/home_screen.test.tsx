@@ -120,27 +120,69 @@ describe('HomeScreen', () => {
     expect(currentRoute()?.name).toBe('home-screen');
   });
 
-  it('opens the tapped ringtone only when the app returns from the interstitial', async () => {
-    loadTestEnv({
-      ANUNCIOS_HABILITADOS: '1',
-      FRECUENCIA_INTERSTICIAL: '1',
-      FRECUENCIA_NATIVO: '100',
+  describe('a tap that starts an interstitial', () => {
+    async function tapWithInterstitialDue() {
+      loadTestEnv({
+        ANUNCIOS_HABILITADOS: '1',
+        FRECUENCIA_INTERSTICIAL: '1',
+        FRECUENCIA_NATIVO: '100',
+      });
+      await openHome();
+      await waitFor(() => expect(fakes().adsSdk.loadedAds('interstitial')).toHaveLength(1));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ringtone 3' })));
+      const [ad] = fakes().adsSdk.loadedAds('interstitial');
+      expect(ad!.showCount).toBe(1);
+      expect(currentRoute()?.name).toBe('home-screen');
+      return ad!;
+    }
+    const opened = { name: 'ringtone-screen', params: { id: ringtones(3)[2]!.id } };
+
+    it('opens the ringtone when the ad is closed, not on a return to the app', async () => {
+      const ad = await tapWithInterstitialDue();
+      await act(async () => ad.showed());
+      await act(async () => fakes().appLifecycle.resume());
+      expect(currentRoute()?.name).toBe('home-screen');
+
+      await act(async () => ad.dismiss());
+      expect(currentRoute()).toMatchObject(opened);
+      await act(async () => AppRouter.rootNavigatorKey.goBack());
+      await act(async () => fakes().appLifecycle.resume());
+      expect(currentRoute()?.name).toBe('home-screen');
     });
+
+    it('still opens the ringtone when the ad cannot show (expired, or shown already)', async () => {
+      const ad = await tapWithInterstitialDue();
+      await act(async () => ad.failToShow());
+      expect(currentRoute()).toMatchObject(opened);
+    });
+  });
+
+  it('requests no ad of any kind when consent could not be settled on a first start', async () => {
+    fakes().consentPlatform.status = 'unknown';
+    fakes().consentPlatform.failNextUpdate();
+    loadTestEnv({ ANUNCIOS_HABILITADOS: '1', FRECUENCIA_INTERSTICIAL: '1', FRECUENCIA_NATIVO: '2' });
     await openHome();
-    await waitFor(() => expect(fakes().adsSdk.loadedAds('interstitial')).toHaveLength(1));
+    expect(screen.getByText('Ringtone 2')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ringtone 2' })));
+    expect(currentRoute()?.name).toBe('ringtone-screen');
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(screen.queryAllByTestId(/^admob-native-ad/)).toEqual([]);
+    expect(fakes().adsSdk.calls.filter((call) => call !== 'anchoredAdaptiveBannerSize')).toEqual(
+      [],
+    );
+  });
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ringtone 3' })));
-    expect(fakes().adsSdk.loadedAds('interstitial')[0]!.showCount).toBe(1);
-    expect(currentRoute()?.name).toBe('home-screen');
+  it('places the native ads once a retry of the consent flow lets the ads start', async () => {
+    fakes().consentPlatform.status = 'unknown';
+    fakes().consentPlatform.failNextUpdate();
+    loadTestEnv({ ANUNCIOS_HABILITADOS: '1', FRECUENCIA_NATIVO: '2' });
+    await openHome();
+    expect(screen.queryAllByTestId(/^admob-native-ad/)).toEqual([]);
 
+    fakes().consentPlatform.status = 'notRequired';
     await act(async () => fakes().appLifecycle.resume());
-    expect(currentRoute()).toMatchObject({
-      name: 'ringtone-screen',
-      params: { id: ringtones(3)[2]!.id },
-    });
-    await act(async () => fakes().appLifecycle.resume());
-    await act(async () => AppRouter.rootNavigatorKey.goBack());
-    expect(currentRoute()?.name).toBe('home-screen');
+    await waitFor(() => expect(screen.queryAllByTestId('admob-native-ad').length).toBeGreaterThan(0));
+    expect(fakes().adsSdk.initializeCount).toBe(1);
   });
 
   it('opens the menu with home highlighted each time, and closes it on selection', async () => {

@@ -7,6 +7,7 @@ import { Appbar, Portal } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/environment';
 import { AdmobHelper } from '@/config/helpers/admob_helper';
+import { RgdpHelper } from '@/config/helpers/rgdp_helper';
 import { AppInfo } from '@/config/helpers/app_info';
 import { useTexts } from '@/config/helpers/localization';
 import { log } from '@/config/helpers/log';
@@ -27,6 +28,8 @@ import { useOpenRingtone } from '@/presentation/screens/favourites/open_ringtone
 import { useScreenContext } from '@/presentation/screen_context';
 import { AdmobNativeAd } from '@/presentation/widgets/ads/admob_native';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
+import { listNativeAds } from '@/presentation/widgets/ads/native_ad_slots';
+import { useAdsStarted } from '@/presentation/widgets/ads/use_ads_started';
 import { SideMenu } from '@/presentation/widgets/sidemenu/side_menu';
 import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
@@ -55,6 +58,9 @@ export function HomeScreen({ navigation }: Props) {
     enabledAds: Environment.enabledAds,
     nativeAdFrequency: Environment.nativeAdFrequency,
   }));
+  // Native ads only once consent let the ads start.
+  const adsStarted = useAdsStarted();
+  const showAds = config.enabledAds && adsStarted;
   const texts = useTexts();
   const search = useRingtoneSearch();
   const { open: searchOpen, query } = useRingtoneSearchState();
@@ -70,7 +76,16 @@ export function HomeScreen({ navigation }: Props) {
 
   const openRingtone = useOpenRingtone(navigation);
 
-  useEffect(() => () => AdmobHelper.dispose(), []);
+  useEffect(
+    () => () => {
+      AdmobHelper.dispose();
+      listNativeAds.clear();
+    },
+    [],
+  );
+
+  // Consent that could not be settled at start (no network) is tried again on each return.
+  useEffect(() => services().appLifecycle.onResume(() => RgdpHelper.retryIfUnsettled()), []);
 
   const hasRows = ringtones.length > 0;
   useEffect(() => {
@@ -181,16 +196,15 @@ export function HomeScreen({ navigation }: Props) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Ringtone>) => {
       const withAd =
-        hasNativeAdAfter(index, config.enabledAds, config.nativeAdFrequency) &&
-        scrollingDown.current;
+        hasNativeAdAfter(index, showAds, config.nativeAdFrequency) && scrollingDown.current;
       return (
         <View>
           <CustomListTile ringtone={item} onTap={() => openRingtone(item)} />
-          {withAd ? <AdmobNativeAd /> : null}
+          {withAd ? <AdmobNativeAd slot={listNativeAds.at(index)} /> : null}
         </View>
       );
     },
-    [config, openRingtone],
+    [config, showAds, openRingtone],
   );
 
   return (
@@ -228,8 +242,9 @@ export function HomeScreen({ navigation }: Props) {
         data={ringtones}
         keyExtractor={(ringtone) => ringtone.id}
         renderItem={renderItem}
+        extraData={showAds}
         getItemType={(_item, index) =>
-          hasNativeAdAfter(index, config.enabledAds, config.nativeAdFrequency) ? 'ad' : 'row'
+          hasNativeAdAfter(index, showAds, config.nativeAdFrequency) ? 'ad' : 'row'
         }
         onScroll={onScroll}
         onLayout={onLayout}

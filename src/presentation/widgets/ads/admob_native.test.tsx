@@ -7,6 +7,7 @@ import { loadTestEnv } from '@test/env';
 import { fakes } from '@test/fakes';
 
 import { AdmobNativeAd } from './admob_native';
+import { NativeAdSlots } from './native_ad_slots';
 
 const ads = () => fakes().adsSdk;
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -158,5 +159,52 @@ describe('AdmobNativeAd', () => {
 
     expect(logs).toEqual(['NativeAd loaded.', 'NativeAd onAdOpened.', 'NativeAd onAdClosed.']);
     expect(ad?.disposed).toBe(true);
+  });
+
+  describe('kept by its place in the list', () => {
+    const placed = (slots: NativeAdSlots, position: number) => (
+      <PaperProvider theme={new AppTheme(false).getTheme().paper}>
+        <AdmobNativeAd slot={slots.at(position)} />
+      </PaperProvider>
+    );
+
+    it('a view placed again at its place shows the same ad, without a new request', async () => {
+      loadTestEnv({ NATIVO_ID: 'unit/native' });
+      const slots = new NativeAdSlots();
+      await renderAsync(placed(slots, 9));
+      await flush();
+      await screen.unmountAsync();
+      expect(ads().nativeAds[0]?.disposed).toBe(false);
+
+      await renderAsync(placed(slots, 9));
+      await flush();
+      expect(ads().nativeAds).toHaveLength(1);
+      expect(screen.getByText('Sample headline')).toBeOnTheScreen();
+
+      await screen.unmountAsync();
+      await renderAsync(placed(slots, 19));
+      await flush();
+      expect(ads().nativeAds).toHaveLength(2);
+    });
+
+    it('keeps a bounded number, freeing the least recently placed, and frees all when cleared', () => {
+      loadTestEnv({ NATIVO_ID: 'unit/native' });
+      const slots = new NativeAdSlots(2);
+      for (const position of [1, 2, 1, 3]) slots.at(position).request('style');
+      expect(ads().nativeAds.map((ad) => ad.disposed)).toEqual([false, true, false]);
+
+      slots.clear();
+      expect(ads().nativeAds.every((ad) => ad.disposed)).toBe(true);
+    });
+
+    it('an ad kept for over an hour is replaced when its place is shown again', () => {
+      loadTestEnv({ NATIVO_ID: 'unit/native' });
+      const slot = new NativeAdSlots().at(4);
+      slot.request('style', 0);
+      slot.request('style', 59 * 60 * 1000);
+      expect(ads().nativeAds).toHaveLength(1);
+      slot.request('style', 61 * 60 * 1000);
+      expect(ads().nativeAds.map((ad) => ad.disposed)).toEqual([true, false]);
+    });
   });
 });

@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/environment';
-import { log } from '@/config/helpers/log';
 import type { AppPaperTheme } from '@/config/theme/app_theme';
-import { describeAdError, type NativeAdHandle } from '@/platform/ads_sdk';
 import { services } from '@/platform/services';
 
+import { NativeAdSlot } from './native_ad_slots';
 import { NativeTemplate, nativeTemplateStyle } from './native_template';
 
 const templateSizes = {
@@ -15,18 +14,13 @@ const templateSizes = {
   medium: { boxHeight: 400, minHeight: 320, maxHeight: 350 },
 };
 
-interface NativeAdState {
-  nativeAd: NativeAdHandle | undefined;
-  nativeAdIsLoaded: boolean;
-  nativeAdFailed: boolean;
-}
-
 /**
  * One native ad in the small or medium template, in the theme's colours. It reserves the
  * template's height while the ad loads and collapses to nothing if the load fails; a change of
- * theme requests a new ad in the new colours.
+ * theme requests a new ad in the new colours. Given a `slot` (the list's, by position), the ad
+ * outlives the view: a view placed again at that position shows the same ad without a request.
  */
-export function AdmobNativeAd() {
+export function AdmobNativeAd({ slot: kept }: { slot?: NativeAdSlot } = {}) {
   const theme = useTheme<AppPaperTheme>();
   const [isSmall] = useState(() => Environment.smallNativeAd);
   const templateStyle = useMemo(
@@ -34,43 +28,16 @@ export function AdmobNativeAd() {
     [isSmall, theme.colors],
   );
   const styleKey = JSON.stringify(templateStyle);
-  const [state, setState] = useState<NativeAdState>({
-    nativeAd: undefined,
-    nativeAdIsLoaded: false,
-    nativeAdFailed: false,
-  });
-  const held = useRef<NativeAdHandle | undefined>(undefined);
+  const [own] = useState(() => (kept ? undefined : new NativeAdSlot()));
+  const slot = kept ?? own!;
+  const state = useSyncExternalStore(slot.subscribe, () => slot.state);
 
-  // Placed, or the template's colours changed: replace the held ad with a new request.
-  // The two flags keep their values; only a successful load clears the failed one.
-  useEffect(() => {
-    held.current?.dispose();
-    const ad = services().adsSdk.createNativeAd(Environment.nativeAdUnitId, {
-      onLoaded: (loaded) => {
-        log.debug('NativeAd loaded.');
-        if (loaded !== held.current) return;
-        setState((current) => ({ ...current, nativeAdFailed: false, nativeAdIsLoaded: true }));
-      },
-      onFailedToLoad: (failed, error) => {
-        log.debug(`NativeAd failedToLoad: ${describeAdError(error)}`);
-        if (failed === held.current) setState((current) => ({ ...current, nativeAdFailed: true }));
-        failed.dispose();
-      },
-      onOpened: () => log.debug('NativeAd onAdOpened.'),
-      onClosed: () => log.debug('NativeAd onAdClosed.'),
-    });
-    held.current = ad;
-    setState((current) => ({ ...current, nativeAd: ad }));
-    ad.load();
-  }, [styleKey]);
+  // Placed, or the template's colours changed: the slot requests an ad unless it holds one in
+  // these colours.
+  useEffect(() => slot.request(styleKey), [slot, styleKey]);
 
-  useEffect(
-    () => () => {
-      held.current?.dispose();
-      held.current = undefined;
-    },
-    [],
-  );
+  // A view's own ad goes with it; a kept one stays for the next view at its place.
+  useEffect(() => () => own?.dispose(), [own]);
 
   const { nativeAd, nativeAdIsLoaded, nativeAdFailed } = state;
   if (!nativeAd || nativeAdFailed) return <View testID="admob-native-ad-empty" />;

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Localization } from '@/config/helpers/localization';
+import { RgdpHelper } from '@/config/helpers/rgdp_helper';
 import { Preferences } from '@/config/helpers/share_preferences';
 import { appMenuItems, favouritesMenuItem } from '@/config/menu/menu_items';
 import type { AppPaperTheme } from '@/config/theme/app_theme';
@@ -29,6 +30,14 @@ const directionalIcons = new Set(['reply', 'reply-outline']);
 /** The favourites entry sits under home, outside the indexed entries. */
 const favouritesIndex = -1;
 
+/**
+ * The privacy entry: where the GDPR applies, and wherever the consent platform asks the app to
+ * offer its privacy options (a US-states message, say).
+ */
+function privacyEntryShown(): boolean {
+  return Preferences.isUnderGdpr || RgdpHelper.privacyOptionsRequired;
+}
+
 /** The menu panel; it exists only while open, so each opening starts on home. */
 export function SideMenu({ context, onClose }: { context: ScreenContext; onClose: () => void }) {
   const theme = useTheme<AppPaperTheme>();
@@ -43,7 +52,7 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
       items
         .slice(0, firstSwitchIndex)
         .map((item, index) => ({ item, index }))
-        .filter(({ index }) => index !== privacyIndex || Preferences.isUnderGdpr),
+        .filter(({ index }) => index !== privacyIndex || privacyEntryShown()),
     [items],
   );
   const texts = Localization.appLocalizations;

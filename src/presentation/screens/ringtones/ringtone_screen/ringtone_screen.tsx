@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Surface } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/environment';
+import { RgdpHelper } from '@/config/helpers/rgdp_helper';
 import { useTexts } from '@/config/helpers/localization';
 import type { RootStackParamList } from '@/config/router/route_types';
 import { readableWidth } from '@/config/theme/readable_width';
@@ -26,6 +27,7 @@ import { backToList } from '@/presentation/screens/back_to_list';
 import { FavouritesLogic } from '@/presentation/screens/favourites/favourites_logic';
 import { AdmobAdaptiveBanner } from '@/presentation/widgets/ads/admob_banner';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
+import { useAdsStarted } from '@/presentation/widgets/ads/use_ads_started';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
 import { PendingAction, RingtoneScreenLogic } from '../ringtone_screen_logic';
@@ -67,6 +69,8 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
   const preview = useRingtonePreview();
   const rows = useCatalogueRows();
   const [enabledAds] = useState(() => Environment.enabledAds);
+  // The banner only once consent let the ads start.
+  const adsStarted = useAdsStarted();
   const logic = useRef<RingtoneScreenLogic | undefined>(undefined);
 
   const onLoadFailed = useCallback(
@@ -74,6 +78,9 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
       preview.reportLoadFailure(error, () => context.showSnackBar(texts.soundLoadError)),
     [context, preview, texts],
   );
+
+  // Consent that could not be settled at start (no network) is tried again on a new screen.
+  useEffect(() => RgdpHelper.retryIfUnsettled(), []);
 
   // Opened without the list's tap (a link): its sound is loaded here, not played.
   useEffect(() => {
@@ -155,7 +162,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
           <ActionBar texts={texts} onAction={run} />
         </Surface>
       </ScrollView>
-      {enabledAds ? (
+      {enabledAds && adsStarted ? (
         <View
           style={bannerHeight === undefined ? undefined : { height: bannerHeight }}
           testID="banner-slot"
