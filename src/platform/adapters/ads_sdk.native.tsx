@@ -15,6 +15,7 @@ import {
   RewardedAd,
   RewardedAdEventType,
   type RewardedAdReward,
+  TestIds,
 } from 'react-native-google-mobile-ads';
 
 import type {
@@ -35,7 +36,19 @@ import type {
   RewardedAdHandle,
 } from '../ads_sdk';
 import { Listeners } from '../listeners';
+import { adUnitFor, type AdUnitKind } from './ad_unit_ids';
 import { anchoredAdaptiveBannerSize } from '../../../modules/system-sound/ad_size';
+
+const testUnits: Record<AdUnitKind, string> = {
+  interstitial: TestIds.INTERSTITIAL,
+  rewarded: TestIds.REWARDED,
+  banner: TestIds.ADAPTIVE_BANNER,
+  native: TestIds.NATIVE,
+};
+
+/** Development builds (`__DEV__`) request Google's test ads, never the configured units. */
+const unit = (kind: AdUnitKind, configured: string) =>
+  adUnitFor(kind, configured, __DEV__, testUnits);
 
 function toAdError(error: unknown): AdError {
   const value = error as { code?: unknown; message?: unknown } | null | undefined;
@@ -299,13 +312,15 @@ export const adsSdk: AdsSdk = {
     await MobileAds().initialize();
   },
 
-  loadInterstitial(adUnitId, callbacks) {
+  loadInterstitial(configured, callbacks) {
+    const adUnitId = unit('interstitial', configured);
     const ad = asLibraryAd(InterstitialAd.createForAdRequest(adUnitId));
     const description = `InterstitialAd(${adUnitId})`;
     new InterstitialAdapter(ad, AdEventType.LOADED, description).startLoading(callbacks);
   },
 
-  loadRewarded(adUnitId, callbacks) {
+  loadRewarded(configured, callbacks) {
+    const adUnitId = unit('rewarded', configured);
     const ad = asLibraryAd(RewardedAd.createForAdRequest(adUnitId));
     const description = `RewardedAd(${adUnitId})`;
     new RewardedAdapter(ad, RewardedAdEventType.LOADED, description).startLoading(callbacks);
@@ -316,11 +331,11 @@ export const adsSdk: AdsSdk = {
   },
 
   createBanner(adUnitId, size, listener) {
-    return new BannerAdapter(adUnitId, size, listener);
+    return new BannerAdapter(unit('banner', adUnitId), size, listener);
   },
 
   createNativeAd(adUnitId, listener) {
-    return new NativeAdAdapter(adUnitId, listener);
+    return new NativeAdAdapter(unit('native', adUnitId), listener);
   },
 
   views,

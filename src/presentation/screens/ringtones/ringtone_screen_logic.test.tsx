@@ -211,27 +211,52 @@ describe('the premium gate', () => {
     },
   );
 
-  it('runs the parked action when the app returns after the reward', async () => {
+  async function watchForDownload() {
     await openPremium();
     const [ad] = fakes().adsSdk.loadedAds('rewarded');
     await tap(labels.download);
     await tap('WATCH VIDEO TO UNLOCK');
     expect(ad!.showCount).toBe(1);
-    expect(RingtoneScreenLogic.pendingAction).toBe(PendingAction.download);
-
-    await act(async () => {
-      ad!.earnReward();
-      ad!.dismiss();
-    });
-    await waitFor(() => expect(fakes().adsSdk.loadedAds('rewarded')).toHaveLength(2));
-    await resume();
+    // Nothing waits for the return to the app: the ad's own outcome decides.
+    expect(RingtoneScreenLogic.pendingAction).toBe(PendingAction.nothing);
+    return ad!;
+  }
+  const downloaded = () =>
     expect(fakes().downloadManager.tasks).toMatchObject([
       { savedDir: downloadFolder, fileName, url: tone.audioUrl },
     ]);
-    expect(RingtoneScreenLogic.pendingAction).toBe(PendingAction.nothing);
+
+  it('runs the action once the rewarded ad closes with the reward, and not again on return', async () => {
+    const ad = await watchForDownload();
+    await resume();
+    expect(fakes().downloadManager.tasks).toEqual([]);
+
+    await act(async () => {
+      ad.earnReward();
+      ad.dismiss();
+    });
+    await waitFor(downloaded);
+    await resume();
+    expect(fakes().downloadManager.tasks).toHaveLength(1);
     // Unlocked for the run: the next action needs no video.
+    await waitFor(() => expect(fakes().adsSdk.loadedAds('rewarded')).toHaveLength(2));
     await tap(labels.share);
     expect(fakes().downloadManager.tasks).toHaveLength(2);
+  });
+
+  it('runs nothing when the rewarded ad is closed before the reward', async () => {
+    const ad = await watchForDownload();
+    await act(async () => ad.dismiss());
+    await resume();
+    await settle();
+    expect(fakes().downloadManager.tasks).toEqual([]);
+    expect(AdmobHelper.rewardedRingtones).toEqual([]);
+  });
+
+  it('runs the action when the rewarded ad cannot show', async () => {
+    const ad = await watchForDownload();
+    await act(async () => ad.failToShow());
+    await waitFor(downloaded);
   });
 });
 

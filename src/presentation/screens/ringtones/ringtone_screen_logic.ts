@@ -323,10 +323,17 @@ export class RingtoneScreenLogic {
     });
   }
 
+  /**
+   * The premium sheet. The action goes on from the ad's own outcome, not from the app's return
+   * to the foreground: with the reward, or when the ad could not show (no video is ready, so the
+   * gate lets the action through); an ad closed before the reward runs nothing.
+   */
   private _showRequestRewarded(action: PendingAction): void {
     const onPressed = () => {
-      this._park(action);
-      AdmobHelper.showRewardedAd(this.ringtone.id);
+      AdmobHelper.showRewardedAd(this.ringtone.id, (outcome) => {
+        if (outcome === 'closedEarly' || this._disposed || !this.context.mounted) return;
+        void this.managePendingAction(action);
+      });
     };
     this._showSheet(
       createElement(ModalRewardedMessage, { onPressed }),
