@@ -10,6 +10,7 @@ import type {
   ConsentPlatform,
   ConsentStatus,
 } from '../consent_platform';
+import { consentDebugOptions } from './consent_debug';
 
 function toFormError(error: unknown): ConsentFormError {
   const value = error as { code?: unknown; message?: unknown } | null | undefined;
@@ -48,7 +49,13 @@ class DeferredConsentForm implements ConsentForm {
 export const consentPlatform: ConsentPlatform = {
   async requestConsentInfoUpdate() {
     try {
-      await AdsConsent.requestInfoUpdate({});
+      await AdsConsent.requestInfoUpdate(
+        consentDebugOptions(
+          __DEV__,
+          process.env.EXPO_PUBLIC_UMP_DEBUG_GEOGRAPHY,
+          process.env.EXPO_PUBLIC_UMP_TEST_DEVICE_IDS,
+        ),
+      );
       return undefined;
     } catch (error) {
       return toFormError(error);
