@@ -91,6 +91,8 @@ export abstract class AppLocalizations {
   abstract readonly requestRewardedTitle: string;
   abstract readonly setRingtone: string;
   abstract readonly setRingtoneError: string;
+  /** The system screen for the right to modify system settings could not be opened. */
+  abstract readonly writeSettingsUnavailable: string;
   abstract readonly setRingtoneSuccesfully: string;
   abstract readonly shareApp: string;
   abstract readonly shareContent: string;

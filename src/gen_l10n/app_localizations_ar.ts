@@ -62,6 +62,8 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly requestRewardedTitle = 'فتح المحتوى المميز';
   override readonly setRingtone = 'تعيين كنغمة رنين';
   override readonly setRingtoneError = 'خطأ في تعيين النغمة';
+  override readonly writeSettingsUnavailable =
+    'تعذّر فتح شاشة إعدادات النظام. اسمح لهذا التطبيق بتعديل إعدادات النظام من إعدادات هاتفك.';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

@@ -66,6 +66,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   override readonly requestRewardedTitle = 'Premium-Inhalte freischalten';
   override readonly setRingtone = 'Als Klingelton festlegen';
   override readonly setRingtoneError = 'Fehler beim Festlegen des Klingeltons';
+  override readonly writeSettingsUnavailable =
+    'Der Bildschirm für Systemeinstellungen konnte nicht geöffnet werden. Erlauben Sie dieser App in den Einstellungen Ihres Telefons, Systemeinstellungen zu ändern.';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

@@ -66,6 +66,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly requestRewardedTitle = 'Unlock Premium content';
   override readonly setRingtone = 'Set as Ringtone';
   override readonly setRingtoneError = 'Error setting ringtone';
+  override readonly writeSettingsUnavailable =
+    "Could not open the system settings screen. Allow this app to modify system settings in your phone's settings.";
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

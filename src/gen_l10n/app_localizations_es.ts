@@ -65,6 +65,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly requestRewardedTitle = 'Desbloquear contenido Premium';
   override readonly setRingtone = 'Establecer como tono de llamada';
   override readonly setRingtoneError = 'Error al establecer tono de llamada';
+  override readonly writeSettingsUnavailable =
+    'No se pudo abrir la pantalla de ajustes del sistema. Permite que esta app modifique los ajustes del sistema desde los ajustes del teléfono.';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

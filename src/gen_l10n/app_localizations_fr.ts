@@ -66,6 +66,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   override readonly requestRewardedTitle = 'Débloquer le contenu Premium';
   override readonly setRingtone = 'Définir comme sonnerie';
   override readonly setRingtoneError = 'Erreur lors de la définition de la sonnerie';
+  override readonly writeSettingsUnavailable =
+    "Impossible d'ouvrir l'écran des paramètres système. Autorisez cette application à modifier les paramètres système dans les réglages de votre téléphone.";
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

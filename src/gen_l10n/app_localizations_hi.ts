@@ -64,6 +64,8 @@ export class AppLocalizationsHi extends AppLocalizations {
   override readonly requestRewardedTitle = 'प्रीमियम सामग्री अनलॉक करें';
   override readonly setRingtone = 'रिंगटोन के रूप में सेट करें';
   override readonly setRingtoneError = 'रिंगटोन सेट करने में त्रुटि';
+  override readonly writeSettingsUnavailable =
+    'सिस्टम सेटिंग की स्क्रीन नहीं खुल सकी। अपने फ़ोन की सेटिंग में इस ऐप को सिस्टम सेटिंग बदलने की अनुमति दें।';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

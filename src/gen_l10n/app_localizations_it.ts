@@ -66,6 +66,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   override readonly requestRewardedTitle = 'Sblocca contenuto Premium';
   override readonly setRingtone = 'Imposta come Suoneria';
   override readonly setRingtoneError = "Errore durante l'impostazione della suoneria";
+  override readonly writeSettingsUnavailable =
+    'Impossibile aprire la schermata delle impostazioni di sistema. Consenti a questa app di modificare le impostazioni di sistema dalle impostazioni del telefono.';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

@@ -65,6 +65,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   override readonly requestRewardedTitle = 'プレミアムコンテンツのロック解除';
   override readonly setRingtone = '着信音として設定';
   override readonly setRingtoneError = '着信音の設定中にエラーが発生しました';
+  override readonly writeSettingsUnavailable =
+    'システム設定の画面を開けませんでした。端末の設定で、このアプリにシステム設定の変更を許可してください。';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

@@ -65,6 +65,8 @@ export class AppLocalizationsKo extends AppLocalizations {
   override readonly requestRewardedTitle = '프리미엄 콘텐츠 잠금 해제';
   override readonly setRingtone = '벨소리로 설정';
   override readonly setRingtoneError = '벨소리 설정 중 오류가 발생했습니다';
+  override readonly writeSettingsUnavailable =
+    '시스템 설정 화면을 열 수 없습니다. 휴대전화 설정에서 이 앱이 시스템 설정을 수정하도록 허용해 주세요.';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

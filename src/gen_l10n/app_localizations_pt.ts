@@ -66,6 +66,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   override readonly requestRewardedTitle = 'Desbloquear conteúdo Premium';
   override readonly setRingtone = 'Definir como Toque de Chamada';
   override readonly setRingtoneError = 'Erro ao definir toque';
+  override readonly writeSettingsUnavailable =
+    'Não foi possível abrir a tela de configurações do sistema. Permita que este app modifique as configurações do sistema nas configurações do telefone.';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

@@ -66,6 +66,8 @@ export class AppLocalizationsRu extends AppLocalizations {
   override readonly requestRewardedTitle = 'Разблокировать премиум-контент';
   override readonly setRingtone = 'Установить как рингтон';
   override readonly setRingtoneError = 'Ошибка установки рингтона';
+  override readonly writeSettingsUnavailable =
+    'Не удалось открыть экран системных настроек. Разрешите этому приложению изменять системные настройки в настройках телефона.';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

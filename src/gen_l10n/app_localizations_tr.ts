@@ -65,6 +65,8 @@ export class AppLocalizationsTr extends AppLocalizations {
   override readonly requestRewardedTitle = 'Premium içeriği aç';
   override readonly setRingtone = 'Zil Sesi Olarak Ayarla';
   override readonly setRingtoneError = 'Zil sesi ayarlama hatası';
+  override readonly writeSettingsUnavailable =
+    'Sistem ayarları ekranı açılamadı. Telefonunuzun ayarlarından bu uygulamanın sistem ayarlarını değiştirmesine izin verin.';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

@@ -60,6 +60,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   override readonly requestRewardedTitle = '解锁高级内容';
   override readonly setRingtone = '设置为铃声';
   override readonly setRingtoneError = '设置铃声时出错';
+  override readonly writeSettingsUnavailable =
+    '无法打开系统设置页面。请在手机设置中允许此应用修改系统设置。';
 
   override setRingtoneMessage(choice: SoundChoice): string {
     return (

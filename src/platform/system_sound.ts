@@ -16,6 +16,11 @@ export interface SystemSound {
   /** Whether this build can set system sounds at all (a browser cannot). */
   readonly canSetSound: boolean;
   isWriteGranted(): Promise<boolean>;
+  /**
+   * Opens the system screen on which the user lets the app modify system settings; false when
+   * the phone has no such screen. Nothing is fetched.
+   */
+  openWriteSettings(): Promise<boolean>;
   setRingtone(url: string, title: string): Promise<boolean>;
   setNotification(url: string, title: string): Promise<boolean>;
   setAlarm(url: string, title: string): Promise<boolean>;

@@ -13,6 +13,8 @@ export class FakeSystemSound implements SystemSound {
   writeGranted = true;
   answer = true;
   settingsScreenOpened = 0;
+  /** False: a phone without the system screen for the write right. */
+  hasSettingsScreen = true;
   readonly requests: { kind: SoundKind; url: string; title: string }[] = [];
   private failures: unknown[] = [];
 
@@ -22,6 +24,12 @@ export class FakeSystemSound implements SystemSound {
 
   async isWriteGranted() {
     return this.writeGranted;
+  }
+
+  async openWriteSettings() {
+    if (!this.hasSettingsScreen) return false;
+    this.settingsScreenOpened++;
+    return true;
   }
 
   setRingtone(url: string, title: string) {

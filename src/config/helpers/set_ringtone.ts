@@ -36,6 +36,14 @@ export class SetRingtone {
     return services().systemSound.canSetSound;
   }
 
+  /**
+   * Opens the system screen that grants the right to modify system settings; false when it
+   * could not be opened.
+   */
+  openWriteSettings(): Promise<boolean> {
+    return services().systemSound.openWriteSettings();
+  }
+
   /** Whether the app may modify system settings, as the service answers. */
   isWriteSettingsGranted(): Promise<boolean> {
     return services().systemSound.isWriteGranted();

@@ -18,6 +18,14 @@ function withOwnErrors(set: (url: string, title: string) => Promise<boolean>) {
 export const systemSound: SystemSound = {
   canSetSound: true,
   isWriteGranted: () => SystemSoundModule.isWriteGranted(),
+  async openWriteSettings() {
+    try {
+      return await SystemSoundModule.openWriteSettings();
+    } catch {
+      // The module's own failure: no screen for it on this phone.
+      return false;
+    }
+  },
   setRingtone: withOwnErrors(SystemSoundModule.setRingtone),
   setNotification: withOwnErrors(SystemSoundModule.setNotification),
   setAlarm: withOwnErrors(SystemSoundModule.setAlarm),

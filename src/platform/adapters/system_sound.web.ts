@@ -6,6 +6,7 @@ import type { SystemSound } from '../system_sound';
 export const systemSound: SystemSound = {
   canSetSound: false,
   isWriteGranted: async () => true,
+  openWriteSettings: async () => false,
   setRingtone: async () => false,
   setNotification: async () => false,
   setAlarm: async () => false,

@@ -80,21 +80,37 @@ describe('setting a system sound', () => {
       ),
     ).toBeOnTheScreen();
     await tap('Allow Access');
-    // The set request is what brings up the system screen; the action waits for the return.
+    // The system screen opens without fetching anything; the action waits for the return.
     expect(sound.settingsScreenOpened).toBe(1);
-    expect(sound.requests).toEqual([{ kind: 'ringtone', url: tone.audioUrl, title: tone.title }]);
+    expect(sound.requests).toEqual([]);
     expect(RingtoneScreenLogic.pendingAction).toBe(PendingAction.setAlarm);
 
     sound.writeGranted = true;
     await resume();
     expect(screen.getByText('Set as Alarm tone')).toBeOnTheScreen();
     expect(screen.getByText('Do you want to set this sound as your alarm tone?')).toBeOnTheScreen();
-    expect(sound.requests).toHaveLength(1);
+    expect(sound.requests).toEqual([]);
 
     await tap('Yes');
     expect(sound.requests.at(-1)).toEqual({ kind: 'alarm', url: tone.audioUrl, title: tone.title });
     expect(await snackBar('Ringtone set successfully')).toBeOnTheScreen();
     expect(RingtoneScreenLogic.pendingAction).toBe(PendingAction.nothing);
+  });
+
+  it('says so when the phone has no screen for the permission, and parks nothing', async () => {
+    await openRingtone();
+    const sound = fakes().systemSound;
+    sound.writeGranted = false;
+    sound.hasSettingsScreen = false;
+    await tap(labels.setRingtone);
+    await tap('Allow Access');
+    expect(
+      await snackBar(
+        "Could not open the system settings screen. Allow this app to modify system settings in your phone's settings.",
+      ),
+    ).toBeOnTheScreen();
+    expect(RingtoneScreenLogic.pendingAction).toBe(PendingAction.nothing);
+    expect(sound.requests).toEqual([]);
   });
 
   it('shows the write-settings sheet again when the user comes back without the permission', async () => {

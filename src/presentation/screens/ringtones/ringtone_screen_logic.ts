@@ -5,7 +5,7 @@ import type { Download } from '@/config/helpers/download';
 import { Localization } from '@/config/helpers/localization';
 import { log } from '@/config/helpers/log';
 import { SetContactRingtone } from '@/config/helpers/set_contact_ringtone';
-import { RingtoneType, SetRingtone } from '@/config/helpers/set_ringtone';
+import { SetRingtone } from '@/config/helpers/set_ringtone';
 import { Utils } from '@/config/helpers/utils';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import type { PickedContact } from '@/platform/contact_ringtone';
@@ -190,10 +190,12 @@ export class RingtoneScreenLogic {
           await this.managePendingAction(action);
           return;
         }
-        // Without the right, a set request brings up the system screen that grants it.
-        const { audioUrl, title } = await this.freshRingtone(this.ringtone);
-        await this.ringtoneSetter.setRingtoneFromUrl(RingtoneType.ringtone, audioUrl, title);
-        this._park(action);
+        // The system screen that grants it; the action waits for the return from there.
+        if (await this.ringtoneSetter.openWriteSettings()) {
+          this._park(action);
+        } else {
+          this._showMessage(this._texts.writeSettingsUnavailable);
+        }
       });
     this._showSheet(
       createElement(ModalSettingPermision, { onPressed }),
