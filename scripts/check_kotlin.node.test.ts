@@ -27,9 +27,9 @@ const mistakes = [
   },
   {
     name: 'the arguments of setActualDefaultRingtoneUri swapped',
-    file: 'SystemSoundModule.kt',
-    from: 'setActualDefaultRingtoneUri(context, kind.ringtoneType, stored.uri)',
-    to: 'setActualDefaultRingtoneUri(context, stored.uri, kind.ringtoneType)',
+    file: 'AndroidSystemSounds.kt',
+    from: 'setActualDefaultRingtoneUri(context, ringtoneType(kind), uri?.let(Uri::parse))',
+    to: 'setActualDefaultRingtoneUri(context, uri?.let(Uri::parse), ringtoneType(kind))',
     reported: /argument type mismatch/i,
   },
   {
@@ -41,16 +41,16 @@ const mistakes = [
   },
   {
     name: "the media store's nullable answer used as non-null",
-    file: 'SystemSoundModule.kt',
-    from: 'val uri = resolver.insert(collection, values)\n      ?: throw SystemSoundException("The media store did not take the sound.")',
-    to: 'val uri = resolver.insert(collection, values)',
-    reported: /argument type mismatch/i,
+    file: 'AndroidSystemSounds.kt',
+    from: 'resolver.query(collection, columns, selection, arguments, null)?.use { cursor ->',
+    to: 'resolver.query(collection, columns, selection, arguments, null).use { cursor ->',
+    reported: /nullable receiver/i,
   },
   {
     name: 'a deprecated Android call without its suppression',
-    file: 'SystemSoundModule.kt',
-    from: '@Suppress("DEPRECATION")\n  private fun storeInPublicFolder(',
-    to: 'private fun storeInPublicFolder(',
+    file: 'AndroidSystemSounds.kt',
+    from: '@Suppress("DEPRECATION")\n  override fun publicFolder(',
+    to: 'override fun publicFolder(',
     reported: /deprecated/i,
     // The compiler reports warnings only when there is no error, so this one compiles apart.
     warning: true,

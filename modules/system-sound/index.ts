@@ -5,6 +5,7 @@ export const SYSTEM_SOUND_ERROR_CODE = 'ERR_SYSTEM_SOUND';
 
 interface SystemSoundNativeModule {
   isWriteGranted(): Promise<boolean>;
+  openWriteSettings(): Promise<boolean>;
   setRingtone(url: string, title: string): Promise<boolean>;
   setNotification(url: string, title: string): Promise<boolean>;
   setAlarm(url: string, title: string): Promise<boolean>;
@@ -20,10 +21,20 @@ export function isWriteGranted(): Promise<boolean> {
 }
 
 /**
+ * Opens Android's screen on which the user lets the app modify system settings: the app's own, or
+ * the list of all apps where the phone has only that. True when a screen was started, false when
+ * the phone has none.
+ */
+export function openWriteSettings(): Promise<boolean> {
+  return native.openWriteSettings();
+}
+
+/**
  * Each setter fetches the sound over HTTPS (HTTP only from the device itself) and makes it the
  * system's sound of its kind, shown under `title`; a sound stored earlier for the same title and
  * of the same size is used again. Without the right to modify system settings it opens the
- * screen that grants it and answers false.
+ * screen that grants it (as `openWriteSettings` does) and answers false. A call that has not
+ * finished within a minute rejects as a failed fetch.
  */
 export function setRingtone(url: string, title: string): Promise<boolean> {
   return native.setRingtone(url, title);

@@ -67,6 +67,12 @@ describe.each(modules)('the $className binding', ({ bindingText, kotlinText, cla
     }
   });
 
+  it('has a binding for every function the module defines', () => {
+    expect([...definitions(kotlinText).keys()].sort()).toEqual(
+      [...calls(bindingText).keys()].sort(),
+    );
+  });
+
   it('is listed for autolinking by its package and class', () => {
     const packageName = matches(kotlinText, /^package ([\w.]+)$/gm)[0];
     expect(config.android.modules).toContain(`${packageName}.${className}`);

@@ -37,7 +37,7 @@ import type {
 } from '../ads_sdk';
 import { Listeners } from '../listeners';
 import { adUnitFor, type AdUnitKind } from './ad_unit_ids';
-import { anchoredAdaptiveBannerSize } from '../../../modules/system-sound/ad_size';
+import { largeAnchoredAdaptiveBannerSize } from '../../../modules/system-sound/ad_size';
 
 const testUnits: Record<AdUnitKind, string> = {
   interstitial: TestIds.INTERSTITIAL,
@@ -215,8 +215,8 @@ function BannerView({ ad }: { ad: BannerAdHandle }) {
   return (
     <BannerAd
       unitId={banner.adUnitId}
-      // The SDK's current-orientation anchored adaptive size for this width.
-      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      // The SDK's large anchored adaptive size for this width, as the slot was measured.
+      size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
       width={banner.size.width}
       onAdLoaded={(event) => banner.loaded(event.responseInfo)}
       onAdFailedToLoad={(error) => banner.failed(error)}
@@ -327,7 +327,7 @@ export const adsSdk: AdsSdk = {
   },
 
   anchoredAdaptiveBannerSize(width) {
-    return anchoredAdaptiveBannerSize(width);
+    return largeAnchoredAdaptiveBannerSize(width);
   },
 
   createBanner(adUnitId, size, listener) {

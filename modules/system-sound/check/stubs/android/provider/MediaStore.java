@@ -16,6 +16,9 @@ public final class MediaStore {
     public static final String MIME_TYPE = "mime_type";
     public static final String RELATIVE_PATH = "relative_path";
     public static final String IS_PENDING = "is_pending";
+
+    /** From API level 29. */
+    public static final String OWNER_PACKAGE_NAME = "owner_package_name";
   }
 
   public static final class Audio {

@@ -14,7 +14,14 @@ public final class AdSize {
     return 0;
   }
 
+  /** @deprecated in 25.x: use {@link #getLargeAnchoredAdaptiveBannerAdSize} */
+  @Deprecated
   public static @NonNull AdSize getCurrentOrientationAnchoredAdaptiveBannerAdSize(
+      @NonNull Context context, int width) {
+    return null;
+  }
+
+  public static @NonNull AdSize getLargeAnchoredAdaptiveBannerAdSize(
       @NonNull Context context, int width) {
     return null;
   }

@@ -1,0 +1,133 @@
+package expo.modules.systemsound
+
+import kotlinx.coroutines.CancellationException
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.Job
+import kotlinx.coroutines.async
+import kotlinx.coroutines.coroutineScope
+import kotlinx.coroutines.ensureActive
+import kotlinx.coroutines.job
+import java.io.File
+import java.io.IOException
+import java.net.HttpURLConnection
+import java.net.URL
+import java.net.URLConnection
+
+// Fetching a sound into a file, over java.net.HttpURLConnection: the same class on the phone and
+// on the JVM, so check:kotlin runs it against a local server.
+
+private const val TIMEOUT_MS = 15_000
+private const val BUFFER_SIZE = 64 * 1024
+
+/** How a fetch connects and how much it takes; tests shorten the time-outs and the limit. */
+internal class FetchSettings(
+  val connectTimeoutMs: Int = TIMEOUT_MS,
+  val readTimeoutMs: Int = TIMEOUT_MS,
+  val maxBytes: Long = MAX_SOUND_BYTES,
+  val open: (URL) -> URLConnection = { it.openConnection() }
+)
+
+/**
+ * Fills `target` with the sound at `url` and answers its audio type. Redirects are left to
+ * HttpURLConnection, which follows them within a protocol and never from HTTPS to HTTP or back (a
+ * refused one ends as its 3xx status); the address the answer came from must still be one the
+ * module fetches from. Cancelling the caller closes the connection, so a stalled server does not
+ * hold the call past its deadline.
+ */
+internal suspend fun fetchSound(
+  url: URL,
+  target: File,
+  settings: FetchSettings = FetchSettings()
+): String {
+  val connection = try {
+    settings.open(url) as? HttpURLConnection
+  } catch (e: IOException) {
+    throw FetchFailure("Could not reach the sound's server.", e)
+  } ?: throw SystemSoundFailure("Sounds are fetched over HTTP(S) only.")
+  try {
+    connection.connectTimeout = settings.connectTimeoutMs
+    connection.readTimeout = settings.readTimeoutMs
+    connection.instanceFollowRedirects = true
+    return untilCancelled(abort = connection::disconnect) { job ->
+      receive(connection, target, settings.maxBytes, job)
+    }
+  } finally {
+    connection.disconnect()
+  }
+}
+
+/**
+ * Runs blocking `work` on a thread of its own; when the caller is cancelled meanwhile, `abort`
+ * (which must make `work` end) is called at once instead of after `work` returns by itself.
+ */
+internal suspend fun <T> untilCancelled(abort: () -> Unit, work: (Job) -> T): T = coroutineScope {
+  val running = async(Dispatchers.IO) { work(coroutineContext.job) }
+  try {
+    running.await()
+  } catch (e: CancellationException) {
+    abort()
+    throw e
+  }
+}
+
+/** Blocking. Keeps the network's failures apart from the module's own. */
+private fun receive(connection: HttpURLConnection, target: File, maxBytes: Long, job: Job): String {
+  val status = try {
+    connection.responseCode
+  } catch (e: IOException) {
+    throw FetchFailure("Could not reach the sound's server.", e)
+  }
+  val source = connection.url
+  if (!isFetchAllowed(source.protocol, source.host)) {
+    throw SystemSoundFailure("The server sent the app on to an address it does not fetch from.")
+  }
+  if (status != HttpURLConnection.HTTP_OK) {
+    throw FetchFailure("The sound's server answered with the status $status.")
+  }
+  val mimeType = soundMimeType(connection.contentType, source.path)
+    ?: throw SystemSoundFailure("The address serves ${connection.contentType}, not a sound.")
+  val length = connection.contentLengthLong
+  if (length > maxBytes) throw SystemSoundFailure("The sound is larger than a ringtone may be.")
+  val received = copyBody(connection, target, maxBytes, job)
+  // A server that closes the connection early may look like the body's end.
+  if (length >= 0 && received != length) {
+    throw FetchFailure("The sound's download broke off.")
+  }
+  return mimeType
+}
+
+private fun copyBody(connection: HttpURLConnection, target: File, maxBytes: Long, job: Job): Long {
+  val input = try {
+    connection.inputStream
+  } catch (e: IOException) {
+    throw FetchFailure("The sound could not be downloaded.", e)
+  }
+  var total = 0L
+  try {
+    input.use {
+      target.outputStream().use { output ->
+        val buffer = ByteArray(BUFFER_SIZE)
+        while (true) {
+          job.ensureActive()
+          val count = try {
+            input.read(buffer)
+          } catch (e: IOException) {
+            throw FetchFailure("The sound's download broke off.", e)
+          }
+          if (count < 0) break
+          total += count
+          if (total > maxBytes) {
+            throw SystemSoundFailure("The sound is larger than a ringtone may be.")
+          }
+          output.write(buffer, 0, count)
+        }
+      }
+    }
+  } catch (e: SoundFailure) {
+    throw e
+  } catch (e: IOException) {
+    // Opening, writing or closing the file.
+    throw SystemSoundFailure("The sound could not be written to the cache.", e)
+  }
+  return total
+}
