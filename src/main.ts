@@ -1,7 +1,8 @@
 import { envFile } from '@/config/constants/env_file';
 import { log } from '@/config/helpers/log';
 import { Preferences } from '@/config/helpers/share_preferences';
-import { loadAppLocalizations, resolveLocale } from '@/gen_l10n/app_localizations';
+import { resolveLocale } from '@/gen_l10n/app_localizations';
+import { loadAppLocalizations } from '@/gen_l10n/localizations_loader';
 import { services } from '@/platform/services';
 import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
 import { resetAppStore } from '@/presentation/providers/store';

@@ -18,9 +18,9 @@ import {
 import {
   type AppLocalizations,
   AppLocalizationsContext,
-  lookupAppLocalizations,
   resolveLocale,
 } from '@/gen_l10n/app_localizations';
+import { lookupAppLocalizations } from '@/gen_l10n/localizations_loader';
 import { services } from '@/platform/services';
 import { useIsDarkMode } from '@/presentation/providers/theme_provider';
 import { glyphIconSettings } from '@/presentation/widgets/shared/glyph_icon';

@@ -14,9 +14,9 @@ import { AppTheme } from '@/config/theme/app_theme';
 import {
   type AppLocalizations,
   AppLocalizationsContext,
-  loadAppLocalizations,
   resolveLocale,
 } from '@/gen_l10n/app_localizations';
+import { loadAppLocalizations } from '@/gen_l10n/localizations_loader';
 import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
 import { useScreenContext, type ScreenContext } from '@/presentation/screen_context';
 import type { AppStore } from '@/presentation/providers/store';

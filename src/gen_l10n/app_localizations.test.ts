@@ -3,8 +3,6 @@ import { Localization, MissingValueError } from '@/config/helpers/localization';
 import {
   type SoundChoice,
   AppLocalizations,
-  loadAppLocalizations,
-  lookupAppLocalizations,
   resolveLocale,
   supportedLanguageCodes,
   type Locale,
@@ -15,6 +13,7 @@ import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsIt } from './app_localizations_it';
 import { AppLocalizationsJa } from './app_localizations_ja';
 import { AppLocalizationsZh } from './app_localizations_zh';
+import { loadAppLocalizations, lookupAppLocalizations } from './localizations_loader';
 
 const plainKeys = Object.keys(new AppLocalizationsEn()).filter((key) => key !== 'localeName');
 

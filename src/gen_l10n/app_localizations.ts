@@ -144,7 +144,7 @@ export abstract class AppLocalizations {
 
   static readonly delegate: AppLocalizationsDelegate = {
     isSupported: (locale) => isSupportedLanguage(locale.languageCode),
-    load: (locale) => loadAppLocalizations(locale),
+    load: (locale) => textsLoader.load(locale),
     shouldReload: () => false,
   };
 
@@ -157,65 +157,26 @@ export interface AppLocalizationsDelegate {
   shouldReload(old: AppLocalizationsDelegate): boolean;
 }
 
+/**
+ * Where the delegate loads a language's texts from. The language files extend
+ * `AppLocalizations`, so the table that imports them (`localizations_loader.ts`) cannot be
+ * imported here: it installs itself when it is first imported (start-up imports it).
+ */
+const textsLoader: { load: (locale: Locale) => Promise<AppLocalizations> } = {
+  load: () =>
+    Promise.reject(new Error('No texts loader: gen_l10n/localizations_loader is not imported.')),
+};
+
+export function installTextsLoader(load: (locale: Locale) => Promise<AppLocalizations>): void {
+  textsLoader.load = load;
+}
+
 export function isSupportedLanguage(code: string): code is SupportedLanguageCode {
   return (supportedLanguageCodes as readonly string[]).includes(code);
 }
 
 export function localeToString(locale: Locale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
-}
-
-type TextsClass = new () => AppLocalizations;
-
-// One module a language, loaded when first asked for: the app carries the device's language at
-// start and fetches another only on demand (the web build makes each a file of its own). The
-// language files extend this class, so they could not be imported at the top anyway.
-const loaders: Record<SupportedLanguageCode, () => Promise<TextsClass>> = {
-  ar: () => import('./app_localizations_ar').then((m) => m.AppLocalizationsAr),
-  de: () => import('./app_localizations_de').then((m) => m.AppLocalizationsDe),
-  en: () => import('./app_localizations_en').then((m) => m.AppLocalizationsEn),
-  es: () => import('./app_localizations_es').then((m) => m.AppLocalizationsEs),
-  fr: () => import('./app_localizations_fr').then((m) => m.AppLocalizationsFr),
-  hi: () => import('./app_localizations_hi').then((m) => m.AppLocalizationsHi),
-  it: () => import('./app_localizations_it').then((m) => m.AppLocalizationsIt),
-  ja: () => import('./app_localizations_ja').then((m) => m.AppLocalizationsJa),
-  ko: () => import('./app_localizations_ko').then((m) => m.AppLocalizationsKo),
-  pt: () => import('./app_localizations_pt').then((m) => m.AppLocalizationsPt),
-  ru: () => import('./app_localizations_ru').then((m) => m.AppLocalizationsRu),
-  tr: () => import('./app_localizations_tr').then((m) => m.AppLocalizationsTr),
-  zh: () => import('./app_localizations_zh').then((m) => m.AppLocalizationsZh),
-};
-const loaded = new Map<SupportedLanguageCode, TextsClass>();
-
-function supportedCode(locale: Locale): SupportedLanguageCode {
-  if (isSupportedLanguage(locale.languageCode)) return locale.languageCode;
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
-      'This is likely an issue with the localizations generation tool: check that every ' +
-      'language the app declares has its texts file.',
-  );
-}
-
-/** Loads the locale's language (once) and yields a new texts object; only the 13 are known. */
-export async function loadAppLocalizations(locale: Locale): Promise<AppLocalizations> {
-  const code = supportedCode(locale);
-  let Texts = loaded.get(code);
-  if (!Texts) {
-    Texts = await loaders[code]();
-    loaded.set(code, Texts);
-  }
-  return new Texts();
-}
-
-/**
- * A new texts object for the locale's language, which `loadAppLocalizations` has loaded (start-up
- * loads the device's language before the app root is shown).
- */
-export function lookupAppLocalizations(locale: Locale): AppLocalizations {
-  const code = supportedCode(locale);
-  const Texts = loaded.get(code);
-  if (!Texts) throw new Error(`The texts of "${code}" are not loaded yet.`);
-  return new Texts();
 }
 
 /** The locale in effect: the first preferred one in a supported language, else the first supported. */

@@ -1,5 +1,4 @@
 import {
-  createNavigationContainerRef,
   getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
@@ -12,6 +11,7 @@ import { NotFoundScreen } from '@/presentation/screens/not_found_screen';
 import { HomeScreen } from '@/presentation/screens/ringtones/home_screen';
 
 import { favouritesScreen, ringtoneScreen } from './later_screens';
+import { RootNavigatorKey } from './root_navigator_key';
 import type { RootStackParamList } from './route_types';
 import { StartUpRoutes } from './start_up_routes';
 
@@ -92,13 +92,11 @@ function createRouter(): Router {
 
 /** The route table and the root navigator, made on first use and kept. */
 export class AppRouter {
-  private static _rootNavigatorKey:
-    NavigationContainerRefWithCurrent<RootStackParamList> | undefined;
   private static _appRouter: Router | undefined;
 
+  /** The root navigator's handle (kept in `RootNavigatorKey`, which needs no screen). */
   static get rootNavigatorKey(): NavigationContainerRefWithCurrent<RootStackParamList> {
-    AppRouter._rootNavigatorKey ??= createNavigationContainerRef<RootStackParamList>();
-    return AppRouter._rootNavigatorKey;
+    return RootNavigatorKey.key;
   }
 
   static get appRouter(): Router {
@@ -110,7 +108,7 @@ export class AppRouter {
   static reset(): void {
     AppRouter._appRouter = undefined;
     StartUpRoutes.reset();
-    AppRouter._rootNavigatorKey = undefined;
+    RootNavigatorKey.reset();
   }
 }
 

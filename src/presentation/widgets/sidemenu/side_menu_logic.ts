@@ -2,7 +2,7 @@ import { AppInfo } from '@/config/helpers/app_info';
 import { Localization } from '@/config/helpers/localization';
 import { log } from '@/config/helpers/log';
 import { RgdpHelper } from '@/config/helpers/rgdp_helper';
-import { AppRouter } from '@/config/router/app_router';
+import { RootNavigatorKey } from '@/config/router/root_navigator_key';
 import { Utils } from '@/config/helpers/utils';
 import { services } from '@/platform/services';
 import type { ScreenContext } from '@/presentation/screen_context';
@@ -21,7 +21,7 @@ export class SideMenuLogic {
         this.shareApp();
         return;
       case 'favourites': {
-        const navigator = AppRouter.rootNavigatorKey;
+        const navigator = RootNavigatorKey.key;
         if (navigator.isReady()) navigator.navigate('favourites-screen');
         return;
       }
