@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'e2e-artifacts/*',
       '.expo/*',
       'coverage/*',
+      'proxy/worker-configuration.d.ts',
     ],
   },
   {
@@ -57,6 +58,49 @@ module.exports = defineConfig([
               from: './src/infrastructure',
               message: 'Configuration and helpers reach the catalogue through its providers.',
             },
+            {
+              target: './src',
+              from: ['./demo', './test', './e2e', './bench', './proxy'],
+              message: 'The app imports neither the demo, the proxy nor the tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The Airtable rules shared by the app, the page, the proxy and the demo import nothing, so
+    // that each runtime can take them as they are.
+    files: ['airtable/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './airtable',
+              from: './',
+              except: ['./airtable'],
+              message: 'The shared Airtable rules import nothing outside their folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The Worker is product: it takes the shared rules, never the demo or the app.
+    files: ['proxy/src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './proxy/src',
+              from: ['./demo', './test', './src', './scripts', './e2e', './bench'],
+              message: 'The Worker imports only the shared Airtable rules and its own files.',
+            },
           ],
         },
       ],
@@ -82,6 +126,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // No module reaches itself through its imports: a circle makes load order decide what is
+    // defined. Type-only imports are left out (they vanish from the build).
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     // Code that runs in Node rather than in the app.

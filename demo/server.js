@@ -32,9 +32,9 @@
  *
  * API:   GET /v0/<base>/<table>?view=Grid%20view&offset=…&pageSize=…&maxRecords=…
  *        (table by name "Ringtones" or by its "tbl…" id; view by name "Grid view" or "viw…" id;
- *        filterByFormula in the app's search form only (demo/formula.js), any other formula
- *        answering 422 INVALID_FILTER_BY_FORMULA; other parameters, such as sort, are not
- *        implemented and answer 422 INVALID_REQUEST_UNKNOWN, Airtable's answer to a parameter it
+ *        filterByFormula in the app's search form only (airtable/search_formula.ts), any other
+ *        formula answering 422 INVALID_FILTER_BY_FORMULA; other parameters, such as sort, are
+ *        not implemented and answer 422 INVALID_REQUEST_UNKNOWN, Airtable's answer to a parameter it
  *        does not know)
  *        GET /v0/<base>/<table>/<recordId> (get-record: the record's JSON, 404 MODEL_ID_NOT_FOUND for an unknown id)
  * Files: GET /files/audio/<ID>.mp3 (or .wav), /files/images/<ID>.png, <ID>-large.png, <ID>-small.png
@@ -43,29 +43,30 @@
  * answered, so a web page that rebinds its own name to 127.0.0.1 reaches nothing; other pages may
  * read answers only when their origin is the server's own or one of `allowedOrigins`.
  */
-const crypto = require('node:crypto');
-const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
+
+require('../scripts/register_typescript');
+const { tableName, viewName } = require('../airtable');
+const { createApi, MAX_PAGE_SIZE } = require('./api');
 const { buildCatalogue } = require('./catalogue');
-const { matchesWords, parseSearchFormula } = require('./formula');
+const { createFiles } = require('./files');
 const { mp3Available } = require('./media');
 const { createMediaPool } = require('./media_pool');
+const { createRateLimit } = require('./rate_limit');
+const { clip, parseRange, sendJson, sendText } = require('./replies');
+const { createStaticSite } = require('./static_site');
 
 const DEMO_BASE_ID = 'appDemoRingtone01';
 const DEMO_TOKEN = `patDemoRingtone01.${'demo'.repeat(16)}`;
-const TABLE_NAME = 'Ringtones';
-const VIEW_NAME = 'Grid view';
+const TABLE_NAME = tableName;
+const VIEW_NAME = viewName;
 const DEFAULT_PAGE_SIZE = 100;
-const MAX_PAGE_SIZE = 100;
 const DEFAULT_SEED = 'ringtones-demo';
 const DEFAULT_RECORDS = 80;
 const CLI_DEFAULT_PORT = 8787;
-const COVER_PX = 512;
-const THUMB_PX = 36;
-const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords', 'filterByFormula']);
 // Request line and headers together; a browser's stay far below.
 const MAX_HEADER_BYTES = 8 * 1024;
 const DEFAULT_REQUEST_LOG_SIZE = 1000;
@@ -102,11 +103,7 @@ const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
  * @property {number} [repeatOffset]      this page's answer carries an offset naming itself
  */
 
-/**
- * @typedef {object} RateLimit
- * @property {number} perSecond           API requests on the base allowed in any one second
- * @property {number} [blockMs=30000]     how long every request then gets a 429
- */
+/** @typedef {import('./rate_limit').RateLimit} RateLimit */
 
 /**
  * @typedef {object} ApiRequest
@@ -144,43 +141,6 @@ const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
  * @property {() => Promise<void>} close
  */
 
-const MIME_TYPES = new Map([
-  ['.html', 'text/html; charset=utf-8'],
-  ['.js', 'text/javascript; charset=utf-8'],
-  ['.mjs', 'text/javascript; charset=utf-8'],
-  ['.css', 'text/css; charset=utf-8'],
-  ['.json', 'application/json; charset=utf-8'],
-  ['.map', 'application/json; charset=utf-8'],
-  ['.webmanifest', 'application/manifest+json'],
-  ['.txt', 'text/plain; charset=utf-8'],
-  ['.xml', 'application/xml'],
-  ['.png', 'image/png'],
-  ['.jpg', 'image/jpeg'],
-  ['.jpeg', 'image/jpeg'],
-  ['.gif', 'image/gif'],
-  ['.webp', 'image/webp'],
-  ['.svg', 'image/svg+xml'],
-  ['.ico', 'image/x-icon'],
-  ['.ttf', 'font/ttf'],
-  ['.otf', 'font/otf'],
-  ['.woff', 'font/woff'],
-  ['.woff2', 'font/woff2'],
-  ['.mp3', 'audio/mpeg'],
-  ['.wav', 'audio/wav'],
-  ['.ogg', 'audio/ogg'],
-  ['.wasm', 'application/wasm'],
-]);
-
-const AUDIO_TYPES = { mp3: 'audio/mpeg', wav: 'audio/wav' };
-
-/** Airtable's error bodies for the statuses a test may inject. */
-const INJECTED_ERRORS = new Map([
-  [429, { type: 'RATE_LIMIT_REACHED', message: 'Rate limit exceeded. Please try again later' }],
-  [500, { type: 'SERVER_ERROR', message: 'Server error' }],
-  [502, { type: 'BAD_GATEWAY', message: 'Bad gateway' }],
-  [503, { type: 'SERVICE_UNAVAILABLE', message: 'Service unavailable' }],
-]);
-
 /**
  * @param {unknown} value
  * @param {string} name
@@ -209,98 +169,15 @@ function checkRule(rule) {
   return { page, times, status, retryAfter };
 }
 
-/**
- * A "bytes=" Range header for a body of `size` bytes: the inclusive span, "unsatisfiable", or
- * undefined when the header is to be ignored (malformed, or several ranges).
- * @param {string} header
- * @param {number} size
- * @returns {{ start: number, end: number } | 'unsatisfiable' | undefined}
- */
-function parseRange(header, size) {
-  // Split by hand: a pattern with optional spaces around optional digits backtracks in
-  // quadratic time over a long run of spaces.
-  const eq = header.indexOf('=');
-  if (eq < 0 || header.slice(0, eq).trim().toLowerCase() !== 'bytes') return undefined;
-  const spec = header.slice(eq + 1);
-  const dash = spec.indexOf('-');
-  if (dash < 0) return undefined;
-  const first = spec.slice(0, dash).trim();
-  const last = spec.slice(dash + 1).trim();
-  if (!/^\d*$/.test(first) || !/^\d*$/.test(last)) return undefined;
-  if (first === '' && last === '') return undefined;
-  if (first === '') {
-    const suffix = Number(last);
-    if (suffix === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(first);
-  const end = last === '' ? Infinity : Number(last);
-  if (end < start) return undefined;
-  if (start >= size) return 'unsatisfiable';
-  return { start, end: Math.min(end, size - 1) };
-}
+/** @param {number | undefined} page */
+const checkRepeat = (page) =>
+  page === undefined ? undefined : checkInteger(page, 'repeatOffset', 1, 1_000_000);
 
-/**
- * Sends bytes, honouring a single-range Range header.
- * @param {http.IncomingMessage} req
- * @param {http.ServerResponse} res
- * @param {Buffer} bytes
- * @param {string} type
- * @param {string} cacheControl
- */
-function sendBytes(req, res, bytes, type, cacheControl) {
-  res.setHeader('Content-Type', type);
-  res.setHeader('Accept-Ranges', 'bytes');
-  res.setHeader('Cache-Control', cacheControl);
-  const header = req.headers.range;
-  const range = header ? parseRange(header, bytes.length) : undefined;
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { 'Content-Range': `bytes */${bytes.length}`, 'Content-Length': 0 });
-    res.end();
-    return;
-  }
-  const body = range ? bytes.subarray(range.start, range.end + 1) : bytes;
-  if (range) res.setHeader('Content-Range', `bytes ${range.start}-${range.end}/${bytes.length}`);
-  res.writeHead(range ? 206 : 200, { 'Content-Length': body.length });
-  res.end(req.method === 'HEAD' ? undefined : body);
-}
-
-/**
- * @param {http.IncomingMessage} req
- * @param {http.ServerResponse} res
- * @param {number} status
- * @param {unknown} body
- * @param {Record<string, string>} [headers]
- */
-function sendJson(req, res, status, body, headers = {}) {
-  const text = Buffer.from(JSON.stringify(body));
-  res.writeHead(status, {
-    ...headers,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': text.length,
-  });
-  res.end(req.method === 'HEAD' ? undefined : text);
-}
-
-/**
- * @param {http.IncomingMessage} req
- * @param {http.ServerResponse} res
- * @param {number} status
- * @param {string} text
- */
-function sendText(req, res, status, text) {
-  const body = Buffer.from(`${text}\n`);
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': body.length,
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-}
-
-/** Echoed request text in error messages stays short. @param {string} text */
-function clip(text) {
-  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
-}
+/** @param {number | undefined} seconds */
+const checkTtl = (seconds) =>
+  seconds === undefined
+    ? undefined
+    : checkInteger(seconds, 'fileTtlSeconds', 1, MAX_FILE_TTL_SECONDS);
 
 /**
  * Starts the server and resolves once it listens.
@@ -317,8 +194,12 @@ async function startDemoServer(options = {}) {
     1,
     100_000,
   );
-  let pageSize = checkInteger(options.pageSize ?? DEFAULT_PAGE_SIZE, 'pageSize', 1, MAX_PAGE_SIZE);
-  let delayMs = checkInteger(options.delayMs ?? 0, 'delayMs', 0, 600_000);
+  /** What the controls below change while it runs; the API reads it at each request. */
+  const plan = {
+    pageSize: checkInteger(options.pageSize ?? DEFAULT_PAGE_SIZE, 'pageSize', 1, MAX_PAGE_SIZE),
+    delayMs: checkInteger(options.delayMs ?? 0, 'delayMs', 0, 600_000),
+    repeatOffset: checkRepeat(options.repeatOffset),
+  };
   const audioFormat = options.audioFormat ?? (mp3Available() ? 'mp3' : 'wav');
   if (audioFormat !== 'mp3' && audioFormat !== 'wav')
     throw new RangeError(`audioFormat must be mp3 or wav`);
@@ -328,7 +209,6 @@ async function startDemoServer(options = {}) {
     1,
     64,
   );
-  const staticRoot = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);
 
   /** @type {Map<number, { times: number, status: number, retryAfter: number | undefined }>} */
   const failures = new Map();
@@ -337,57 +217,17 @@ async function startDemoServer(options = {}) {
     const { page, times, status, retryAfter } = checkRule(rule);
     failures.set(page, { times, status, retryAfter });
   };
-  /** @param {number | undefined} page */
-  const checkRepeat = (page) =>
-    page === undefined ? undefined : checkInteger(page, 'repeatOffset', 1, 1_000_000);
-  let repeatOffset = checkRepeat(options.repeatOffset);
   const initialRules = options.failPage === undefined ? [] : [options.failPage].flat();
   initialRules.forEach(addFailure);
   /** Failures for the next get-record requests, oldest first. @type {number[]} */
   const recordFailures = [];
 
-  /** @param {number | undefined} seconds */
-  const checkTtl = (seconds) =>
-    seconds === undefined
-      ? undefined
-      : checkInteger(seconds, 'fileTtlSeconds', 1, MAX_FILE_TTL_SECONDS);
-  let fileTtlSeconds = checkTtl(options.fileTtlSeconds);
-  const signingKey = crypto.randomBytes(32);
-  /** @param {string} filePath @param {number} expires */
-  const signature = (filePath, expires) =>
-    crypto.createHmac('sha256', signingKey).update(`${filePath}|${expires}`).digest('base64url');
-  /** A file's address as an answer hands it out: signed until it expires, when that is on. */
-  const fileUrl = (/** @type {string} */ filePath) => {
-    if (fileTtlSeconds === undefined) return `${origin}${filePath}`;
-    const expires = Date.now() + fileTtlSeconds * 1000;
-    return `${origin}${filePath}?expires=${expires}&sig=${signature(filePath, expires)}`;
-  };
-
-  const rateLimit = options.rateLimit && {
-    perSecond: checkInteger(options.rateLimit.perSecond, 'rateLimit.perSecond', 1, 100_000),
-    blockMs: checkInteger(options.rateLimit.blockMs ?? 30_000, 'rateLimit.blockMs', 0, 600_000),
-  };
-  /** Arrival times of the requests on the base in the last second. */
-  /** @type {number[]} */
-  const recentArrivals = [];
-  let blockedUntil = 0;
-  let rateLimitedCount = 0;
-  /** Counts one request on the base; true when the rate limit refuses it. */
-  const overRateLimit = () => {
-    if (!rateLimit) return false;
-    const now = Date.now();
-    if (now < blockedUntil) return true;
-    while (recentArrivals.length && now - /** @type {number} */ (recentArrivals[0]) >= 1000)
-      recentArrivals.shift();
-    if (recentArrivals.length >= rateLimit.perSecond) {
-      blockedUntil = now + rateLimit.blockMs;
-      recentArrivals.length = 0;
-      return true;
-    }
-    recentArrivals.push(now);
-    return false;
-  };
-
+  const rateLimit = createRateLimit(
+    options.rateLimit && {
+      perSecond: checkInteger(options.rateLimit.perSecond, 'rateLimit.perSecond', 1, 100_000),
+      blockMs: checkInteger(options.rateLimit.blockMs ?? 30_000, 'rateLimit.blockMs', 0, 600_000),
+    },
+  );
   const extraOrigins = (options.allowedOrigins ?? []).map((text) => {
     const parsed = URL.canParse(text) ? new URL(text) : undefined;
     if (!parsed || parsed.origin !== text) {
@@ -406,9 +246,6 @@ async function startDemoServer(options = {}) {
 
   const catalogue = buildCatalogue({ seed, count: recordCount });
   const pool = createMediaPool(workerCount, { cacheDir: options.mediaCacheDir });
-  /** @type {ApiRequest[]} */
-  const requests = [];
-  let requestCount = 0;
   /** @type {Set<() => void>} */
   const sleepers = new Set();
   let closed = false;
@@ -431,403 +268,29 @@ async function startDemoServer(options = {}) {
       sleepers.add(wake);
     });
 
-  /** @param {import('./catalogue').DemoRecord} record */
-  const soundJob = (record) =>
-    /** @type {const} */ ({ kind: 'sound', seed, number: record.number, format: audioFormat });
-  /** @param {import('./catalogue').DemoRecord} record @param {number} px */
-  const coverJob = (record, px) =>
-    /** @type {const} */ ({ kind: 'cover', seed, number: record.number, px });
-
-  /**
-   * The files a record links to, rendered.
-   * @param {import('./catalogue').DemoRecord} record
-   */
-  async function filesOf(record) {
-    const [sound, cover] = await Promise.all([
-      record.hasSound ? pool.render(soundJob(record)) : undefined,
-      record.hasCover ? pool.render(coverJob(record, COVER_PX)) : undefined,
-      record.hasCover ? pool.render(coverJob(record, THUMB_PX)) : undefined,
-    ]);
-    return { sound, cover };
-  }
-
-  /**
-   * A record as Airtable's list-records JSON has it.
-   * @param {import('./catalogue').DemoRecord} record
-   */
-  async function recordJson(record) {
-    const { sound, cover } = await filesOf(record);
-    /** @type {Record<string, unknown>} */
-    const fields = {};
-    if (record.title !== undefined) fields.Title = record.title;
-    if (record.subtitle !== undefined) fields.Subtitle = record.subtitle;
-    fields.ID = record.number;
-    if (sound) {
-      fields.Ringtone = [
-        {
-          id: record.soundId,
-          url: fileUrl(`/files/audio/${record.number}.${audioFormat}`),
-          filename: `${record.slug}.${audioFormat}`,
-          size: sound.length,
-          type: AUDIO_TYPES[audioFormat],
-        },
-      ];
-    }
-    if (cover) {
-      const url = `/files/images/${record.number}`;
-      fields.Icon = [
-        {
-          id: record.coverId,
-          width: COVER_PX,
-          height: COVER_PX,
-          url: fileUrl(`${url}.png`),
-          filename: `${record.slug}.png`,
-          size: cover.length,
-          type: 'image/png',
-          thumbnails: {
-            small: { url: fileUrl(`${url}-small.png`), width: THUMB_PX, height: THUMB_PX },
-            large: { url: fileUrl(`${url}-large.png`), width: COVER_PX, height: COVER_PX },
-            full: { url: fileUrl(`${url}.png`), width: COVER_PX, height: COVER_PX },
-          },
-        },
-      ];
-    }
-    return { id: record.id, createdTime: record.createdTime, fields };
-  }
-
-  /**
-   * @param {http.IncomingMessage} req
-   * @param {http.ServerResponse} res
-   * @param {string} pathname raw (still percent-encoded)
-   * @param {URLSearchParams} query
-   */
-  async function handleApi(req, res, pathname, query) {
-    /** @type {ApiRequest} */
-    const entry = {
-      method: req.method ?? '',
-      path: pathname,
-      params: Object.fromEntries(query),
-      status: undefined,
-      at: performance.now(),
-    };
-    requestCount += 1;
-    requests.push(entry);
-    if (requests.length > requestLogSize) requests.shift();
-    res.on('finish', () => {
-      entry.status = res.statusCode;
-    });
-    const invalidRequest = () =>
-      sendJson(req, res, 422, {
-        error: {
-          type: 'INVALID_REQUEST_UNKNOWN',
-          message: 'Invalid request: parameter validation failed. Check your request data.',
-        },
-      });
-
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return sendJson(
-        req,
-        res,
-        405,
-        {
-          error: {
-            type: 'METHOD_NOT_ALLOWED',
-            message: `The demo base is read-only: ${clip(req.method ?? '')}`,
-          },
-        },
-        { Allow: 'GET, HEAD, OPTIONS' },
-      );
-    }
-    const segments = pathname.split('/'); // ['', 'v0', base, table, recordId?]
-    if (segments[2] === baseId && overRateLimit()) {
-      rateLimitedCount += 1;
-      return sendJson(req, res, 429, { error: INJECTED_ERRORS.get(429) });
-    }
-    await sleep(delayMs);
-    if (closed) return void res.destroy();
-
-    const auth = /^Bearer +(\S+) *$/i.exec(req.headers.authorization ?? '');
-    if (!auth || auth[1] !== token) {
-      return sendJson(req, res, 401, {
-        error: { type: 'AUTHENTICATION_REQUIRED', message: 'Authentication required' },
-      });
-    }
-    if (
-      segments[2] !== baseId ||
-      segments.length < 4 ||
-      segments.length > 5 ||
-      segments[3] === '' ||
-      segments[4] === ''
-    ) {
-      return sendJson(req, res, 404, { error: 'NOT_FOUND' });
-    }
-    let table;
-    try {
-      table = decodeURIComponent(/** @type {string} */ (segments[3]));
-    } catch {
-      return sendJson(req, res, 404, { error: 'NOT_FOUND' });
-    }
-    if (table !== TABLE_NAME && table !== catalogue.tableId) {
-      return sendJson(req, res, 404, {
-        error: {
-          type: 'TABLE_NOT_FOUND',
-          message: `Could not find table ${clip(table)} in application ${baseId}`,
-        },
-      });
-    }
-
-    if (segments.length === 5)
-      return getRecord(req, res, /** @type {string} */ (segments[4]), query);
-
-    for (const key of new Set(query.keys())) {
-      if (!LIST_PARAMS.has(key) || query.getAll(key).length > 1) return invalidRequest();
-    }
-    const view = query.get('view');
-    if (view !== null && view !== VIEW_NAME && view !== catalogue.viewId) {
-      return sendJson(req, res, 422, {
-        error: { type: 'VIEW_NAME_NOT_FOUND', message: `View ${clip(view)} not found` },
-      });
-    }
-    /** @param {string | null} text */
-    const positive = (text) =>
-      text !== null && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
-    const size = query.has('pageSize') ? positive(query.get('pageSize')) : pageSize;
-    if (size === undefined || size > MAX_PAGE_SIZE) return invalidRequest();
-    const maxRecords = query.has('maxRecords')
-      ? positive(query.get('maxRecords'))
-      : catalogue.records.length;
-    if (maxRecords === undefined) return invalidRequest();
-
-    const formula = query.get('filterByFormula');
-    const words = formula === null ? undefined : parseSearchFormula(formula);
-    if (formula !== null && words === undefined) {
-      return sendJson(req, res, 422, {
-        error: {
-          type: 'INVALID_FILTER_BY_FORMULA',
-          message:
-            'The formula for filtering records is invalid: Invalid formula. Please check your formula text.',
-        },
-      });
-    }
-    const listing =
-      words === undefined
-        ? catalogue.records
-        : catalogue.records.filter((record) => matchesWords(words, record));
-
-    const offset = query.get('offset');
-    const tableStart = offset === null ? 0 : catalogue.startOf(offset);
-    // An offset names a record of the table; a listing goes on from its first record there or
-    // after it.
-    const found =
-      tableStart === undefined
-        ? undefined
-        : listing.findIndex((record) => record.number - 1 >= tableStart);
-    const start = found === -1 ? listing.length : found;
-    if (start === undefined) {
-      return sendJson(req, res, 422, {
-        error: {
-          type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE',
-          message:
-            'The offset does not name a page of this listing. Start again from the first page.',
-        },
-      });
-    }
-
-    const page = Math.floor(start / size) + 1;
-    const failure = failures.get(page);
-    if (failure) {
-      failure.times -= 1;
-      if (failure.times <= 0) failures.delete(page);
-      if (failure.status === 0) return void req.socket.destroy();
-      const error = INJECTED_ERRORS.get(failure.status) ?? {
-        type: (http.STATUS_CODES[failure.status] ?? 'ERROR').toUpperCase().replace(/[^A-Z]+/g, '_'),
-        message: http.STATUS_CODES[failure.status] ?? 'Error',
-      };
-      const headers =
-        failure.retryAfter === undefined ? {} : { 'Retry-After': String(failure.retryAfter) };
-      return sendJson(req, res, failure.status, { error }, headers);
-    }
-
-    const limit = Math.min(listing.length, maxRecords);
-    const end = Math.min(start + size, limit);
-    const records = await Promise.all(listing.slice(start, Math.max(start, end)).map(recordJson));
-    if (closed) return void res.destroy();
-    if (page === repeatOffset) {
-      const first = listing[start];
-      const self = offset ?? catalogue.offsetFor(first ? first.number - 1 : 0);
-      return sendJson(req, res, 200, { records, offset: self });
-    }
-    const next = listing[end];
-    sendJson(
-      req,
-      res,
-      200,
-      end < limit && next ? { records, offset: catalogue.offsetFor(next.number - 1) } : { records },
-    );
-  }
-
-  /**
-   * Airtable's get-record: the one record's JSON whatever its cells hold (the view's filters do
-   * not apply), 404 for an id that names none.
-   * @param {http.IncomingMessage} req
-   * @param {http.ServerResponse} res
-   * @param {string} rawId still percent-encoded
-   * @param {URLSearchParams} query
-   */
-  async function getRecord(req, res, rawId, query) {
-    // Its own parameters (cellFormat, timeZone, …) are not implemented; the list's mean nothing.
-    if ([...query.keys()].length > 0) {
-      return sendJson(req, res, 422, {
-        error: {
-          type: 'INVALID_REQUEST_UNKNOWN',
-          message: 'Invalid request: parameter validation failed. Check your request data.',
-        },
-      });
-    }
-    const status = recordFailures.shift();
-    if (status !== undefined) {
-      if (status === 0) return void req.socket.destroy();
-      const error = INJECTED_ERRORS.get(status) ?? {
-        type: (http.STATUS_CODES[status] ?? 'ERROR').toUpperCase().replace(/[^A-Z]+/g, '_'),
-        message: http.STATUS_CODES[status] ?? 'Error',
-      };
-      return sendJson(req, res, status, { error });
-    }
-    const record = catalogue.byId(rawId);
-    // Airtable tells a missing record from an unknown base or table by its error type.
-    if (!record) {
-      return sendJson(req, res, 404, {
-        error: { type: 'MODEL_ID_NOT_FOUND', message: 'Could not find record' },
-      });
-    }
-    const json = await recordJson(record);
-    if (closed) return void res.destroy();
-    sendJson(req, res, 200, json);
-  }
-
-  /**
-   * Whether a file request may be served, as the real file host decides: with expiring
-   * addresses on, the signature must hold and the time must not have passed. An address signed
-   * earlier keeps its expiry after the setting is switched off.
-   * @param {string} pathname
-   * @param {URLSearchParams} query
-   * @returns {{ status: 403 | 410 } | { maxAgeSeconds: number | undefined }}
-   */
-  function fileAccess(pathname, query) {
-    const expiresText = query.get('expires');
-    const sig = query.get('sig');
-    if (expiresText === null && sig === null) {
-      return fileTtlSeconds === undefined ? { maxAgeSeconds: undefined } : { status: 403 };
-    }
-    const expires = Number(expiresText);
-    if (!/^\d{1,16}$/.test(expiresText ?? '') || typeof sig !== 'string') return { status: 403 };
-    const expected = Buffer.from(signature(pathname, expires));
-    const given = Buffer.from(sig);
-    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
-      return { status: 403 };
-    }
-    const left = expires - Date.now();
-    return left <= 0 ? { status: 410 } : { maxAgeSeconds: Math.floor(left / 1000) };
-  }
-
-  /**
-   * @param {http.IncomingMessage} req
-   * @param {http.ServerResponse} res
-   * @param {string} pathname
-   * @param {URLSearchParams} query
-   */
-  async function handleFile(req, res, pathname, query) {
-    const sound = /^\/files\/audio\/([1-9]\d{0,5})\.(mp3|wav)$/.exec(pathname);
-    const image = /^\/files\/images\/([1-9]\d{0,5})(-large|-small)?\.png$/.exec(pathname);
-    const record = catalogue.records[Number((sound ?? image)?.[1] ?? 0) - 1];
-    const access = fileAccess(pathname, query);
-    if ('status' in access) {
-      return sendText(req, res, access.status, access.status === 410 ? 'Gone' : 'Forbidden');
-    }
-    // A signed address is cached no longer than it lives, so an expired one is asked for again.
-    const cache =
-      access.maxAgeSeconds === undefined
-        ? 'public, max-age=3600'
-        : `private, max-age=${access.maxAgeSeconds}`;
-    if (sound && record?.hasSound && sound[2] === audioFormat) {
-      return sendBytes(
-        req,
-        res,
-        await pool.render(soundJob(record)),
-        AUDIO_TYPES[audioFormat],
-        cache,
-      );
-    }
-    if (image && record?.hasCover) {
-      const px = image[2] === '-small' ? THUMB_PX : COVER_PX;
-      return sendBytes(req, res, await pool.render(coverJob(record, px)), 'image/png', cache);
-    }
-    sendText(req, res, 404, 'Not found');
-  }
-
-  /**
-   * The file of `staticRoot` that a request path names, or undefined. Refuses any path that
-   * would leave the folder.
-   * @param {string} root
-   * @param {string} pathname raw (still percent-encoded)
-   * @returns {Promise<{ file?: string, status?: number }>}
-   */
-  async function resolveStatic(root, pathname) {
-    /** @type {string[]} */
-    const parts = [];
-    for (const raw of pathname.split('/').slice(1)) {
-      let part;
-      try {
-        part = decodeURIComponent(raw);
-      } catch {
-        return { status: 400 };
-      }
-      if (part === '.' || part === '..' || /[/\\\0]/.test(part)) return { status: 400 };
-      if (part.startsWith('.')) return { status: 404 };
-      if (part !== '') parts.push(part);
-    }
-    const realRoot = await fs.promises.realpath(root).catch(() => undefined);
-    if (!realRoot) return { status: 404 };
-    /** @param {string} candidate */
-    const inside = async (candidate) => {
-      const real = await fs.promises.realpath(candidate).catch(() => undefined);
-      if (!real || (real !== realRoot && !real.startsWith(realRoot + path.sep))) return undefined;
-      const stat = await fs.promises.stat(real).catch(() => undefined);
-      return stat;
-    };
-    let file = path.join(realRoot, ...parts);
-    let stat = await inside(file);
-    if (stat?.isDirectory()) {
-      file = path.join(file, 'index.html');
-      stat = await inside(file);
-    }
-    if (stat?.isFile()) return { file };
-    const last = parts[parts.length - 1] ?? '';
-    if (!last.includes('.')) {
-      const index = path.join(realRoot, 'index.html');
-      if ((await inside(index))?.isFile()) return { file: index };
-    }
-    return { status: 404 };
-  }
-
-  /**
-   * @param {http.IncomingMessage} req
-   * @param {http.ServerResponse} res
-   * @param {string} pathname
-   */
-  async function handleStatic(req, res, pathname) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
-      return sendText(req, res, 405, 'Method not allowed');
-    }
-    if (!staticRoot) return sendText(req, res, 404, 'Not found');
-    const { file, status } = await resolveStatic(staticRoot, pathname);
-    if (!file)
-      return sendText(req, res, status ?? 404, status === 400 ? 'Bad request' : 'Not found');
-    const bytes = await fs.promises.readFile(file);
-    const type = MIME_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
-    sendBytes(req, res, bytes, type, 'no-cache');
-  }
+  const files = createFiles({
+    catalogue,
+    pool,
+    seed,
+    audioFormat,
+    ttlSeconds: checkTtl(options.fileTtlSeconds),
+  });
+  const api = createApi({
+    catalogue,
+    files,
+    rateLimit,
+    baseId,
+    token,
+    plan,
+    failures,
+    recordFailures,
+    requestLogSize,
+    sleep,
+    isClosed: () => closed,
+  });
+  const site = createStaticSite(
+    options.staticDir === undefined ? undefined : path.resolve(options.staticDir),
+  );
 
   /**
    * @param {http.IncomingMessage} req
@@ -868,16 +331,11 @@ async function startDemoServer(options = {}) {
       });
       return res.end();
     }
-    if (pathname === '/v0' || pathname.startsWith('/v0/'))
-      return handleApi(req, res, pathname, query);
-    if (pathname.startsWith('/files/')) {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.setHeader('Allow', 'GET, HEAD, OPTIONS');
-        return sendText(req, res, 405, 'Method not allowed');
-      }
-      return handleFile(req, res, pathname, query);
+    if (pathname === '/v0' || pathname.startsWith('/v0/')) {
+      return api.serve(req, res, pathname, query);
     }
-    return handleStatic(req, res, pathname);
+    if (pathname.startsWith('/files/')) return files.serve(req, res, pathname, query);
+    return site.serve(req, res, pathname);
   }
 
   const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
@@ -902,13 +360,11 @@ async function startDemoServer(options = {}) {
   });
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   origin = `http://127.0.0.1:${address.port}`;
+  files.setOrigin(origin);
   ownHosts = new Set([`127.0.0.1:${address.port}`, `localhost:${address.port}`]);
   allowedOrigins = new Set([origin, `http://localhost:${address.port}`, ...extraOrigins]);
 
-  async function warmUp() {
-    await Promise.all(catalogue.records.map(filesOf));
-  }
-  if (options.warmUp) warmUp().catch(() => {});
+  if (options.warmUp) files.warmUp().catch(() => {});
 
   return {
     url: origin,
@@ -920,29 +376,28 @@ async function startDemoServer(options = {}) {
     audioFormat,
     recordCount,
     get fileTtlSeconds() {
-      return fileTtlSeconds;
+      return files.ttlSeconds;
     },
     get requestCount() {
-      return requestCount;
+      return api.requestCount;
     },
     get requests() {
-      return requests.map((r) => ({ ...r, params: { ...r.params } }));
+      return api.requests;
     },
     resetRequests() {
-      requests.length = 0;
-      requestCount = 0;
+      api.resetRequests();
     },
     setDelay(ms) {
-      delayMs = checkInteger(ms, 'delay', 0, 600_000);
+      plan.delayMs = checkInteger(ms, 'delay', 0, 600_000);
     },
     setPageSize(size) {
-      pageSize = checkInteger(size, 'pageSize', 1, MAX_PAGE_SIZE);
+      plan.pageSize = checkInteger(size, 'pageSize', 1, MAX_PAGE_SIZE);
     },
     failPage(page, times = 1, status = 500, retryAfter = undefined) {
       addFailure({ page, times, status, retryAfter });
     },
     setRepeatOffset(page) {
-      repeatOffset = checkRepeat(page);
+      plan.repeatOffset = checkRepeat(page);
     },
     failRecords(times = 1, status = 500) {
       checkRule({ page: 1, times, status });
@@ -953,12 +408,12 @@ async function startDemoServer(options = {}) {
       recordFailures.length = 0;
     },
     setFileTtl(seconds) {
-      fileTtlSeconds = checkTtl(seconds);
+      files.setTtl(checkTtl(seconds));
     },
     get rateLimitedCount() {
-      return rateLimitedCount;
+      return rateLimit.refusedCount;
     },
-    warmUp,
+    warmUp: () => files.warmUp(),
     async close() {
       if (closed) return;
       closed = true;

@@ -4,16 +4,20 @@
  * Runs the catalogue proxy on loopback in the real Workers runtime (workerd, through miniflare):
  * the TypeScript is bundled with esbuild, the KV namespace lives in memory, and the cron trigger
  * of wrangler.toml is fired by a timer. Used by `npm run proxy`, the proxy's tests and the bench.
+ * wrangler.toml is read by wrangler's own reader, as `wrangler deploy` reads it: its entry point,
+ * compatibility date, vars, KV bindings and schedule.
  */
-const fs = require('node:fs');
 const path = require('node:path');
 
 const esbuild = require('esbuild');
 const { Miniflare } = require('miniflare');
+const { unstable_readConfig: readWranglerConfig } = require('wrangler');
 
-const wranglerToml = fs.readFileSync(path.join(__dirname, 'wrangler.toml'), 'utf8');
-const compatibilityDate = /^compatibility_date\s*=\s*"([^"]+)"/m.exec(wranglerToml)?.[1];
-const cron = /^crons\s*=\s*\[\s*"([^"]+)"/m.exec(wranglerToml)?.[1] ?? '*/5 * * * *';
+const config = readWranglerConfig(
+  { config: path.join(__dirname, 'wrangler.toml') },
+  { hideWarnings: true },
+);
+const cron = config.triggers.crons?.[0] ?? '*/5 * * * *';
 /** The cron's minute step as milliseconds ("*\/5 * * * *" fires every 5 minutes). */
 const cronEveryMs = Number(/^\*\/(\d+) /.exec(cron)?.[1] ?? 5) * 60_000;
 
@@ -22,7 +26,7 @@ let bundle;
 function workerScript() {
   bundle ??= esbuild
     .build({
-      entryPoints: [path.join(__dirname, 'src', 'index.ts')],
+      entryPoints: [config.main ?? path.join(__dirname, 'src', 'index.ts')],
       bundle: true,
       format: 'esm',
       platform: 'neutral',
@@ -70,10 +74,12 @@ async function startProxy(options) {
     name: 'ringtones-catalogue',
     script,
     modules: true,
-    compatibilityDate,
-    kvNamespaces: ['SNAPSHOTS'],
+    compatibilityDate: config.compatibility_date,
+    compatibilityFlags: config.compatibility_flags,
+    kvNamespaces: config.kv_namespaces.map((namespace) => namespace.binding),
     kvPersist: options.kvDir ?? false,
     bindings: {
+      ...config.vars,
       ...options.vars,
       AIRTABLE_API_URL: options.upstream,
       AIRTABLE_BASE_ID: options.baseId,

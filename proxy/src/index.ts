@@ -4,11 +4,12 @@
  * serves attachment addresses of its own that redirect to the current upstream ones. A module
  * Worker over the standard Fetch API.
  */
-import { matchesWords, parseSearchFormula } from '../../demo/formula';
+import { defaultRetryAfterMs } from '../../airtable/failures';
+import { matchesWords, parseSearchFormula } from '../../airtable/search_formula';
 import { createLog, type Log } from './log';
 import { airtableError, clip, CORS_HEADERS, json, preflight } from './http';
 import { pageOf, startOf, upstreamAddress, withProxyAddresses } from './pages';
-import { readSettings, type Env, type Settings, type WaitUntil } from './settings';
+import { readSettings, type Bindings, type Settings } from './settings';
 import { SnapshotStore, type Snapshot } from './snapshot';
 import { UpstreamError } from './upstream';
 
@@ -20,10 +21,10 @@ const ID = /^[A-Za-z0-9]{1,64}$/;
 
 interface Context {
   request: Request;
-  env: Env;
+  env: Bindings;
   settings: Settings;
   log: Log;
-  ctx: WaitUntil;
+  ctx: ExecutionContext;
 }
 
 /** The answer when there is no snapshot to serve and the refresh that was to make one failed. */
@@ -34,7 +35,7 @@ function unavailable(request: Request, error: unknown): Response {
       429,
       'RATE_LIMIT_REACHED',
       'Rate limit exceeded. Please try again later',
-      { 'Retry-After': String(Math.ceil((error.retryAfterMs ?? 30_000) / 1000)) },
+      { 'Retry-After': String(Math.ceil((error.retryAfterMs ?? defaultRetryAfterMs) / 1000)) },
     );
   }
   return airtableError(
@@ -118,7 +119,7 @@ async function api(c: Context, url: URL): Promise<Response> {
     if (!/^[1-9]\d{0,2}$/.test(asked) || Number(asked) > 100) return invalid();
     size = Number(asked);
   }
-  // The one formula the app sends, its search (the same reader as the demo server's).
+  // The one formula the app sends, its search (read by the shared rules, as the demo server does).
   const formula = query.get('filterByFormula');
   const words = formula === null ? undefined : parseSearchFormula(formula);
   if (formula !== null && words === undefined) {
@@ -235,7 +236,7 @@ async function route(c: Context): Promise<Response> {
 }
 
 export default {
-  async fetch(request: Request, env: Env, ctx: WaitUntil): Promise<Response> {
+  async fetch(request, env, ctx): Promise<Response> {
     const settings = readSettings(env);
     const log = createLog([settings.token]);
     try {
@@ -247,11 +248,11 @@ export default {
   },
 
   /** The cron trigger: refreshes the snapshot; a failure is logged and the old one serves on. */
-  async scheduled(_controller: unknown, env: Env): Promise<void> {
+  async scheduled(_controller, env): Promise<void> {
     const settings = readSettings(env);
     if (!settings.token || !settings.baseId) return;
     await store
       .refresh(env.SNAPSHOTS, settings, createLog([settings.token]), 'schedule')
       .catch(() => undefined);
   },
-};
+} satisfies ExportedHandler<Bindings>;

@@ -4,7 +4,7 @@
  * it outlives the snapshot it came from: after a refresh the next page starts right after that
  * record wherever it now stands, or at the same position when it is gone.
  */
-import type { AirtableRecord } from './upstream';
+import type { AirtableRecordJson as AirtableRecord } from '../../airtable/records';
 
 const OFFSET = /^p(\d{1,7})\.([A-Za-z0-9]{1,64})$/;
 

@@ -1,24 +1,16 @@
-/** The Worker's bindings (wrangler.toml's vars, the secret and the KV namespace) and the settings read from them. */
+/**
+ * The Worker's bindings and the settings read from them. wrangler.toml's own (its vars and the
+ * KV namespace) are typed by the generated `Env` (worker-configuration.d.ts, `npm run
+ * proxy:types`); the token secret and the optional tuning vars are added here.
+ */
+import { airtableApiRoot, tableName, viewName } from '../../airtable/defaults';
+import { defaultRetryAfterMs, maxRetryAfterMs } from '../../airtable/failures';
 
-/** The part of a Workers KV namespace the proxy uses. */
-export interface KvStore {
-  get(key: string, type: 'json'): Promise<unknown>;
-  put(key: string, value: string): Promise<void>;
-}
-
-/** What a fetch or scheduled handler may leave running after it has answered. */
-export interface WaitUntil {
-  waitUntil(promise: Promise<unknown>): void;
-}
-
-export interface Env {
+export interface Bindings extends Env {
   /** Secret: the Airtable token. Never answered, sent anywhere but upstream, or logged. */
   AIRTABLE_TOKEN?: string;
-  AIRTABLE_BASE_ID?: string;
   /** The Airtable REST root; https://api.airtable.com unless set (the demo server here). */
   AIRTABLE_API_URL?: string;
-  AIRTABLE_TABLE?: string;
-  AIRTABLE_VIEW?: string;
   /** Records per page served to clients when a request names no pageSize (1 to 100). */
   PAGE_SIZE?: string;
   /** When set, clients must send "Authorization: Bearer <APP_KEY>": a public key, not a secret. */
@@ -39,7 +31,6 @@ export interface Env {
   ADDRESS_LIFETIME_S?: string;
   /** How often an isolate looks in KV for a newer snapshot. */
   SNAPSHOT_RECHECK_S?: string;
-  SNAPSHOTS: KvStore;
 }
 
 export interface Settings {
@@ -65,19 +56,19 @@ function whole(text: string | undefined, fallback: number, min: number, max: num
   return Number.isInteger(value) && value >= min && value <= max ? value : fallback;
 }
 
-export function readSettings(env: Env): Settings {
+export function readSettings(env: Bindings): Settings {
   return {
     token: env.AIRTABLE_TOKEN ?? '',
     baseId: env.AIRTABLE_BASE_ID ?? '',
-    apiUrl: (env.AIRTABLE_API_URL || 'https://api.airtable.com').replace(/\/+$/, ''),
-    table: env.AIRTABLE_TABLE || 'Ringtones',
-    view: env.AIRTABLE_VIEW || 'Grid view',
+    apiUrl: env.AIRTABLE_API_URL || airtableApiRoot,
+    table: env.AIRTABLE_TABLE || tableName,
+    view: env.AIRTABLE_VIEW || viewName,
     pageSize: whole(env.PAGE_SIZE, 100, 1, 100),
     appKey: env.APP_KEY || undefined,
     appOrigin: env.APP_ORIGIN ? env.APP_ORIGIN.replace(/\/+$/, '') : undefined,
     intervalMs: whole(env.UPSTREAM_INTERVAL_MS, 250, 200, 60_000),
     timeoutMs: whole(env.UPSTREAM_TIMEOUT_MS, 15_000, 100, 120_000),
-    rateLimitWaitMs: whole(env.RATE_LIMIT_WAIT_MS, 30_000, 0, 300_000),
+    rateLimitWaitMs: whole(env.RATE_LIMIT_WAIT_MS, defaultRetryAfterMs, 0, maxRetryAfterMs),
     retryBaseMs: whole(env.RETRY_BASE_MS, 1_000, 0, 60_000),
     tries: whole(env.UPSTREAM_TRIES, 5, 1, 20),
     addressLifetimeMs: whole(env.ADDRESS_LIFETIME_S, 5_400, 1, 86_400) * 1000,

@@ -4,9 +4,11 @@
  * every `recheckMs` reads the time, and the snapshot only when it is newer. A refresh reads the whole view and replaces the snapshot only once every
  * page has arrived, so a failing upstream leaves the previous one in service.
  */
+import { repeatsOffset } from '../../airtable/records';
+import { RequestSchedule } from '../../airtable/request_schedule';
 import type { Log } from './log';
-import type { KvStore, Settings } from './settings';
-import { AirtableClient, Pacer, UpstreamError, sleep, type AirtableRecord } from './upstream';
+import type { Settings } from './settings';
+import { AirtableClient, UpstreamError, sleep, type AirtableRecord } from './upstream';
 
 export interface Snapshot {
   /** When the refresh that made it started (ms since the epoch): its addresses date from then. */
@@ -52,7 +54,10 @@ async function withTries<T>(
   }
 }
 
-/** Reads every page of the view, at the pacer's rate. */
+/**
+ * Reads every page of the view, at the schedule's pace. A record the app's rules drop, or one
+ * whose id came earlier in the listing, is left out of the snapshot and logged.
+ */
 export async function readTable(
   client: AirtableClient,
   settings: Settings,
@@ -60,12 +65,23 @@ export async function readTable(
 ): Promise<AirtableRecord[]> {
   for (let restarted = false; ; restarted = true) {
     const records: AirtableRecord[] = [];
+    const ids = new Set<string>();
     let offset: string | undefined;
     let page = 1;
     try {
       do {
         const current = offset;
-        const next = await withTries(`page ${page}`, () => client.listPage(current), settings, log);
+        const next = await withTries(
+          `page ${page}`,
+          () => client.listPage(current, ids),
+          settings,
+          log,
+        );
+        if (repeatsOffset(current, next)) {
+          throw new UpstreamError('badData', 'a page whose offset is the one its request sent');
+        }
+        for (const problem of next.problems) log.warn(`Upstream: ${problem}.`);
+        for (const record of next.records) ids.add(record.id);
         records.push(...next.records);
         offset = next.offset;
         page += 1;
@@ -73,7 +89,7 @@ export async function readTable(
       return records;
     } catch (error) {
       // A long wait can outlive Airtable's offset: the listing starts again, once.
-      if (error instanceof UpstreamError && error.kind === 'staleOffset' && !restarted) {
+      if (error instanceof UpstreamError && error.staleOffset && !restarted) {
         log.warn('Upstream: the listing expired during the refresh; starting again from page 1.');
         continue;
       }
@@ -94,15 +110,15 @@ export class SnapshotStore {
   private refreshing: Promise<Snapshot> | undefined;
   private readonly fresh = new Map<string, FreshRecord>();
   private readonly reading = new Map<string, Promise<AirtableRecord>>();
-  private pacer: Pacer | undefined;
+  private schedule: RequestSchedule | undefined;
 
   private client(settings: Settings): AirtableClient {
-    this.pacer ??= new Pacer(settings.intervalMs);
-    return new AirtableClient(settings, this.pacer);
+    this.schedule ??= new RequestSchedule(settings.intervalMs);
+    return new AirtableClient(settings, this.schedule);
   }
 
   /** The newest snapshot this isolate knows of, looking in KV when the last look is old. */
-  async current(kv: KvStore, settings: Settings): Promise<Snapshot | undefined> {
+  async current(kv: KVNamespace, settings: Settings): Promise<Snapshot | undefined> {
     const now = Date.now();
     if (this.held && now - this.checkedAt < settings.recheckMs) return this.held;
     this.checkedAt = now;
@@ -117,7 +133,7 @@ export class SnapshotStore {
 
   /** The current snapshot, or, when there is none yet, the one the running refresh makes. */
   async currentOrFirst(
-    kv: KvStore,
+    kv: KVNamespace,
     settings: Settings,
     log: Log,
     background: (work: Promise<unknown>) => void,
@@ -135,7 +151,7 @@ export class SnapshotStore {
    * Reads the table and stores the result. Calls while one runs share it. Failures are logged
    * here and passed on; the previous snapshot stays in service.
    */
-  refresh(kv: KvStore, settings: Settings, log: Log, reason: string): Promise<Snapshot> {
+  refresh(kv: KVNamespace, settings: Settings, log: Log, reason: string): Promise<Snapshot> {
     this.refreshing ??= this.runRefresh(kv, settings, log, reason).finally(() => {
       this.refreshing = undefined;
     });
@@ -143,7 +159,7 @@ export class SnapshotStore {
   }
 
   private async runRefresh(
-    kv: KvStore,
+    kv: KVNamespace,
     settings: Settings,
     log: Log,
     reason: string,

@@ -1,37 +1,36 @@
 /** The Airtable REST API as the refresh reads it: list-records pages and single records. */
+import { baseAddress, requestAddress, requestHeaders } from '../../airtable/defaults';
+import {
+  errorTypeOf,
+  type FailureKind,
+  isTransient,
+  kindOfStatus,
+  parseRetryAfter,
+  staleOffsetType,
+} from '../../airtable/failures';
+import { type AirtableRecordJson, readPage, readRecord } from '../../airtable/records';
+import type { RequestSchedule } from '../../airtable/request_schedule';
 import type { Settings } from './settings';
 
-export interface AirtableRecord {
-  id: string;
-  createdTime: string;
-  fields: Record<string, unknown>;
-}
+export type AirtableRecord = AirtableRecordJson;
 
 export interface AirtablePage {
+  /** The records the app's rules keep, as Airtable gave them. */
   records: AirtableRecord[];
   offset?: string;
+  /** One line per record dropped or picture left out (the pictures stay in the record). */
+  problems: readonly string[];
 }
-
-export type UpstreamFailure =
-  | 'rateLimited'
-  | 'server'
-  | 'timeout'
-  | 'network'
-  | 'refused'
-  | 'notFound'
-  | 'staleOffset'
-  | 'badData';
-
-/** Airtable's error type, as a log line may show it: short, letters, digits and underscores. */
-const typeText = (type: string) => type.replace(/[^A-Za-z0-9_]/g, '').slice(0, 60);
 
 /** A failed upstream request. Its message names the status and Airtable's error type only. */
 export class UpstreamError extends Error {
   constructor(
-    readonly kind: UpstreamFailure,
+    readonly kind: FailureKind,
     message: string,
     readonly status?: number,
     readonly retryAfterMs?: number,
+    /** Airtable's error type, when it gave one. */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'UpstreamError';
@@ -39,131 +38,95 @@ export class UpstreamError extends Error {
 
   /** Worth another try after a wait. */
   get transient(): boolean {
-    return ['rateLimited', 'server', 'timeout', 'network'].includes(this.kind);
+    return isTransient(this.kind, this.status);
+  }
+
+  /** The listing's offset has expired: only a read from the first page can go on. */
+  get staleOffset(): boolean {
+    return this.code === staleOffsetType;
   }
 }
 
 export const sleep = (ms: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
-/** Spaces request starts at least `intervalMs` apart, across everything one isolate sends. */
-export class Pacer {
-  private next = 0;
-
-  constructor(private readonly intervalMs: number) {}
-
-  async turn(): Promise<void> {
-    const now = Date.now();
-    const slot = Math.max(now, this.next);
-    this.next = slot + this.intervalMs;
-    await sleep(slot - now);
-  }
-}
-
-function retryAfterMs(header: string | null): number | undefined {
-  if (header === null) return undefined;
-  const seconds = Number(header);
-  if (Number.isFinite(seconds) && seconds >= 0) return Math.min(seconds, 300) * 1000;
-  const date = Date.parse(header);
-  return Number.isNaN(date) ? undefined : Math.min(Math.max(0, date - Date.now()), 300_000);
-}
-
-function errorType(body: unknown): string {
-  if (typeof body !== 'object' || body === null) return '';
-  const error = (body as { error?: unknown }).error;
-  if (typeof error === 'string') return typeText(error);
-  if (typeof error === 'object' && error !== null) {
-    const type = (error as { type?: unknown }).type;
-    if (typeof type === 'string') return typeText(type);
-  }
-  return '';
-}
-
-function isRecord(value: unknown): value is AirtableRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const { id, createdTime, fields } = value as Record<string, unknown>;
-  return (
-    typeof id === 'string' &&
-    typeof createdTime === 'string' &&
-    typeof fields === 'object' &&
-    fields !== null &&
-    !Array.isArray(fields)
-  );
-}
-
 export class AirtableClient {
   constructor(
     private readonly settings: Settings,
-    private readonly pacer: Pacer,
+    /** The turns of every request this isolate sends to the base. */
+    private readonly schedule: RequestSchedule,
   ) {}
 
   private get tableUrl(): string {
     const { apiUrl, baseId, table } = this.settings;
-    return `${apiUrl}/v0/${encodeURIComponent(baseId)}/${encodeURIComponent(table)}`;
+    return `${baseAddress(apiUrl, baseId)}/${encodeURIComponent(table)}`;
   }
 
-  async listPage(offset: string | undefined): Promise<AirtablePage> {
-    const query = new URLSearchParams({ view: this.settings.view, pageSize: '100' });
-    if (offset !== undefined) query.set('offset', offset);
-    const body = await this.get(`${this.tableUrl}?${query}`);
-    const { records, offset: next } = (body ?? {}) as { records?: unknown; offset?: unknown };
-    if (!Array.isArray(records) || !records.every(isRecord)) {
-      throw new UpstreamError('badData', 'a page without a valid "records" list');
-    }
-    if (next !== undefined && next !== null && typeof next !== 'string') {
-      throw new UpstreamError('badData', 'a page whose "offset" is not text');
-    }
-    return typeof next === 'string' ? { records, offset: next } : { records };
+  /**
+   * One page of the view, with the records the app's rules drop (and those whose id an earlier
+   * page of the same read had, in `earlier`) left out.
+   */
+  async listPage(
+    offset: string | undefined,
+    earlier: ReadonlySet<string> = new Set(),
+  ): Promise<AirtablePage> {
+    const params: Record<string, string> = { view: this.settings.view, pageSize: '100' };
+    if (offset !== undefined) params.offset = offset;
+    const body = await this.get(requestAddress(this.tableUrl, '', params));
+    const read = readPage(body, earlier);
+    if (!('value' in read)) throw new UpstreamError('badData', `a malformed page: ${read.problem}`);
+    const { records, offset: next, problems } = read.value;
+    const raw = (body as { records: AirtableRecord[] }).records;
+    const kept = records.map((record) => raw[record.index] as AirtableRecord);
+    return next === undefined
+      ? { records: kept, problems }
+      : { records: kept, offset: next, problems };
   }
 
   async getRecord(id: string): Promise<AirtableRecord> {
     const body = await this.get(`${this.tableUrl}/${encodeURIComponent(id)}`);
-    if (!isRecord(body)) throw new UpstreamError('badData', 'a record without id or fields');
-    return body;
+    const read = readRecord(body);
+    if (!('value' in read))
+      throw new UpstreamError('badData', `a malformed record: ${read.problem}`);
+    return body as AirtableRecord;
   }
 
   private async get(url: string): Promise<unknown> {
-    await this.pacer.turn();
+    await this.schedule.takeTurn();
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.settings.timeoutMs);
     try {
       const response = await fetch(url, {
-        headers: { Authorization: `Bearer ${this.settings.token}`, Accept: 'application/json' },
+        headers: requestHeaders(this.settings.token),
         signal: abort.signal,
       });
       const text = await response.text();
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        body = undefined;
-      }
       if (response.ok) {
-        if (body === undefined) throw new UpstreamError('badData', 'an answer that is not JSON');
-        return body;
+        try {
+          return JSON.parse(text) as unknown;
+        } catch {
+          throw new UpstreamError('badData', 'an answer that is not JSON');
+        }
       }
-      const status = response.status;
-      const what = `upstream ${status}${errorType(body) ? ` ${errorType(body)}` : ''}`;
-      if (status === 429) {
-        throw new UpstreamError(
-          'rateLimited',
-          what,
-          status,
-          retryAfterMs(response.headers.get('Retry-After')),
-        );
-      }
-      if (status >= 500) throw new UpstreamError('server', what, status);
-      if (status === 404) throw new UpstreamError('notFound', what, status);
-      if (status === 422 && errorType(body) === 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE') {
-        throw new UpstreamError('staleOffset', what, status);
-      }
-      throw new UpstreamError('refused', what, status);
+      const { status } = response;
+      const type = errorTypeOf(text);
+      const kind = kindOfStatus(status, type);
+      const retryAfterMs =
+        kind === 'rateLimited' ? parseRetryAfter(response.headers.get('Retry-After')) : undefined;
+      if (retryAfterMs !== undefined) this.schedule.blockFor(retryAfterMs);
+      throw new UpstreamError(
+        kind,
+        `upstream ${status}${type ? ` ${type}` : ''}`,
+        status,
+        retryAfterMs,
+        type || undefined,
+      );
     } catch (error) {
       if (error instanceof UpstreamError) throw error;
       if (abort.signal.aborted) {
         throw new UpstreamError('timeout', `upstream stalled for ${this.settings.timeoutMs} ms`);
       }
-      throw new UpstreamError('network', 'upstream unreachable');
+      throw new UpstreamError('offline', 'upstream unreachable');
     } finally {
       clearTimeout(timer);
     }

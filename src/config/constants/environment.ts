@@ -1,3 +1,4 @@
+import { airtableApiRoot, missingBaseId, missingToken } from '@airtable/defaults';
 import { DataParsing, type Color } from '@/config/helpers/data_parsing';
 import { valueExcerpt } from '@/config/helpers/value_excerpt';
 import { envFile } from './env_file';
@@ -39,16 +40,16 @@ const text = (key: string, absent: string) => () => envFile.get(key) ?? absent;
 /** Every value that differs between builds, read from the .env file. */
 export class Environment {
   static get airtableToken(): string {
-    return cached('airtableToken', text('AIRTABLE_TOKEN', 'No hay token'));
+    return cached('airtableToken', text('AIRTABLE_TOKEN', missingToken));
   }
 
   static get airtableBaseId(): string {
-    return cached('airtableBaseId', text('AIRTABLE_BASE_ID', 'No hay base ID'));
+    return cached('airtableBaseId', text('AIRTABLE_BASE_ID', missingBaseId));
   }
 
   /** Root of the Airtable REST API; the demo points it at its own server. */
   static get airtableApiUrl(): string {
-    return cached('airtableApiUrl', text('AIRTABLE_API_URL', 'https://api.airtable.com'));
+    return cached('airtableApiUrl', text('AIRTABLE_API_URL', airtableApiRoot));
   }
 
   static get primaryColor(): Color {

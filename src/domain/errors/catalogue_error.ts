@@ -1,19 +1,7 @@
-/** Why a catalogue request failed, as the caller and the log need to tell. */
-export type CatalogueErrorKind =
-  /** 401 or 403: the token is wrong, expired or lacks access to the base. */
-  | 'unauthorized'
-  /** 404, or 422 for an unknown view or table: the base, table or record is not there. */
-  | 'notFound'
-  /** 429: too many requests; `retryAfterMs` says how long to wait. */
-  | 'rateLimited'
-  /** The server did not answer within the request's time-out. */
-  | 'timeout'
-  /** No answer at all: no network, refused connection, unknown host. */
-  | 'offline'
-  /** 5xx. */
-  | 'server'
-  /** An answer that is not the expected JSON. */
-  | 'badData';
+import type { FailureKind } from '@airtable/failures';
+
+/** Why a catalogue request failed, as the caller and the log need to tell (airtable/failures.ts). */
+export type CatalogueErrorKind = FailureKind;
 
 /** The one failure type of the catalogue's data source. Its message never holds the token. */
 export class CatalogueError extends Error {

@@ -1,13 +1,20 @@
+import { baseAddress, requestAddress, requestHeaders } from '@airtable/defaults';
+import {
+  defaultRetryAfterMs,
+  errorTypeOf,
+  kindOfStatus,
+  parseRetryAfter,
+} from '@airtable/failures';
+import { RequestSchedule } from '@airtable/request_schedule';
 import { CatalogueError, type CatalogueErrorKind } from '@/domain/errors/catalogue_error';
+
+export { defaultRetryAfterMs, kindOfStatus, parseRetryAfter };
 
 /**
  * Time between two requests to one base. Airtable allows 5 a second per base; the margin keeps
  * requests that leave on time from arriving closer than that.
  */
 export const requestSpacingMs = 220;
-
-/** How long Airtable blocks a base after a 429, when the answer does not say. */
-export const defaultRetryAfterMs = 30_000;
 
 // Long enough for a slow phone network, short enough that a stalled connection becomes an
 // ordinary failed page instead of a spinner forever.
@@ -26,35 +33,6 @@ export interface AirtableClientConfig {
    * inline first-page request), taken in place of sending it again; undefined when none.
    */
   earlyAnswer?: (url: string) => Promise<Response> | undefined;
-}
-
-/**
- * The turns of one base's requests: they leave in call order, at least `requestSpacingMs` apart,
- * and not before a 429's wait has passed.
- */
-class RequestSchedule {
-  private queue: Promise<void> = Promise.resolve();
-  private lastSentAt = -Infinity;
-  private blockedUntil = -Infinity;
-
-  /** Waits for the next turn. */
-  takeTurn(): Promise<void> {
-    const turn = this.queue.then(async () => {
-      // The block is read again after each wait: a 429 may arrive while this turn waits.
-      for (;;) {
-        const wait = Math.max(this.lastSentAt + requestSpacingMs, this.blockedUntil) - Date.now();
-        if (wait <= 0) break;
-        await new Promise((resolve) => setTimeout(resolve, wait));
-      }
-      this.lastSentAt = Date.now();
-    });
-    this.queue = turn;
-    return turn;
-  }
-
-  blockFor(ms: number): void {
-    this.blockedUntil = Math.max(this.blockedUntil, Date.now() + ms);
-  }
 }
 
 // Airtable counts requests per base, whoever sends them: the catalogue, a search, a record.
@@ -79,8 +57,7 @@ export class AirtableClient {
   private readonly earlyAnswer: AirtableClientConfig['earlyAnswer'];
 
   constructor(config: AirtableClientConfig) {
-    const root = config.apiUrl.replace(/\/+$/, '');
-    this.baseUrl = `${root}/v0/${encodeURIComponent(config.baseId)}`;
+    this.baseUrl = baseAddress(config.apiUrl, config.baseId);
     this.token = config.token;
     this.defaultParams = config.defaultParams ?? {};
     this.timeoutMs = config.timeoutMs ?? requestTimeoutMs;
@@ -89,8 +66,7 @@ export class AirtableClient {
 
   /** The decoded JSON body of GET `path` (e.g. "/Ringtones") with the default query merged. */
   async getJson(path: string, params: Record<string, string> = {}): Promise<unknown> {
-    const query = new URLSearchParams({ ...this.defaultParams, ...params }).toString();
-    const url = `${this.baseUrl}${path}${query ? `?${query}` : ''}`;
+    const url = requestAddress(this.baseUrl, path, { ...this.defaultParams, ...params });
     const schedule = this.schedule();
     await schedule.takeTurn();
     const controller = new AbortController();
@@ -103,10 +79,7 @@ export class AirtableClient {
       const early = this.earlyAnswer?.(url);
       const response = await (early
         ? untilAborted(early, controller.signal)
-        : fetch(url, {
-            headers: { Authorization: `Bearer ${this.token}`, Accept: 'application/json' },
-            signal: controller.signal,
-          }));
+        : fetch(url, { headers: requestHeaders(this.token), signal: controller.signal }));
       const body = await response.text();
       if (!response.ok) {
         const error = statusError(response.status, body, response.headers.get('Retry-After'));
@@ -131,7 +104,7 @@ export class AirtableClient {
   private schedule(): RequestSchedule {
     let schedule = schedules.get(this.baseUrl);
     if (!schedule) {
-      schedule = new RequestSchedule();
+      schedule = new RequestSchedule(requestSpacingMs);
       schedules.set(this.baseUrl, schedule);
     }
     return schedule;
@@ -157,33 +130,12 @@ const advice: Partial<Record<CatalogueErrorKind, string>> = {
   offline: 'check the network, and AIRTABLE_API_URL in .env',
 };
 
-/** The kind of an HTTP status outside 200..299. */
-export function kindOfStatus(status: number, errorType = ''): CatalogueErrorKind {
-  if (status === 401 || status === 403) return 'unauthorized';
-  if (status === 404) return 'notFound';
-  if (status === 422 && /NOT_FOUND/.test(errorType)) return 'notFound';
-  if (status === 429) return 'rateLimited';
-  return 'server';
-}
-
-/**
- * Milliseconds a Retry-After header asks to wait (seconds or an HTTP date), or undefined when
- * absent or unreadable.
- */
-export function parseRetryAfter(header: string | null | undefined, now = Date.now()) {
-  if (header == null || header.trim() === '') return undefined;
-  const text = header.trim();
-  if (/^\d+(\.\d+)?$/.test(text)) return Math.round(Number(text) * 1000);
-  const date = Date.parse(text);
-  return Number.isNaN(date) ? undefined : Math.max(0, date - now);
-}
-
 /**
  * The failure for an answer with status `status` outside 200..299; `body` is its text, from which
  * Airtable's error type is read ({"error": {"type": …}} or {"error": "…"}).
  */
 export function statusError(status: number, body = '', retryAfter?: string | null): CatalogueError {
-  const errorType = airtableErrorType(body);
+  const errorType = errorTypeOf(body);
   const kind = kindOfStatus(status, errorType);
   const retryAfterMs =
     kind === 'rateLimited' ? (parseRetryAfter(retryAfter) ?? defaultRetryAfterMs) : undefined;
@@ -198,19 +150,6 @@ export function statusError(status: number, body = '', retryAfter?: string | nul
     retryAfterMs,
     code: errorType || undefined,
   });
-}
-
-function airtableErrorType(body: string): string {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return '';
-  }
-  const error = (json as { error?: unknown } | null)?.error;
-  const type = typeof error === 'string' ? error : (error as { type?: unknown } | null)?.type;
-  // Only a word-like code goes into the message: the body is the server's text.
-  return typeof type === 'string' && /^[A-Z0-9_]{1,64}$/i.test(type) ? type : '';
 }
 
 /**

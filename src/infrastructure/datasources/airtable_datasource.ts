@@ -1,13 +1,12 @@
+import { listParams } from '@airtable/defaults';
+import { isShowable, repeatsOffset } from '@airtable/records';
 import { Environment } from '@/config/constants/environment';
 import { log } from '@/config/helpers/log';
 import { RingtonesDatasource } from '@/domain/datasources/ringtones_datasource';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import { CatalogueError } from '@/domain/errors/catalogue_error';
 import { RingtoneMapper } from '@/infrastructure/mapers/ringtone_mapper';
-import {
-  AirtableDbResponse,
-  isWebAddress,
-} from '@/infrastructure/models/airtabledb/airtable_db_response';
+import { AirtableDbResponse } from '@/infrastructure/models/airtabledb/airtable_db_response';
 
 import { AirtableClient, type AirtableClientConfig } from './airtable_client';
 
@@ -28,6 +27,8 @@ export class AirtableDatasource extends RingtonesDatasource {
   private readonly listParams: Record<string, string>;
   private _offset: string | undefined;
   private _isLastPage = false;
+  /** The ids of the records its pages have kept: a later record with one of them is dropped. */
+  private readonly seenIds = new Set<string>();
 
   /**
    * `params`: more query parameters for every list request (a search's formula).
@@ -44,7 +45,7 @@ export class AirtableDatasource extends RingtonesDatasource {
       token: Environment.airtableToken,
       earlyAnswer,
     });
-    this.listParams = { view: 'Grid view', ...params };
+    this.listParams = { ...listParams, ...params };
   }
 
   get offset(): string | undefined {
@@ -75,8 +76,8 @@ export class AirtableDatasource extends RingtonesDatasource {
         '/Ringtones',
         sent === undefined ? this.listParams : { ...this.listParams, offset: sent },
       );
-      const page = AirtableDbResponse.fromJson(json);
-      if (page.offset !== undefined && page.offset === sent) {
+      const page = AirtableDbResponse.fromJson(json, this.seenIds);
+      if (repeatsOffset(sent, page)) {
         throw new CatalogueError(
           'badData',
           'badData: malformed Airtable page: its offset is the one the request sent.',
@@ -84,6 +85,8 @@ export class AirtableDatasource extends RingtonesDatasource {
       }
       for (const problem of page.problems) log.error(`Airtable: ${problem}`);
       const ringtones = AirtableDatasource.showableRingtones(page, Date.now());
+      // Only once the page is taken: a failed page is asked for again.
+      for (const record of page.records) this.seenIds.add(record.id);
       this._offset = page.offset;
       if (page.offset === undefined) this._isLastPage = true;
       if (ringtones.length > 0) return ringtones;
@@ -122,11 +125,9 @@ export class AirtableDatasource extends RingtonesDatasource {
     receivedAt = Date.now(),
   ): Ringtone[] {
     return page.records
-      .filter((record) => record.fields.title.trim().length > 0)
-      .filter((record) => {
-        const sound = record.fields.ringtone[0];
-        return sound !== undefined && isWebAddress(sound.url);
-      })
+      .filter(({ fields }) =>
+        isShowable({ fields: { title: fields.title, sounds: fields.ringtone } }),
+      )
       .map((record) => RingtoneMapper.airtableToEntity(record, receivedAt));
   }
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { parseSearchFormula } from '../../../demo/formula';
+import { parseSearchFormula } from '@airtable/search_formula';
 import { airtableString, maxSearchWords, searchFormula, searchWords } from './airtable_formula';
 
 /** The formula's string literals, as Airtable's formula reader splits them out. */

@@ -1,0 +1,294 @@
+// @ts-check
+'use strict';
+/**
+ * The demo's Airtable API: list-records and get-record on the table, with Airtable's page and
+ * record JSON and its error bodies; the failures, delays and repeated offsets a test plans; the
+ * log of the requests it answered.
+ */
+require('../scripts/register_typescript');
+const { matchesWords, parseSearchFormula, tableName, viewName } = require('../airtable');
+const { clip, sendJson, statusError } = require('./replies');
+
+const MAX_PAGE_SIZE = 100;
+const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords', 'filterByFormula']);
+
+/** Airtable's error bodies for the statuses a test may inject. */
+const INJECTED_ERRORS = new Map([
+  [429, { type: 'RATE_LIMIT_REACHED', message: 'Rate limit exceeded. Please try again later' }],
+  [500, { type: 'SERVER_ERROR', message: 'Server error' }],
+  [502, { type: 'BAD_GATEWAY', message: 'Bad gateway' }],
+  [503, { type: 'SERVICE_UNAVAILABLE', message: 'Service unavailable' }],
+]);
+
+/**
+ * @typedef {object} PlannedFailure
+ * @property {number} times
+ * @property {number} status
+ * @property {number | undefined} retryAfter
+ */
+
+/**
+ * @param {object} options
+ * @param {ReturnType<typeof import('./catalogue').buildCatalogue>} options.catalogue
+ * @param {ReturnType<typeof import('./files').createFiles>} options.files
+ * @param {ReturnType<typeof import('./rate_limit').createRateLimit>} options.rateLimit
+ * @param {string} options.baseId
+ * @param {string} options.token
+ * @param {{ pageSize: number, delayMs: number, repeatOffset: number | undefined }} options.plan
+ *   read at each request: what the server's controls last set
+ * @param {Map<number, PlannedFailure>} options.failures  by page
+ * @param {number[]} options.recordFailures  statuses of the next get-record requests
+ * @param {number} options.requestLogSize
+ * @param {(ms: number) => Promise<unknown>} options.sleep  ends early when the server closes
+ * @param {() => boolean} options.isClosed
+ */
+function createApi({
+  catalogue,
+  files,
+  rateLimit,
+  baseId,
+  token,
+  plan,
+  failures,
+  recordFailures,
+  requestLogSize,
+  sleep,
+  isClosed,
+}) {
+  /** @type {import('./server').ApiRequest[]} */
+  const requests = [];
+  let requestCount = 0;
+
+  /**
+   * A record as Airtable's list-records JSON has it.
+   * @param {import('./catalogue').DemoRecord} record
+   */
+  async function recordJson(record) {
+    /** @type {Record<string, unknown>} */
+    const fields = {};
+    if (record.title !== undefined) fields.Title = record.title;
+    if (record.subtitle !== undefined) fields.Subtitle = record.subtitle;
+    fields.ID = record.number;
+    Object.assign(fields, await files.attachmentsOf(record));
+    return { id: record.id, createdTime: record.createdTime, fields };
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} pathname raw (still percent-encoded)
+   * @param {URLSearchParams} query
+   */
+  async function handleApi(req, res, pathname, query) {
+    /** @type {ApiRequest} */
+    const entry = {
+      method: req.method ?? '',
+      path: pathname,
+      params: Object.fromEntries(query),
+      status: undefined,
+      at: performance.now(),
+    };
+    requestCount += 1;
+    requests.push(entry);
+    if (requests.length > requestLogSize) requests.shift();
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+    });
+    const invalidRequest = () =>
+      sendJson(req, res, 422, {
+        error: {
+          type: 'INVALID_REQUEST_UNKNOWN',
+          message: 'Invalid request: parameter validation failed. Check your request data.',
+        },
+      });
+
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendJson(
+        req,
+        res,
+        405,
+        {
+          error: {
+            type: 'METHOD_NOT_ALLOWED',
+            message: `The demo base is read-only: ${clip(req.method ?? '')}`,
+          },
+        },
+        { Allow: 'GET, HEAD, OPTIONS' },
+      );
+    }
+    const segments = pathname.split('/'); // ['', 'v0', base, table, recordId?]
+    if (segments[2] === baseId && rateLimit.refuses()) {
+      return sendJson(req, res, 429, { error: INJECTED_ERRORS.get(429) });
+    }
+    await sleep(plan.delayMs);
+    if (isClosed()) return void res.destroy();
+
+    const auth = /^Bearer +(\S+) *$/i.exec(req.headers.authorization ?? '');
+    if (!auth || auth[1] !== token) {
+      return sendJson(req, res, 401, {
+        error: { type: 'AUTHENTICATION_REQUIRED', message: 'Authentication required' },
+      });
+    }
+    if (
+      segments[2] !== baseId ||
+      segments.length < 4 ||
+      segments.length > 5 ||
+      segments[3] === '' ||
+      segments[4] === ''
+    ) {
+      return sendJson(req, res, 404, { error: 'NOT_FOUND' });
+    }
+    let table;
+    try {
+      table = decodeURIComponent(/** @type {string} */ (segments[3]));
+    } catch {
+      return sendJson(req, res, 404, { error: 'NOT_FOUND' });
+    }
+    if (table !== tableName && table !== catalogue.tableId) {
+      return sendJson(req, res, 404, {
+        error: {
+          type: 'TABLE_NOT_FOUND',
+          message: `Could not find table ${clip(table)} in application ${baseId}`,
+        },
+      });
+    }
+
+    if (segments.length === 5)
+      return getRecord(req, res, /** @type {string} */ (segments[4]), query);
+
+    for (const key of new Set(query.keys())) {
+      if (!LIST_PARAMS.has(key) || query.getAll(key).length > 1) return invalidRequest();
+    }
+    const view = query.get('view');
+    if (view !== null && view !== viewName && view !== catalogue.viewId) {
+      return sendJson(req, res, 422, {
+        error: { type: 'VIEW_NAME_NOT_FOUND', message: `View ${clip(view)} not found` },
+      });
+    }
+    /** @param {string | null} text */
+    const positive = (text) =>
+      text !== null && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
+    const size = query.has('pageSize') ? positive(query.get('pageSize')) : plan.pageSize;
+    if (size === undefined || size > MAX_PAGE_SIZE) return invalidRequest();
+    const maxRecords = query.has('maxRecords')
+      ? positive(query.get('maxRecords'))
+      : catalogue.records.length;
+    if (maxRecords === undefined) return invalidRequest();
+
+    const formula = query.get('filterByFormula');
+    const words = formula === null ? undefined : parseSearchFormula(formula);
+    if (formula !== null && words === undefined) {
+      return sendJson(req, res, 422, {
+        error: {
+          type: 'INVALID_FILTER_BY_FORMULA',
+          message:
+            'The formula for filtering records is invalid: Invalid formula. Please check your formula text.',
+        },
+      });
+    }
+    const listing =
+      words === undefined
+        ? catalogue.records
+        : catalogue.records.filter((record) => matchesWords(words, record));
+
+    const offset = query.get('offset');
+    const tableStart = offset === null ? 0 : catalogue.startOf(offset);
+    // An offset names a record of the table; a listing goes on from its first record there or
+    // after it.
+    const found =
+      tableStart === undefined
+        ? undefined
+        : listing.findIndex((record) => record.number - 1 >= tableStart);
+    const start = found === -1 ? listing.length : found;
+    if (start === undefined) {
+      return sendJson(req, res, 422, {
+        error: {
+          type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE',
+          message:
+            'The offset does not name a page of this listing. Start again from the first page.',
+        },
+      });
+    }
+
+    const page = Math.floor(start / size) + 1;
+    const failure = failures.get(page);
+    if (failure) {
+      failure.times -= 1;
+      if (failure.times <= 0) failures.delete(page);
+      if (failure.status === 0) return void req.socket.destroy();
+      const error = INJECTED_ERRORS.get(failure.status) ?? statusError(failure.status);
+      const headers =
+        failure.retryAfter === undefined ? {} : { 'Retry-After': String(failure.retryAfter) };
+      return sendJson(req, res, failure.status, { error }, headers);
+    }
+
+    const limit = Math.min(listing.length, maxRecords);
+    const end = Math.min(start + size, limit);
+    const records = await Promise.all(listing.slice(start, Math.max(start, end)).map(recordJson));
+    if (isClosed()) return void res.destroy();
+    if (page === plan.repeatOffset) {
+      const first = listing[start];
+      const self = offset ?? catalogue.offsetFor(first ? first.number - 1 : 0);
+      return sendJson(req, res, 200, { records, offset: self });
+    }
+    const next = listing[end];
+    sendJson(
+      req,
+      res,
+      200,
+      end < limit && next ? { records, offset: catalogue.offsetFor(next.number - 1) } : { records },
+    );
+  }
+
+  /**
+   * Airtable's get-record: the one record's JSON whatever its cells hold (the view's filters do
+   * not apply), 404 for an id that names none.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} rawId still percent-encoded
+   * @param {URLSearchParams} query
+   */
+  async function getRecord(req, res, rawId, query) {
+    // Its own parameters (cellFormat, timeZone, …) are not implemented; the list's mean nothing.
+    if ([...query.keys()].length > 0) {
+      return sendJson(req, res, 422, {
+        error: {
+          type: 'INVALID_REQUEST_UNKNOWN',
+          message: 'Invalid request: parameter validation failed. Check your request data.',
+        },
+      });
+    }
+    const status = recordFailures.shift();
+    if (status !== undefined) {
+      if (status === 0) return void req.socket.destroy();
+      const error = INJECTED_ERRORS.get(status) ?? statusError(status);
+      return sendJson(req, res, status, { error });
+    }
+    const record = catalogue.byId(rawId);
+    // Airtable tells a missing record from an unknown base or table by its error type.
+    if (!record) {
+      return sendJson(req, res, 404, {
+        error: { type: 'MODEL_ID_NOT_FOUND', message: 'Could not find record' },
+      });
+    }
+    const json = await recordJson(record);
+    if (isClosed()) return void res.destroy();
+    sendJson(req, res, 200, json);
+  }
+
+  return {
+    serve: handleApi,
+    get requestCount() {
+      return requestCount;
+    },
+    get requests() {
+      return requests.map((r) => ({ ...r, params: { ...r.params } }));
+    },
+    resetRequests() {
+      requests.length = 0;
+      requestCount = 0;
+    },
+  };
+}
+
+module.exports = { createApi, MAX_PAGE_SIZE };
