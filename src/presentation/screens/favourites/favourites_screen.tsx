@@ -17,7 +17,7 @@ import { backToList } from '@/presentation/screens/back_to_list';
 import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
-import { FavouritesLogic } from './favourites_logic';
+import { FavouritesLogic } from '@/presentation/providers/favourites/favourites_logic';
 import { useOpenRingtone } from './open_ringtone';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'favourites-screen'>;

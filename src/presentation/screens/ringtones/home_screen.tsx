@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/environment';
@@ -34,6 +34,7 @@ import { SideMenu } from '@/presentation/widgets/sidemenu/side_menu';
 import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
+import { hiddenListForgetsOffset } from './hidden_list';
 import { useLoadNearEnd } from './load_near_end';
 import { SearchField } from './search/search_field';
 import { SearchResults } from './search/search_results';
@@ -113,7 +114,7 @@ export function HomeScreen({ navigation }: Props) {
   }, []);
   useEffect(() => {
     const unsubscribeBlur = navigation.addListener('blur', () => {
-      if (Platform.OS === 'web' && lastOffset.current > 0) leftAt.current = lastOffset.current;
+      if (hiddenListForgetsOffset && lastOffset.current > 0) leftAt.current = lastOffset.current;
     });
     const unsubscribeFocus = navigation.addListener('focus', restoreOffset);
     return () => {

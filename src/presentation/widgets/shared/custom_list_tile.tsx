@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { memo, useMemo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { Localization } from '@/config/helpers/localization';
@@ -18,20 +18,17 @@ import {
   useFavouritesNotifier,
   useIsFavourite,
 } from '@/presentation/providers/favourites/favourites_provider';
-import { FavouritesLogic } from '@/presentation/screens/favourites/favourites_logic';
+import { FavouritesLogic } from '@/presentation/providers/favourites/favourites_logic';
 
 import { isKeyboardFocus } from './focus_visible';
 import { appIcon } from './logo_icon';
 import { MarqueeWidget } from './marquee_widget';
 import { NetworkImage } from './network_image';
+import { rowContainment } from './row_containment';
 import { useOverlayController } from './overlay_host';
 import { WaveView } from './wave_view_on_demand';
 
 export const tileHeight = 80;
-// A row's layout and painting stay inside it, so a recycled row's new texts and picture lay out and
-// paint that row alone (a browser style; native views ignore it).
-const rowContainment =
-  Platform.OS === 'web' ? ({ contain: 'layout paint style' } as ViewStyle) : {};
 const pictureSize = 80;
 
 /** One row of the catalogue: the picture with its play/stop control, the title and subtitle. */

@@ -24,7 +24,7 @@ import {
 import { useCatalogueRows, useRingtone } from '@/presentation/providers/ringtones/catalogue_rows';
 import { useScreenContext } from '@/presentation/screen_context';
 import { backToList } from '@/presentation/screens/back_to_list';
-import { FavouritesLogic } from '@/presentation/screens/favourites/favourites_logic';
+import { FavouritesLogic } from '@/presentation/providers/favourites/favourites_logic';
 import { AdmobAdaptiveBanner } from '@/presentation/widgets/ads/admob_banner';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
 import { useAdsStarted } from '@/presentation/widgets/ads/use_ads_started';

@@ -1,0 +1,2 @@
+/** A list hidden under another screen forgets its scroll offset in the browser. */
+export const hiddenListForgetsOffset = true;
