@@ -28,6 +28,8 @@ const inputs = [
   'scripts/color_schemes_cache.js',
   'scripts/web_page.js',
   'scripts/web_shell',
+  'scripts/register_typescript.js',
+  'airtable',
   'package-lock.json',
   'demo/demo.env',
 ];

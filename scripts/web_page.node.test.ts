@@ -6,13 +6,11 @@ import { record } from '@test/airtable_fixture';
 import { setUpDemoCatalogue } from '@test/demo_catalogue';
 import { envFile } from '@/config/constants/env_file';
 import { AirtableDatasource } from '@/infrastructure/datasources/airtable_datasource';
-import {
-  AirtableDbResponse,
-  webAddressPattern,
-} from '@/infrastructure/models/airtabledb/airtable_db_response';
+import { AirtableDbResponse } from '@/infrastructure/models/airtabledb/airtable_db_response';
 import { earlyRequests } from '@/platform/adapters/early_requests.web';
 
-import { firstPageRows, pageShellScript, withEarlyRequest } from './web_page';
+import { pageShellScript, withEarlyRequest } from './web_page';
+import { firstPageRows } from './web_shell/page_script/first_page_rows';
 
 jest.setTimeout(20_000);
 
@@ -149,60 +147,91 @@ describe('the picture of the home screen drawn from that answer', () => {
         picture: ringtone.imageUrl,
       }),
     );
-    expect(firstPageRows(json, webAddressPattern.source)).toEqual(app);
+    expect(firstPageRows(json)).toEqual(app);
   });
 
   it('refuses a page the app refuses', () => {
-    expect(firstPageRows({ records: 'none' }, webAddressPattern.source)).toBeUndefined();
-    expect(firstPageRows(null, webAddressPattern.source)).toBeUndefined();
+    expect(firstPageRows({ records: 'none' })).toBeUndefined();
+    expect(firstPageRows(null)).toBeUndefined();
   });
 
-  it('is the app home screen rendered from its components, with slots for the outside text', async () => {
-    const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-page-test-'));
-    try {
-      // An export as Expo lays it out: the page and the two assets the picture uses.
-      const font =
-        'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
-      fs.mkdirSync(path.join(outDir, font), { recursive: true });
-      fs.writeFileSync(path.join(outDir, font, `MaterialCommunityIcons.${'a'.repeat(32)}.ttf`), '');
-      fs.mkdirSync(path.join(outDir, 'assets/assets'), { recursive: true });
-      fs.writeFileSync(path.join(outDir, `assets/assets/icon-512.${'b'.repeat(32)}.png`), '');
-      const html = '<html><head><title>Tonos &amp; &lt;b&gt;más</title></head><body></body></html>';
-      const envText = `${fs.readFileSync(path.join(__dirname, '..', 'demo', 'demo.env'), 'utf8')}\nAIRTABLE_TOKEN=pat</script>\n`;
+  it.each([
+    ['an offset that is a number', { records: [record('recA')], offset: 4 }],
+    ['an offset that is an object', { records: [record('recA')], offset: { next: 'p2' } }],
+  ])(
+    'draws nothing for a page with %s, which the app answers with its connection-error dialog',
+    (_, json) => {
+      expect(() => AirtableDbResponse.fromJson(json)).toThrow(/malformed Airtable page: offset/);
+      expect(firstPageRows(json)).toBeUndefined();
+    },
+  );
 
-      const script = (await pageShellScript(outDir, envText, html))!;
-      expect(script.match(/<\/script>/g)).toHaveLength(1);
-      const config = JSON.parse(/\)\((\{[\s\S]*\}), function firstPageRows/.exec(script)![1]!);
-      for (const screen of [config.light, config.dark]) {
-        // The app bar with the app's name as text, over the list.
-        expect(screen).toContain('>Tonos &amp; &lt;b&gt;más</h1>');
-        expect(screen).toContain('data-shell="list"');
-      }
-      for (const rows of [config.lightRows, config.darkRows]) {
-        // A row of each kind, with its slots.
-        expect(rows).toContain('data-shell-row="picture"');
-        expect(rows).toContain('data-shell-row="icon"');
-        for (const slot of ['title', 'subtitle', 'picture', 'placeholder']) {
-          expect(rows).toContain(`data-shell="${slot}"`);
+  it('draws a record once when a later one has its id, as the app shows it', () => {
+    const json = page([record('recA'), record('recA', { Title: 'Again' }), record('recB')]);
+    expect(firstPageRows(json)?.map((row) => [row.id, row.title])).toEqual([
+      ['recA', 'Title recA'],
+      ['recB', 'Title recB'],
+    ]);
+  });
+
+  it.each([
+    ['without ads', '0'],
+    ['with ads, which the web never shows', '1'],
+  ])(
+    'is the app home screen rendered from its components, with slots for the outside text (%s)',
+    async (_, ads) => {
+      const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-page-test-'));
+      try {
+        // An export as Expo lays it out: the page and the two assets the picture uses.
+        const font =
+          'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+        fs.mkdirSync(path.join(outDir, font), { recursive: true });
+        fs.writeFileSync(
+          path.join(outDir, font, `MaterialCommunityIcons.${'a'.repeat(32)}.ttf`),
+          '',
+        );
+        fs.mkdirSync(path.join(outDir, 'assets/assets'), { recursive: true });
+        fs.writeFileSync(path.join(outDir, `assets/assets/icon-512.${'b'.repeat(32)}.png`), '');
+        const html =
+          '<html><head><title>Tonos &amp; &lt;b&gt;más</title></head><body></body></html>';
+        const demoEnv = fs.readFileSync(path.join(__dirname, '..', 'demo', 'demo.env'), 'utf8');
+        const envText = `${demoEnv.replace(/^ANUNCIOS_HABILITADOS=.*$/m, `ANUNCIOS_HABILITADOS=${ads}`)}\nAIRTABLE_TOKEN=pat</script>\n`;
+
+        const script = (await pageShellScript(outDir, envText, html))!;
+        expect(script.match(/<\/script>/g)).toHaveLength(1);
+        const config = JSON.parse(/\.drawPageShell\((\{[\s\S]*\})\);\}\)\(\);/.exec(script)![1]!);
+        for (const screen of [config.light, config.dark]) {
+          // The app bar with the app's name as text, over the list.
+          expect(screen).toContain('>Tonos &amp; &lt;b&gt;más</h1>');
+          expect(screen).toContain('data-shell="list"');
         }
-        expect(rows).toContain(`/assets/assets/icon-512.${'b'.repeat(32)}.png`);
+        for (const rows of [config.lightRows, config.darkRows]) {
+          // A row of each kind, with its slots.
+          expect(rows).toContain('data-shell-row="picture"');
+          expect(rows).toContain('data-shell-row="icon"');
+          for (const slot of ['title', 'subtitle', 'picture', 'placeholder']) {
+            expect(rows).toContain(`data-shell="${slot}"`);
+          }
+          expect(rows).toContain(`/assets/assets/icon-512.${'b'.repeat(32)}.png`);
+        }
+        for (const template of [config.light, config.dark, config.lightRows, config.darkRows]) {
+          // Nothing a test or a screen reader would take for the app's own.
+          expect(template).not.toMatch(/data-testid|aria-label|tabindex/);
+        }
+        expect(config.light).not.toEqual(config.dark);
+        expect(config.lightRows).not.toEqual(config.darkRows);
+        expect(config.css).toContain(`MaterialCommunityIcons.${'a'.repeat(32)}.ttf`);
+        // The style sheet has a rule for each class the row carries.
+        const rowClasses = / class="([^"]*)" data-shell-row="picture"/.exec(config.lightRows)![1]!;
+        for (const name of rowClasses.split(' ')) expect(config.css).toContain(`.${name}{`);
+        // The early request and the picture's script, each once, when built again.
+        const page = withEarlyRequest(withEarlyRequest(html, envText, script), envText, script);
+        expect(page.match(/data-early-requests/g)).toHaveLength(1);
+        expect(page.match(/<script data-page-shell>/g)).toHaveLength(1);
+      } finally {
+        fs.rmSync(outDir, { recursive: true, force: true });
       }
-      for (const template of [config.light, config.dark, config.lightRows, config.darkRows]) {
-        // Nothing a test or a screen reader would take for the app's own.
-        expect(template).not.toMatch(/data-testid|aria-label|tabindex/);
-      }
-      expect(config.light).not.toEqual(config.dark);
-      expect(config.lightRows).not.toEqual(config.darkRows);
-      expect(config.css).toContain(`MaterialCommunityIcons.${'a'.repeat(32)}.ttf`);
-      // The style sheet has a rule for each class the row carries.
-      const rowClasses = / class="([^"]*)" data-shell-row="picture"/.exec(config.lightRows)![1]!;
-      for (const name of rowClasses.split(' ')) expect(config.css).toContain(`.${name}{`);
-      // The early request and the picture's script, each once, when built again.
-      const page = withEarlyRequest(withEarlyRequest(html, envText, script), envText, script);
-      expect(page.match(/data-early-requests/g)).toHaveLength(1);
-      expect(page.match(/<script data-page-shell>/g)).toHaveLength(1);
-    } finally {
-      fs.rmSync(outDir, { recursive: true, force: true });
-    }
-  }, 120_000);
+    },
+    120_000,
+  );
 });

@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { record } from '@test/airtable_fixture';
 import { bearer } from '../../demo/test_helpers';
 import { searchFormula } from '../../src/infrastructure/datasources/airtable_formula';
 import { startProxy } from '../local';
@@ -239,6 +240,48 @@ it('waits as long as a Retry-After header asks, rather than the 30 s block', asy
     expect(statuses).toEqual([429, 200]);
     expect(proxy.logs.map((l) => l.message)).toContainEqual(
       expect.stringContaining('trying again in 1.0 s'),
+    );
+  } finally {
+    await proxy.close();
+    await new Promise((resolve) => upstream.close(resolve));
+  }
+});
+
+it('keeps out of its snapshot the records the app drops, and a later record of an id, logging them', async () => {
+  // Two upstream pages: the second repeats a record of the first; one record lacks its "ID".
+  const pages: Record<string, unknown> = {
+    first: {
+      records: [record('recOne'), record('recNoNumber', { ID: undefined }), record('recTwo')],
+      offset: 'itrNext',
+    },
+    itrNext: { records: [record('recOne', { Title: 'Again' }), record('recThree')] },
+  };
+  const upstream = http.createServer((req, res) => {
+    const offset = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('offset');
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(pages[offset ?? 'first']));
+  });
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  const { port } = upstream.address() as { port: number };
+  const proxy = await startProxy({
+    upstream: `http://127.0.0.1:${port}`,
+    token: 'patStubToken.0123456789',
+    baseId: 'appStub',
+    refreshEveryMs: 0,
+  });
+  try {
+    await proxy.refresh();
+    const served = await allPages(`${proxy.url}/v0/appStub/Ringtones?view=Grid%20view`);
+    const records = served.flatMap((page) => page.records);
+    expect(records.map((r: any) => [r.id, r.fields.Title])).toEqual([
+      ['recOne', 'Title recOne'],
+      ['recTwo', 'Title recTwo'],
+      ['recThree', 'Title recThree'],
+    ]);
+    const lines = proxy.logs.map((l) => l.message);
+    expect(lines).toContainEqual(expect.stringContaining('Record recNoNumber dropped: fields.ID'));
+    expect(lines).toContainEqual(
+      expect.stringContaining('Record recOne dropped: a record before it has the same id'),
     );
   } finally {
     await proxy.close();

@@ -18,7 +18,6 @@ import { RootNavigator } from '@/config/router/app_router';
 import { Ringtone } from '@/domain/entities/ringtone';
 import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
 import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
-import { webAddressPattern } from '@/infrastructure/models/airtabledb/airtable_db_response';
 import { AppFrame } from '@/my_app';
 import type { AudioPlayerFactory } from '@/platform/audio_player';
 import type { ColorSchemes } from '@/platform/env_resource';
@@ -39,7 +38,6 @@ export const marks = {
 };
 
 export { marqueeStartOffset } from '@/presentation/widgets/shared/marquee_widget';
-export { webAddressPattern };
 
 /** Where the app keeps what changes its home screen's look (the page reads them too). */
 export const storageKeys = { darkMode: darkModeKey, favourites: favouritesKey };

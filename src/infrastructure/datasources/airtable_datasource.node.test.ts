@@ -357,6 +357,35 @@ describe('AirtableDatasource on crafted pages', () => {
     }
   });
 
+  it('keeps the first record of an id, on its page and on the later ones, and logs the others', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { fixture, source } = await sourceFor({
+      first: {
+        records: [record('recA'), record('recB'), record('recA', { Title: 'Again' })],
+        offset: 'p2',
+      },
+      p2: { records: [record('recB', { Title: 'Later' }), record('recC')] },
+    });
+    try {
+      const pages = [await source.getRingtonesList(), await source.getRingtonesList()];
+      expect(pages.map((page) => page.map((r) => [r.id, r.title]))).toEqual([
+        [
+          ['recA', 'Title recA'],
+          ['recB', 'Title recB'],
+        ],
+        [['recC', 'Title recC']],
+      ]);
+      const lines = errors.mock.calls.map((call) => String(call[0]));
+      expect(lines.filter((line) => /same id/.test(line))).toEqual([
+        expect.stringContaining('Record recA dropped'),
+        expect.stringContaining('Record recB dropped'),
+      ]);
+    } finally {
+      errors.mockRestore();
+      await fixture.close();
+    }
+  });
+
   it(`reads at most ${maxSkippedPages} pages in a row that hold nothing, then fails, and goes on from there next time`, async () => {
     const pages: Record<string, unknown> = {};
     const empty = (n: number) => ({

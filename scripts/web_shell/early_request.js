@@ -1,0 +1,78 @@
+// @ts-check
+'use strict';
+/**
+ * The first-page request that index.html starts before anything else loads: the request the
+ * app's data source sends first (the shared module's address, headers and defaults), whose
+ * answer the app takes instead of asking again (src/platform/adapters/early_requests.web.ts).
+ */
+require('../register_typescript');
+const { parseEnv } = require('../../src/config/constants/env_parser.js');
+const { firstPageRequest: requestOf } = require('../../airtable/defaults');
+
+const marker = 'data-early-requests';
+const shellMarker = 'data-page-shell';
+
+/**
+ * The first-page request of the configuration `envText`.
+ * @param {string} envText
+ * @returns {{ url: string, headers: Record<string, string> }}
+ */
+function firstPageRequest(envText) {
+  const entries = parseEnv(envText);
+  return requestOf({
+    apiUrl: entries.get('AIRTABLE_API_URL'),
+    baseId: entries.get('AIRTABLE_BASE_ID'),
+    token: entries.get('AIRTABLE_TOKEN'),
+  });
+}
+
+/** JSON that cannot end the script element it sits in. @param {unknown} value */
+function inlineJson(value) {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** The inline script that starts the request. @param {string} envText */
+function earlyRequestScript(envText) {
+  const { url, headers } = firstPageRequest(envText);
+  return (
+    `<script ${marker}>(function(){var u=${inlineJson(url)};try{` +
+    `var a=fetch(u,{headers:${inlineJson(headers)}});a.catch(function(){});` +
+    `var s=window.__earlyRequests=window.__earlyRequests||{};s[u]=a;}catch(e){}})();</script>`
+  );
+}
+
+/**
+ * index.html with the early request at the top of its head (before anything else loads) and,
+ * when given, the shell's script at the end of its body (before the deferred bundle runs).
+ * Idempotent: a page that has them gets them replaced.
+ * @param {string} html
+ * @param {string} envText
+ * @param {string} [shellScript]
+ */
+function withEarlyRequest(html, envText, shellScript) {
+  const without = html
+    .replace(new RegExp(`<script ${marker}>[\\s\\S]*?</script>`), '')
+    .replace(new RegExp(`<script ${shellMarker}>[\\s\\S]*?</script>`), '');
+  const head = /<head[^>]*>/i.exec(without);
+  if (!head) throw new Error('index.html has no <head>.');
+  const at = head.index + head[0].length;
+  let page = without.slice(0, at) + earlyRequestScript(envText) + without.slice(at);
+  if (shellScript !== undefined) {
+    const bodyEnd = page.lastIndexOf('</body>');
+    if (bodyEnd < 0) throw new Error('index.html has no </body>.');
+    page = page.slice(0, bodyEnd) + shellScript + page.slice(bodyEnd);
+  }
+  return page;
+}
+
+module.exports = {
+  firstPageRequest,
+  inlineJson,
+  earlyRequestScript,
+  withEarlyRequest,
+  shellMarker,
+};

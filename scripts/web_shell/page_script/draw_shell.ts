@@ -1,0 +1,152 @@
+// Runs in the page, before the bundle: the home screen's picture drawn from the early
+// first-page answer (see scripts/web_page.js). Bundled into index.html's inline script at build
+// time with what it imports; it uses nothing the page does not have.
+import { firstPageRows } from './first_page_rows';
+
+export interface ShellConfig {
+  /** The first-page request's address, under which the early request left its answer. */
+  url: string;
+  /** The rendered home screen, and its two rows, in each theme. */
+  light: string;
+  dark: string;
+  lightRows: string;
+  darkRows: string;
+  css: string;
+  darkModeKey: string;
+  favouritesKey: string;
+  marqueeStartOffset: number;
+  /** The picture goes by itself after this long. */
+  maxMs: number;
+}
+
+/** What the page leaves on the window for the app (src/platform/adapters/page_shell.web.ts). */
+interface Shell {
+  rows: string[];
+  removed: boolean;
+  remove(): void;
+}
+
+/**
+ * Once the early first-page answer is in, draws the home screen with the rows the app would
+ * show first, unless the app would not look like it (another address, a right-to-left language,
+ * a favourite among the rows) or the app has begun to draw. The app removes it
+ * (`__pageShell.remove`) once its own rows are drawn, or at once when anything else must show;
+ * it also goes by itself after `maxMs`.
+ */
+export function drawPageShell(config: ShellConfig): void {
+  const shell: Shell = {
+    rows: [],
+    removed: false,
+    remove() {
+      shell.removed = true;
+    },
+  };
+  (window as unknown as { __pageShell: Shell }).__pageShell = shell;
+  let dark = false;
+  let favourites: unknown[] = [];
+  let answer: Promise<Response> | undefined;
+  try {
+    if (location.pathname !== '/' || location.search !== '' || location.hash !== '') return;
+    const languages =
+      navigator.languages && navigator.languages.length
+        ? navigator.languages
+        : [navigator.language];
+    // Right to left: not drawn (the app starts as before).
+    if (languages.some((language) => /^ar(-|$)/i.test(language || ''))) return;
+    const stored = localStorage.getItem(config.darkModeKey);
+    dark = stored === null ? matchMedia('(prefers-color-scheme: dark)').matches : stored === 'true';
+    const storedFavourites = localStorage.getItem(config.favouritesKey);
+    if (storedFavourites !== null) {
+      const parsed: unknown = JSON.parse(storedFavourites);
+      const list = (parsed as { favourites?: unknown } | null)?.favourites;
+      // A favourite among the rows has its mark in the app: checked once the rows are known.
+      if (parsed === null || typeof parsed !== 'object' || !Array.isArray(list)) return;
+      favourites = list.map((f: unknown) =>
+        f !== null && typeof f === 'object' ? (f as { id?: unknown }).id : undefined,
+      );
+    }
+    const started = (window as unknown as { __earlyRequests?: Record<string, Promise<Response>> })
+      .__earlyRequests;
+    answer = started && started[config.url];
+    if (!answer) return;
+  } catch {
+    // No storage, or a stored value the app would not read: not drawn.
+    return;
+  }
+
+  const draw = (page: unknown) => {
+    const rows = firstPageRows(page);
+    const root = document.getElementById('root');
+    if (shell.removed || !rows || rows.length === 0 || !root) return;
+    if (rows.some((row) => favourites.indexOf(row.id) >= 0)) return;
+    const host = document.createElement('div');
+    host.setAttribute('aria-hidden', 'true');
+    host.id = 'page-shell';
+    // Over the app, the size of its root; it takes taps and keys from no one.
+    host.style.cssText =
+      'position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:2147483647';
+    const style = document.createElement('style');
+    style.textContent = config.css;
+    const frame = document.createElement('div');
+    frame.style.cssText = 'display:flex;flex:1';
+    frame.setAttribute('inert', '');
+    frame.innerHTML = dark ? config.dark : config.light;
+    host.appendChild(style);
+    host.appendChild(frame);
+    const list = frame.querySelector('[data-shell="list"]');
+    // The list's own layer of rows: it shows them once it has placed them.
+    const layer = list?.firstElementChild?.lastElementChild as HTMLElement | null | undefined;
+    const rowsTemplate = document.createElement('template');
+    rowsTemplate.innerHTML = dark ? config.darkRows : config.lightRows;
+    const pictureCell = rowsTemplate.content.querySelector(
+      '[data-shell-row="picture"]',
+    )?.parentElement;
+    const iconCell = rowsTemplate.content.querySelector('[data-shell-row="icon"]')?.parentElement;
+    if (!list || !layer || !pictureCell || !iconCell) return;
+    document.body.appendChild(host);
+    const limit = list.getBoundingClientRect().bottom;
+    const width = layer.getBoundingClientRect().width;
+    let top = 0;
+    layer.style.opacity = '1';
+    for (const row of rows) {
+      // Each row in a cell of its own, stacked from the top, as the list places them.
+      const cell = document.createElement('div');
+      cell.className = 'css-g5y9jx';
+      cell.style.cssText = `flex-direction:column;position:absolute;width:${width}px;left:0px;top:${top}px`;
+      cell.appendChild((row.picture ? pictureCell : iconCell).cloneNode(true));
+      const title = cell.querySelector('[data-shell="title"]');
+      const subtitle = cell.querySelector('[data-shell="subtitle"]');
+      if (title) title.textContent = row.title;
+      if (subtitle) subtitle.textContent = row.subtitle;
+      const img = cell.querySelector<HTMLImageElement>('[data-shell="picture"]');
+      if (img && row.picture) {
+        const placeholder = cell.querySelector('[data-shell="placeholder"]');
+        img.onload = () => placeholder?.parentNode?.removeChild(placeholder);
+        img.src = row.picture;
+      }
+      layer.appendChild(cell);
+      // A title too long for its row starts shifted, as the app's scrolling title does.
+      const moving = title?.parentElement as HTMLElement | null | undefined;
+      const strip = moving?.parentElement;
+      if (moving && strip) {
+        const overflow = moving.getBoundingClientRect().width - strip.getBoundingClientRect().width;
+        if (overflow > 0) {
+          moving.style.transform = `translateX(${-Math.min(config.marqueeStartOffset, overflow)}px)`;
+        }
+      }
+      shell.rows.push(row.id);
+      const box = cell.getBoundingClientRect();
+      top += box.height;
+      layer.style.height = `${top}px`;
+      if (box.bottom >= limit) break;
+    }
+    shell.remove = () => {
+      shell.removed = true;
+      host.parentNode?.removeChild(host);
+    };
+    setTimeout(shell.remove, config.maxMs);
+  };
+  answer
+    .then((response) => (response.ok ? response.clone().json() : undefined))
+    .then(draw, () => {});
+}

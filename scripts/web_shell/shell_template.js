@@ -1,0 +1,78 @@
+// @ts-check
+'use strict';
+/**
+ * The rendered home screen made into the templates the page's script fills in, and the part of
+ * react-native-web's style sheet they use.
+ */
+
+/**
+ * The rendered home screen as a template the page fills in: the stand-ins become slots, the
+ * test ids and labels go (the picture is hidden from assistive technology and takes no input),
+ * the image preloads React adds go.
+ * @param {string} html
+ * @param {{ id: string, title: string, subtitle: string, picture: string }} marks
+ * @param {'screen' | 'rows'} kind the screen (with its list), or the rows it shows
+ */
+function shellTemplate(html, marks, kind) {
+  /** @param {string} text */
+  const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  /** The element holding only `text` gets the slot `name`, emptied. */
+  const slot = (/** @type {string} */ text, /** @type {string} */ name) =>
+    /** @type {[RegExp, string]} */ ([
+      new RegExp(`(<[a-z0-9]+)([^>]*)>${escaped(text)}<`, 'g'),
+      `$1$2 data-shell="${name}"><`,
+    ]);
+  const replacements = /** @type {[RegExp, string][]} */ ([
+    [/<link rel="preload"[^>]*>/g, ''],
+    [/ aria-label="[^"]*"/g, ''],
+    [/ tabindex="[^"]*"/g, ''],
+    slot(marks.title, 'title'),
+    slot(marks.subtitle, 'subtitle'),
+    [new RegExp(` src="${escaped(marks.picture)}"`, 'g'), ' data-shell="picture"'],
+    [new RegExp(` data-testid="tile-${marks.id}NoPicture"`, 'g'), ' data-shell-row="icon"'],
+    [new RegExp(` data-testid="tile-${marks.id}"`, 'g'), ' data-shell-row="picture"'],
+    [/ data-testid="ringtone-list"/g, ' data-shell="list"'],
+    [/ data-testid="picture-loading"/g, ' data-shell="placeholder"'],
+    [/ data-testid="[^"]*"/g, ''],
+  ]);
+  let out = html;
+  for (const [pattern, replacement] of replacements) out = out.replace(pattern, replacement);
+  const expected =
+    kind === 'screen'
+      ? ['data-shell="list"']
+      : [
+          'data-shell-row="picture"',
+          'data-shell-row="icon"',
+          ...['title', 'subtitle', 'picture', 'placeholder'].map((name) => `data-shell="${name}"`),
+        ];
+  for (const part of expected) {
+    if (!out.includes(part)) throw new Error(`The rendered home screen has no ${part}.`);
+  }
+  if (out.includes(marks.title) || out.includes(marks.subtitle) || out.includes(marks.picture)) {
+    throw new Error('A stand-in of the rendered row is left in the template.');
+  }
+  return out;
+}
+
+/**
+ * The style sheet's rules the templates use: every rule not for a class, and the class rules
+ * of classes in them.
+ * @param {string} css
+ * @param {string[]} templates
+ */
+function usedCss(css, templates) {
+  const classes = new Set(
+    templates.flatMap((html) =>
+      [...html.matchAll(/ class="([^"]*)"/g)].flatMap((match) => (match[1] ?? '').split(/\s+/)),
+    ),
+  );
+  return css
+    .split('\n')
+    .filter((line) => {
+      const rule = /^\.([A-Za-z0-9_-]+)/.exec(line);
+      return rule === null ? line.trim() !== '' : classes.has(/** @type {string} */ (rule[1]));
+    })
+    .join('\n');
+}
+
+module.exports = { shellTemplate, usedCss };
