@@ -63,6 +63,12 @@ module.exports = defineConfig([
               from: ['./demo', './test', './e2e', './bench', './proxy'],
               message: 'The app imports neither the demo, the proxy nor the tests.',
             },
+            {
+              target: './src/presentation/widgets',
+              from: './src/presentation/screens',
+              message:
+                'Widgets are shared by screens and import none: move what both need into providers or a widget.',
+            },
           ],
         },
       ],
@@ -123,6 +129,22 @@ module.exports = defineConfig([
                 'Configuration and helpers may import only types from the presentation layer.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Platform differences live in .web/.native files or behind a port, not in the views.
+    files: ['src/presentation/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='Platform'][property.name=/^(OS|select|Version)$/]",
+          message:
+            'No Platform checks in the presentation layer: use a .web/.native file or a port capability.',
         },
       ],
     },
