@@ -1,4 +1,6 @@
 /** Shared helpers of the proxy's tests: the demo server as upstream, the proxy in workerd. */
+import http from 'node:http';
+
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../demo/server';
 import { startProxy, type LocalProxy, type ProxyOptions } from '../local';
 
@@ -54,6 +56,38 @@ export async function startRig(
     async close() {
       await proxy.close();
       await demo.close();
+    },
+  };
+}
+
+export interface StubRig {
+  proxy: LocalProxy;
+  /** The proxy's list-records address. */
+  list: string;
+  close(): Promise<void>;
+}
+
+/** The proxy in front of a stand-in upstream that answers every request with `handler`. */
+export async function startStubRig(
+  handler: http.RequestListener,
+  vars?: Record<string, string>,
+): Promise<StubRig> {
+  const upstream = http.createServer(handler);
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  const { port } = upstream.address() as { port: number };
+  const proxy = await startProxy({
+    upstream: `http://127.0.0.1:${port}`,
+    token: 'patStubToken.0123456789',
+    baseId: 'appStub',
+    refreshEveryMs: 0,
+    vars,
+  });
+  return {
+    proxy,
+    list: `${proxy.url}/v0/appStub/Ringtones?view=Grid%20view`,
+    async close() {
+      await proxy.close();
+      await new Promise((resolve) => upstream.close(resolve));
     },
   };
 }

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,7 +6,7 @@ import { record } from '@test/airtable_fixture';
 import { bearer } from '../../demo/test_helpers';
 import { searchFormula } from '../../src/infrastructure/datasources/airtable_formula';
 import { startProxy } from '../local';
-import { allPages, answers, call, startRig, type Rig } from './helpers';
+import { allPages, answers, call, startRig, startStubRig, type Rig } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -210,40 +209,33 @@ describe('upstream failures during a refresh', () => {
 it('waits as long as a Retry-After header asks, rather than the 30 s block', async () => {
   // An upstream that refuses the first read with Retry-After: 1, then answers.
   const statuses: number[] = [];
-  const upstream = http.createServer((_req, res) => {
-    const refuse = statuses.length === 0;
-    statuses.push(refuse ? 429 : 200);
-    res.writeHead(refuse ? 429 : 200, {
-      'Content-Type': 'application/json',
-      ...(refuse ? { 'Retry-After': '1' } : {}),
-    });
-    res.end(
-      JSON.stringify(
-        refuse
-          ? { error: { type: 'RATE_LIMIT_REACHED', message: 'Rate limit exceeded' } }
-          : { records: [{ id: 'recOne', createdTime: '2026-01-01T00:00:00.000Z', fields: {} }] },
-      ),
-    );
-  });
-  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
-  const { port } = upstream.address() as { port: number };
-  const proxy = await startProxy({
-    upstream: `http://127.0.0.1:${port}`,
-    token: 'patStubToken.0123456789',
-    baseId: 'appStub',
-    refreshEveryMs: 0,
+  const stub = await startStubRig(
+    (_req, res) => {
+      const refuse = statuses.length === 0;
+      statuses.push(refuse ? 429 : 200);
+      res.writeHead(refuse ? 429 : 200, {
+        'Content-Type': 'application/json',
+        ...(refuse ? { 'Retry-After': '1' } : {}),
+      });
+      res.end(
+        JSON.stringify(
+          refuse
+            ? { error: { type: 'RATE_LIMIT_REACHED', message: 'Rate limit exceeded' } }
+            : { records: [{ id: 'recOne', createdTime: '2026-01-01T00:00:00.000Z', fields: {} }] },
+        ),
+      );
+    },
     // Were the header ignored, this wait would outlast the test.
-    vars: { RATE_LIMIT_WAIT_MS: '120000' },
-  });
+    { RATE_LIMIT_WAIT_MS: '120000' },
+  );
   try {
-    await proxy.refresh();
+    await stub.proxy.refresh();
     expect(statuses).toEqual([429, 200]);
-    expect(proxy.logs.map((l) => l.message)).toContainEqual(
+    expect(stub.proxy.logs.map((l) => l.message)).toContainEqual(
       expect.stringContaining('trying again in 1.0 s'),
     );
   } finally {
-    await proxy.close();
-    await new Promise((resolve) => upstream.close(resolve));
+    await stub.close();
   }
 });
 
@@ -256,36 +248,27 @@ it('keeps out of its snapshot the records the app drops, and a later record of a
     },
     itrNext: { records: [record('recOne', { Title: 'Again' }), record('recThree')] },
   };
-  const upstream = http.createServer((req, res) => {
+  const stub = await startStubRig((req, res) => {
     const offset = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('offset');
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(pages[offset ?? 'first']));
   });
-  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
-  const { port } = upstream.address() as { port: number };
-  const proxy = await startProxy({
-    upstream: `http://127.0.0.1:${port}`,
-    token: 'patStubToken.0123456789',
-    baseId: 'appStub',
-    refreshEveryMs: 0,
-  });
   try {
-    await proxy.refresh();
-    const served = await allPages(`${proxy.url}/v0/appStub/Ringtones?view=Grid%20view`);
+    await stub.proxy.refresh();
+    const served = await allPages(stub.list);
     const records = served.flatMap((page) => page.records);
     expect(records.map((r: any) => [r.id, r.fields.Title])).toEqual([
       ['recOne', 'Title recOne'],
       ['recTwo', 'Title recTwo'],
       ['recThree', 'Title recThree'],
     ]);
-    const lines = proxy.logs.map((l) => l.message);
+    const lines = stub.proxy.logs.map((l) => l.message);
     expect(lines).toContainEqual(expect.stringContaining('Record recNoNumber dropped: fields.ID'));
     expect(lines).toContainEqual(
       expect.stringContaining('Record recOne dropped: a record before it has the same id'),
     );
   } finally {
-    await proxy.close();
-    await new Promise((resolve) => upstream.close(resolve));
+    await stub.close();
   }
 });
 
