@@ -5,13 +5,14 @@ import * as path from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const checkKotlin = require('./check_kotlin.js') as {
   javaProblem(): string | undefined;
+  foreignImports(text: string): string[];
   prepareApi(): Promise<{ classes: string }>;
   compileModule(
     sources: string[],
     classes: string,
     out: string,
   ): Promise<{ status: number; output: string }>;
-  paths: { sources: string };
+  paths: { sources: string; pureSources: string[] };
 };
 
 const packageFolder = 'expo/modules/systemsound';
@@ -131,4 +132,34 @@ describeWithJava('check:kotlin', () => {
     }));
     expect(caught).toEqual(mistakes.map((mistake) => ({ mistake: mistake.name, reported: true })));
   }, 180_000);
+});
+
+describe('the Android-free files', () => {
+  const folder = path.join(checkKotlin.paths.sources, packageFolder);
+  const kotlinFiles = fs.readdirSync(folder).filter((name) => name.endsWith('.kt'));
+
+  it('are every file of the module that uses neither Android nor Expo', () => {
+    const free = kotlinFiles.filter(
+      (name) =>
+        checkKotlin.foreignImports(fs.readFileSync(path.join(folder, name), 'utf8')).length === 0,
+    );
+    expect(checkKotlin.paths.pureSources.map((file) => path.basename(file)).sort()).toEqual(
+      free.sort(),
+    );
+  });
+
+  it.each([
+    ['import java.net.HttpURLConnection', true],
+    ['import javax.net.ssl.SSLContext', true],
+    ['import kotlin.math.max', true],
+    ['import kotlinx.coroutines.withTimeout', true],
+    ['import android.net.Uri', false],
+    ['import androidx.annotation.RequiresApi', false],
+    ['import expo.modules.kotlin.Promise', false],
+    ['import kotlinx.serialization.Serializable', false],
+  ])('%s: allowed %s', (line, allowed) => {
+    expect(checkKotlin.foreignImports(`package expo.modules.systemsound\n\n${line}\n`)).toEqual(
+      allowed ? [] : [line],
+    );
+  });
 });

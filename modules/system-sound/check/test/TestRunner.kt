@@ -12,14 +12,18 @@ fun <T> cases(name: String, rows: List<T>, body: (T) -> Unit): List<Case> =
   rows.map { row -> Case("$name: $row") { body(row) } }
 
 fun main() {
-  val all = soundFilesCases + mediaRowCases + contactAddressCases
+  val all = soundFilesCases + mediaRowCases + contactAddressCases + soundFetchCases +
+    soundSetterCases
   var failed = 0
   for (case in all) {
     try {
       case.body()
-    } catch (e: AssertionError) {
+    } catch (e: Throwable) {
+      // An unexpected exception fails its case, not the run.
       failed++
-      println("FAIL ${case.name}: ${e.message}")
+      println(
+        "FAIL ${case.name}: ${if (e is AssertionError) e.message else e.stackTraceToString()}"
+      )
     }
   }
   println("${all.size - failed} passed, $failed failed")

@@ -1,12 +1,10 @@
 package expo.modules.systemsound
 
-import kotlinx.coroutines.CancellationException
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.Job
-import kotlinx.coroutines.async
-import kotlinx.coroutines.coroutineScope
 import kotlinx.coroutines.ensureActive
 import kotlinx.coroutines.job
+import kotlinx.coroutines.withContext
 import java.io.File
 import java.io.IOException
 import java.net.HttpURLConnection
@@ -31,14 +29,14 @@ internal class FetchSettings(
  * Fills `target` with the sound at `url` and answers its audio type. Redirects are left to
  * HttpURLConnection, which follows them within a protocol and never from HTTPS to HTTP or back (a
  * refused one ends as its 3xx status); the address the answer came from must still be one the
- * module fetches from. Cancelling the caller closes the connection, so a stalled server does not
- * hold the call past its deadline.
+ * module fetches from. A cancelled fetch stops at the next piece of the sound, or at the latest
+ * when the read time-out ends a read that waits for one.
  */
 internal suspend fun fetchSound(
   url: URL,
   target: File,
   settings: FetchSettings = FetchSettings()
-): String {
+): String = withContext(Dispatchers.IO) {
   val connection = try {
     settings.open(url) as? HttpURLConnection
   } catch (e: IOException) {
@@ -48,25 +46,9 @@ internal suspend fun fetchSound(
     connection.connectTimeout = settings.connectTimeoutMs
     connection.readTimeout = settings.readTimeoutMs
     connection.instanceFollowRedirects = true
-    return untilCancelled(abort = connection::disconnect) { job ->
-      receive(connection, target, settings.maxBytes, job)
-    }
+    receive(connection, target, settings.maxBytes, coroutineContext.job)
   } finally {
     connection.disconnect()
-  }
-}
-
-/**
- * Runs blocking `work` on a thread of its own; when the caller is cancelled meanwhile, `abort`
- * (which must make `work` end) is called at once instead of after `work` returns by itself.
- */
-internal suspend fun <T> untilCancelled(abort: () -> Unit, work: (Job) -> T): T = coroutineScope {
-  val running = async(Dispatchers.IO) { work(coroutineContext.job) }
-  try {
-    running.await()
-  } catch (e: CancellationException) {
-    abort()
-    throw e
   }
 }
 

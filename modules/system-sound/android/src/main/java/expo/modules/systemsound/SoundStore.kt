@@ -1,8 +1,5 @@
 package expo.modules.systemsound
 
-import kotlinx.coroutines.CancellationException
-import kotlinx.coroutines.currentCoroutineContext
-import kotlinx.coroutines.ensureActive
 import java.io.File
 import java.io.OutputStream
 
@@ -63,9 +60,9 @@ internal interface MediaRows {
 
 /**
  * Stores the sound for `kind`, reusing a row this app stored earlier for the same title with the
- * same size. Leaves no new row or file behind when it fails or is cancelled.
+ * same size. Blocking; leaves no new row or file behind when it fails.
  */
-internal suspend fun storeSound(
+internal fun storeSound(
   sdk: Int,
   packageName: String,
   rows: MediaRows,
@@ -79,8 +76,6 @@ internal suspend fun storeSound(
     storeInPublicFolder(rows, sound, kind)
   }
 } catch (e: SoundFailure) {
-  throw e
-} catch (e: CancellationException) {
   throw e
 } catch (e: Exception) {
   throw SystemSoundFailure("The sound could not be stored.", e)
@@ -118,18 +113,17 @@ private fun reuseOwnRow(
 }
 
 /** Android 10 and later: a pending row in the kind's folder, published once written. */
-private suspend fun storePending(rows: MediaRows, sound: SoundFile, kind: SoundKind): String {
+private fun storePending(rows: MediaRows, sound: SoundFile, kind: SoundKind): String {
   val uri = rows.insertPending(sound, kind)
     ?: throw SystemSoundFailure("The media store did not take the sound.")
   try {
     val output = rows.openOutput(uri)
       ?: throw SystemSoundFailure("The media store gave no place to write the sound.")
     output.use { copy(sound.file, it) }
-    currentCoroutineContext().ensureActive()
     if (rows.publish(uri) != 1) {
       throw SystemSoundFailure("The media store did not publish the sound.")
     }
-  } catch (e: Throwable) {
+  } catch (e: Exception) {
     rows.deleteAfter(e, uri)
     throw e
   }
@@ -141,11 +135,7 @@ private suspend fun storePending(rows: MediaRows, sound: SoundFile, kind: SoundK
  * stored earlier for the same ringtone, of the same size, is used again with its row; a row the
  * media store will not change is passed over.
  */
-private suspend fun storeInPublicFolder(
-  rows: MediaRows,
-  sound: SoundFile,
-  kind: SoundKind
-): StoredSound {
+private fun storeInPublicFolder(rows: MediaRows, sound: SoundFile, kind: SoundKind): StoredSound {
   val folder = rows.publicFolder(kind)
   if (!folder.isDirectory && !folder.mkdirs()) {
     throw SystemSoundFailure("The folder for the sound could not be made.")
@@ -162,15 +152,12 @@ private suspend fun storeInPublicFolder(
     if (changed == 1) return StoredSound(row, isNew = false)
   }
   val target = freeFile(folder, sound.fileName)
-  var uri: String? = null
   try {
     target.outputStream().use { copy(sound.file, it) }
-    uri = rows.insertFile(target, sound, kind)
+    val uri = rows.insertFile(target, sound, kind)
       ?: throw SystemSoundFailure("The media store did not take the sound.")
-    currentCoroutineContext().ensureActive()
     return StoredSound(uri, isNew = true)
-  } catch (e: Throwable) {
-    if (uri != null) rows.deleteAfter(e, uri)
+  } catch (e: Exception) {
     target.delete()
     throw e
   }
