@@ -10,6 +10,7 @@ import { newTaskId, registerDownloadCallback, report, taskStatus } from './downl
 import { mimeTypeOf } from './mime_types';
 import { isOverLimit, soundTooLarge } from './sound_cache.native';
 import { isSoundAddressAllowed, limitSize } from './sound_fetch';
+import { probeSoundType } from './sound_probe';
 
 const { enqueued, running, complete, failed } = taskStatus;
 const timeoutMs = 15000;
@@ -18,8 +19,15 @@ function percent(received: number, total: number): number {
   return total > 0 ? Math.min(100, Math.floor((Number(received) / Number(total)) * 100)) : 0;
 }
 
-/** Android's DownloadManager: the system notification, which opens the file when tapped. */
-function managedRequest(task: DownloadTask, path: string): StatefulPromise<FetchBlobResponse> {
+/**
+ * Android's DownloadManager: the system notification, which opens the file when tapped. The
+ * manager records `mime` as the download's type, the one the notification opens it with.
+ */
+function managedRequest(
+  task: DownloadTask,
+  path: string,
+  mime: string | undefined,
+): StatefulPromise<FetchBlobResponse> {
   return ReactNativeBlobUtil.config({
     timeout: timeoutMs,
     addAndroidDownloads: {
@@ -27,15 +35,20 @@ function managedRequest(task: DownloadTask, path: string): StatefulPromise<Fetch
       notification: task.showNotification,
       title: task.fileName,
       path,
-      mime: mimeTypeOf(task.fileName),
+      ...(mime ? { mime } : {}),
       mediaScannable: true,
     },
   }).fetch('GET', task.url);
 }
 
 /** A managed download, cancelled (and its file removed) once it goes over the size limit. */
-function managedDownload(task: DownloadTask, path: string, onProgress: (percent: number) => void) {
-  const request = managedRequest(task, path);
+function managedDownload(
+  task: DownloadTask,
+  path: string,
+  mime: string | undefined,
+  onProgress: (percent: number) => void,
+) {
+  const request = managedRequest(task, path, mime);
   const wasTooLarge = limitSize(request, (received, total) => onProgress(percent(received, total)));
   return request.then(
     async () => {
@@ -72,39 +85,54 @@ function plainDownload(task: DownloadTask, path: string): Promise<unknown> {
     });
 }
 
-export const downloadManager: DownloadManager = {
-  async initialize() {},
+/**
+ * `probe` tells a sound's type before its download, for the manager's record: the file is named
+ * .mp3 whatever it holds.
+ */
+export function createDownloadManager(
+  probe: (url: string) => Promise<string | undefined> = probeSoundType,
+): DownloadManager {
+  return {
+    async initialize() {},
 
-  async registerCallback(next) {
-    registerDownloadCallback(next);
-  },
+    async registerCallback(next) {
+      registerDownloadCallback(next);
+    },
 
-  async enqueue(task) {
-    if (!isSoundAddressAllowed(task.url)) {
-      log.error('The download manager takes HTTPS addresses only (HTTP from this device).');
-      return undefined;
-    }
-    const taskId = newTaskId();
-    const path = `${task.savedDir}/${task.fileName}`;
-    let download: Promise<unknown>;
-    try {
-      if (task.showNotification) {
-        download = managedDownload(task, path, (progress) => report(taskId, running, progress));
-      } else {
-        download = plainDownload(task, path);
+    async enqueue(task) {
+      if (!isSoundAddressAllowed(task.url)) {
+        log.error('The download manager takes HTTPS addresses only (HTTP from this device).');
+        return undefined;
       }
-    } catch (error) {
-      log.error('The download manager did not take the task:', error);
-      return undefined;
-    }
-    report(taskId, enqueued, 0);
-    download.then(
-      () => report(taskId, complete, 100),
-      (error: unknown) => {
-        log.error('A download failed:', error);
-        report(taskId, failed, 0);
-      },
-    );
-    return taskId;
-  },
-};
+      const taskId = newTaskId();
+      const path = `${task.savedDir}/${task.fileName}`;
+      const mime = task.showNotification
+        ? ((await probe(task.url)) ?? mimeTypeOf(task.fileName))
+        : undefined;
+      let download: Promise<unknown>;
+      try {
+        if (task.showNotification) {
+          download = managedDownload(task, path, mime, (progress) =>
+            report(taskId, running, progress),
+          );
+        } else {
+          download = plainDownload(task, path);
+        }
+      } catch (error) {
+        log.error('The download manager did not take the task:', error);
+        return undefined;
+      }
+      report(taskId, enqueued, 0);
+      download.then(
+        () => report(taskId, complete, 100),
+        (error: unknown) => {
+          log.error('A download failed:', error);
+          report(taskId, failed, 0);
+        },
+      );
+      return taskId;
+    },
+  };
+}
+
+export const downloadManager = createDownloadManager();
