@@ -6,6 +6,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { parseEnv, serializeEnv } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/config/constants/env_parser.js') as typeof import('./src/config/constants/env_parser.js');
+const { androidPermissions, requestLegacyExternalStorage } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./plugins/android_permissions.js') as typeof import('./plugins/android_permissions.js');
 const { createColorSchemes } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./scripts/color_schemes_cache.js') as typeof import('./scripts/color_schemes_cache.js');
@@ -22,21 +25,6 @@ const configuredVersionCode = 1;
 const versionCode = readVersionCode(process.env.APP_VERSION_CODE, configuredVersionCode);
 // The EAS project id that `eas init` prints, for EAS Build; empty when EAS is not used.
 const easProjectId = '';
-
-// The permissions the app uses, declared by plugins/with_android_permissions.js.
-const androidPermissions = [
-  { name: 'android.permission.INTERNET' },
-  // Setting a system sound; the user grants it on a system settings screen.
-  { name: 'android.permission.WRITE_SETTINGS', lintIgnore: 'ProtectedPermissions' },
-  // Saving downloads up to Android 12; later versions need none.
-  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 },
-  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32 },
-  // The download's notification on Android 13 and later.
-  { name: 'android.permission.POST_NOTIFICATIONS' },
-  // A ringtone for one contact: writing that contact's own ringtone. Picking the contact needs
-  // no permission.
-  { name: 'android.permission.WRITE_CONTACTS' },
-];
 
 // Declared by the Expo template or a library, and not used by the app.
 const blockedAndroidPermissions = [
@@ -134,7 +122,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         './plugins/with_google_mobile_ads',
         { androidAppId: admobAppId, sampleAppId: !configuredAdmobAppId },
       ],
-      ['./plugins/with_android_permissions', androidPermissions],
+      [
+        './plugins/with_android_permissions',
+        { permissions: androidPermissions, requestLegacyExternalStorage },
+      ],
       './plugins/with_release_signing',
     ],
     extra: {

@@ -15,12 +15,21 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
  * permission instead of merging it: a library's storage permission without maxSdkVersion would
  * otherwise make Expo's max-SDK override remove the limit from the final manifest.
  *
+ * With `requestLegacyExternalStorage`, the application asks Android 10 for the storage model of
+ * Android 9 (later versions ignore the flag for an app that targets them).
+ *
  * @param {import('expo/config').ExpoConfig} config
- * @param {Permission[]} permissions
+ * @param {{ permissions: Permission[], requestLegacyExternalStorage?: boolean }} options
  */
-function withAndroidPermissions(config, permissions) {
+function withAndroidPermissions(config, { permissions, requestLegacyExternalStorage = false }) {
   return withAndroidManifest(config, (modConfig) => {
     const manifest = AndroidConfig.Manifest.ensureToolsAvailable(modConfig.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    if (requestLegacyExternalStorage) {
+      application.$['android:requestLegacyExternalStorage'] = 'true';
+    } else {
+      delete application.$['android:requestLegacyExternalStorage'];
+    }
     const names = new Set(permissions.map((permission) => permission.name));
     const others = (manifest.manifest['uses-permission'] ?? []).filter(
       (declaration) => !names.has(declaration.$['android:name']),

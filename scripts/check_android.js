@@ -2,8 +2,8 @@
 'use strict';
 // npm run check:android: generates the Android project with `expo prebuild` in a temporary copy of
 // the project (offline, from .env.example) and checks what a release build is made from: the
-// manifest's permissions, the ads app id, the package name and version, the release signing and
-// the autolinking of our native module. It also fails when assets/.env is tracked by git.
+// manifest's permissions and storage model, the ads app id, the package name and version, the
+// release signing and the autolinking of our native module. It also fails when assets/.env is tracked by git.
 // `--release` checks a configuration meant for Google Play (no com.example package); `--keep`
 // leaves the temporary copy in place and prints where it is.
 const { spawnSync } = require('node:child_process');
@@ -35,8 +35,8 @@ const freeOrientations = new Set([
 const expectedPermissions = new Map([
   ['android.permission.INTERNET', undefined],
   ['android.permission.WRITE_SETTINGS', undefined],
-  ['android.permission.READ_EXTERNAL_STORAGE', '32'],
-  ['android.permission.WRITE_EXTERNAL_STORAGE', '32'],
+  ['android.permission.READ_EXTERNAL_STORAGE', '29'],
+  ['android.permission.WRITE_EXTERNAL_STORAGE', '28'],
   ['android.permission.POST_NOTIFICATIONS', undefined],
   ['android.permission.WRITE_CONTACTS', undefined],
 ]);
@@ -142,8 +142,11 @@ async function permissionsIn(file) {
   }));
 }
 
-/** @param {string} copy */
-async function checkManifest(copy, /** @type {string} */ expectedAdsAppId) {
+/**
+ * @param {string} copy
+ * @param {string} expectedAdsAppId
+ */
+async function checkManifest(copy, expectedAdsAppId) {
   const file = path.join(copy, 'android/app/src/main/AndroidManifest.xml');
   if (!fs.existsSync(file)) {
     fail('prebuild wrote no android/app/src/main/AndroidManifest.xml.');
@@ -206,6 +209,12 @@ async function checkManifest(copy, /** @type {string} */ expectedAdsAppId) {
   }
   if (attr(activity, 'android:resizeableActivity') === 'false') {
     fail('The main activity is not resizeable: tablets and foldables show it letterboxed.');
+  }
+  if (attr(application, 'android:requestLegacyExternalStorage') !== 'true') {
+    fail(
+      'The application lacks android:requestLegacyExternalStorage="true": on Android 10 the app ' +
+        'could not reach its downloads in Download/ by path, and every download would fail.',
+    );
   }
   return { removed };
 }
@@ -414,8 +423,8 @@ main()
       process.exitCode = 1;
     } else {
       console.log(
-        'check:android: OK: permissions, ads app id, package and version, release signing, ' +
-          `icons and the autolinking of ${ourModule}.`,
+        'check:android: OK: permissions, storage model, ads app id, package and version, ' +
+          `release signing, icons and the autolinking of ${ourModule}.`,
       );
     }
   });

@@ -23,6 +23,8 @@ import { FakeSystemSound } from './system_sound';
 import { FakeUrlLauncher } from './url_launcher';
 
 export function createFakeServices() {
+  const deviceInfo = new FakeDeviceInfo();
+  const permissions = new FakePermissions(deviceInfo);
   return {
     envResource: new FakeEnvResource(),
     keyValueStore: new FakeKeyValueStore(),
@@ -37,9 +39,9 @@ export function createFakeServices() {
     audioPlayers: new FakeAudioPlayerFactory(),
     systemSound: new FakeSystemSound(),
     contactRingtone: new FakeContactRingtone(),
-    permissions: new FakePermissions(),
-    deviceInfo: new FakeDeviceInfo(),
-    fileSystem: new FakeFileSystem(),
+    permissions,
+    deviceInfo,
+    fileSystem: new FakeFileSystem(deviceInfo, permissions),
     shareSheet: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     fileOpener: new FakeFileOpener(),

@@ -1,16 +1,24 @@
 import { createStore } from 'jotai';
 
-import type { PermissionStatus } from '@/platform/permissions';
+import type { PermissionStatus, StorageAccess } from '@/platform/permissions';
 import { downloadHelperProvider } from '@/presentation/providers/download/dowload_providers';
 import { fakes } from '@test/fakes';
+import { FakeFileSystem } from '@test/fakes/file_system';
 
-import { Download, DownloadFolderError, downloadCallback, downloaderPortName } from './download';
+import {
+  Download,
+  DownloadFolderError,
+  downloadCallback,
+  downloaderPortName,
+  shareCopyLifetimeMs,
+} from './download';
 import { log } from './log';
 import { PortRegistry } from './port_registry';
 
 const url = 'https://cdn.example.com/rec1.mp3';
 const downloadFolder = '/storage/emulated/0/Download';
 const externalFolder = '/storage/emulated/0/Android/data/com.example.ringtones/files';
+const shareFolder = `${externalFolder}/shared`;
 
 /** Lets the port deliver the messages sent so far. */
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -43,8 +51,37 @@ describe('the storage permission', () => {
     expect(fakes().permissions.requests).toBe(0);
   });
 
-  it('is not asked for again on Android 12 once granted', async () => {
-    fakes().deviceInfo.sdkLevel = 32;
+  it.each<[number, PermissionStatus, number]>([
+    [24, 'denied', 1],
+    [28, 'denied', 1],
+    [29, 'denied', 1],
+    [30, 'granted', 0],
+    [32, 'granted', 0],
+    [33, 'granted', 0],
+  ])(
+    'on SDK level %i, with the permission to write never granted, reads %s after %i request(s)',
+    async (sdk, expected, asked) => {
+      fakes().deviceInfo.sdkLevel = sdk;
+      fakes().permissions.requestAnswer = 'denied';
+      const download = await prepared();
+      expect(download.permissionStatus).toBe(expected);
+      expect(fakes().permissions.requests).toBe(asked);
+    },
+  );
+
+  it.each<[number, StorageAccess[]]>([
+    [24, ['read', 'write']],
+    [28, ['read', 'write']],
+    [29, ['read']],
+  ])('can be granted on SDK level %i, which asks for %j', async (sdk, access) => {
+    fakes().deviceInfo.sdkLevel = sdk;
+    const download = await prepared();
+    expect(download.permissionStatus).toBe('granted');
+    expect(fakes().permissions.storageAsked).toEqual([access]);
+  });
+
+  it('is not asked for again on Android 10 once granted', async () => {
+    fakes().deviceInfo.sdkLevel = 29;
     fakes().permissions.status = 'granted';
     const download = await prepared();
     expect(download.permissionStatus).toBe('granted');
@@ -56,8 +93,8 @@ describe('the storage permission', () => {
     ['denied', 'denied'],
     ['permanentlyDenied', 'permanentlyDenied'],
     [undefined, 'denied'],
-  ])('on Android 12 takes a request answered %s as %s', async (answer, expected) => {
-    fakes().deviceInfo.sdkLevel = 32;
+  ])('on Android 9 takes a request answered %s as %s', async (answer, expected) => {
+    fakes().deviceInfo.sdkLevel = 28;
     fakes().permissions.requestAnswer = answer;
     const download = await prepared();
     expect(download.permissionStatus).toBe(expected);
@@ -75,7 +112,7 @@ describe('the storage permission', () => {
   });
 
   it('leaves the folders unset while refused', async () => {
-    fakes().deviceInfo.sdkLevel = 32;
+    fakes().deviceInfo.sdkLevel = 29;
     fakes().permissions.requestAnswer = 'denied';
     const download = await prepared();
     await expect(download.requestDownload('rec1.mp3', url)).rejects.toThrow(/preparation/);
@@ -145,20 +182,34 @@ describe('the notification permission', () => {
 
 describe('the folders', () => {
   it.each([
-    ['the Download folder when it exists', true, false, downloadFolder],
-    ['the external files folder without a Download folder', false, false, externalFolder],
-    ['the external files folder for temporary copies', true, true, externalFolder],
-  ])('user downloads go into %s', async (_case, hasDownloadFolder, temporary, folder) => {
+    ['user downloads go into the Download folder when it exists', true, false, downloadFolder],
+    [
+      'user downloads go into the external files folder without a Download folder',
+      false,
+      false,
+      externalFolder,
+    ],
+    ['temporary copies go into a folder of their own', true, true, shareFolder],
+  ])('%s', async (_case, hasDownloadFolder, temporary, folder) => {
     if (!hasDownloadFolder) fakes().fileSystem.directories.delete(downloadFolder);
     const download = await prepared();
     await download.requestDownload('rec1.mp3', url, { temporary });
     expect(fakes().downloadManager.tasks[0]?.savedDir).toBe(folder);
   });
 
-  it('creates the local folder when it is missing', async () => {
+  it("takes the platform's Download folder, which is another one for a second user", async () => {
+    const usersDownloads = '/storage/emulated/10/Download';
+    fakes().fileSystem.publicDownloads = usersDownloads;
+    fakes().fileSystem.directories.add(usersDownloads);
+    const download = await prepared();
+    await download.requestDownload('rec1.mp3', url);
+    expect(fakes().downloadManager.tasks[0]?.savedDir).toBe(usersDownloads);
+  });
+
+  it('creates the local folder and the share copies folder when they are missing', async () => {
     fakes().fileSystem.directories.clear();
     await prepared();
-    expect(fakes().fileSystem.directories.has(externalFolder)).toBe(true);
+    expect(fakes().fileSystem.directories).toEqual(new Set([externalFolder, shareFolder]));
   });
 
   it('fails the preparation without an external files folder', async () => {
@@ -167,10 +218,25 @@ describe('the folders', () => {
   });
 });
 
+describe('on Android 10', () => {
+  it('downloads into the Download folder, and finds the file there once it is complete', async () => {
+    fakes().deviceInfo.sdkLevel = 29;
+    const download = await prepared();
+    await expect(download.requestDownload('rec1.mp3', url)).resolves.toBe('');
+    expect(fakes().downloadManager.tasks).toMatchObject([{ savedDir: downloadFolder }]);
+
+    fakes().fileSystem.addFile(`${downloadFolder}/rec1.mp3`);
+    await expect(download.requestDownload('rec1.mp3', url)).resolves.toBe(
+      `${downloadFolder}/rec1.mp3`,
+    );
+    expect(fakes().downloadManager.tasks).toHaveLength(1);
+  });
+});
+
 describe('requestDownload', () => {
   it.each([
     ['a user download', false, downloadFolder],
-    ['a temporary copy', true, externalFolder],
+    ['a temporary copy', true, shareFolder],
   ])(
     'gives the path of a file already there, for %s, and downloads nothing',
     async (_c, temporary, folder) => {
@@ -217,6 +283,82 @@ describe('requestDownload', () => {
     fakes().fileSystem.files.add(`${downloadFolder}/${fileName}`);
     await expect(download.requestDownload(fileName, address)).resolves.toBeUndefined();
     expect(fakes().downloadManager.tasks).toHaveLength(0);
+  });
+});
+
+describe('the share copies', () => {
+  const day = shareCopyLifetimeMs;
+  const hour = 60 * 60 * 1000;
+  const copy = (name: string) => `${shareFolder}/${name}`;
+
+  /** The next run of the app, `laterMs` after this one: the same files, one more clean-up. */
+  function nextRun(laterMs: number): FakeFileSystem {
+    const before = fakes().fileSystem;
+    const next = new FakeFileSystem(fakes().deviceInfo, fakes().permissions);
+    for (const path of before.files) {
+      next.addFile(path, Date.now() - (before.modified.get(path) ?? Date.now()) + laterMs);
+    }
+    fakes().fileSystem = next;
+    return next;
+  }
+
+  it('older than a day are removed at the first preparation of a run, nothing else', async () => {
+    const files = fakes().fileSystem;
+    files.addFile(copy('old.mp3'), day + hour);
+    files.addFile(copy('broken.mp3.part'), 3 * day);
+    files.addFile(copy('recent.mp3'), day - hour);
+    files.addFile(`${downloadFolder}/kept.mp3`, 30 * day);
+    files.addFile(`${externalFolder}/kept.mp3`, 30 * day);
+    await prepared();
+    expect(files.removed).toEqual([copy('old.mp3'), copy('broken.mp3.part')]);
+    expect(files.files).toEqual(
+      new Set([copy('recent.mp3'), `${downloadFolder}/kept.mp3`, `${externalFolder}/kept.mp3`]),
+    );
+
+    // Once a run: a later preparation leaves even an old copy alone.
+    files.addFile(copy('older.mp3'), 2 * day);
+    await prepared();
+    expect(files.removed).toHaveLength(2);
+  });
+
+  it('count from their last share, so a copy shared again outlives its first day', async () => {
+    fakes().fileSystem.addFile(copy('rec1.mp3'), day - hour);
+    const download = await prepared();
+    const options = { temporary: true, showNotification: false };
+    await expect(download.requestDownload('rec1.mp3', url, options)).resolves.toBe(
+      copy('rec1.mp3'),
+    );
+
+    const later = nextRun(2 * hour);
+    await prepared();
+    expect(later.removed).toEqual([]);
+    expect(later.files.has(copy('rec1.mp3'))).toBe(true);
+  });
+
+  it.each<[string, (files: FakeFileSystem) => void, string[]]>([
+    ['listing them fails', (files) => (files.listingFails = true), []],
+    ['one cannot be removed', (files) => files.failing.add(copy('a.mp3')), [copy('b.mp3')]],
+  ])('go on being prepared when %s: the failure is logged', async (_c, arrange, removed) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const files = fakes().fileSystem;
+    files.addFile(copy('a.mp3'), 2 * day);
+    files.addFile(copy('b.mp3'), 2 * day);
+    arrange(files);
+    const download = await prepared();
+    expect(files.removed).toEqual(removed);
+    expect(errors).toHaveBeenCalledTimes(1);
+    await expect(download.requestDownload('rec1.mp3', url)).resolves.toBe('');
+  });
+
+  it('shares a copy all the same when marking it as shared fails', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakes().fileSystem.addFile(copy('rec1.mp3'));
+    fakes().fileSystem.failing.add(copy('rec1.mp3'));
+    const download = await prepared();
+    await expect(
+      download.requestDownload('rec1.mp3', url, { temporary: true, showNotification: false }),
+    ).resolves.toBe(copy('rec1.mp3'));
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 });
 

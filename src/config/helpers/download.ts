@@ -1,4 +1,5 @@
-import type { PermissionStatus, Permissions } from '@/platform/permissions';
+import type { FileSystem } from '@/platform/file_system';
+import type { PermissionStatus, Permissions, StorageAccess } from '@/platform/permissions';
 import { services } from '@/platform/services';
 
 import { log } from './log';
@@ -46,7 +47,30 @@ export class DownloadFolderError extends Error {
   }
 }
 
-const publicDownloadFolder = '/storage/emulated/0/Download';
+/**
+ * What each Android version needs of the storage permission; undefined where it needs none and
+ * the permission reads granted. Up to Android 9 the download manager writes into Download/ only
+ * for an app that may write there, and the app writes its system sounds by path: both halves.
+ * Android 10 runs the app with the legacy storage it requests, where Download/ is read by path
+ * with the permission to read, while the download manager and the media store write for the app:
+ * that half alone (the permission to write is not declared past Android 9). From Android 11 on
+ * the app reaches the files it made without any.
+ */
+function storageAccessFor(sdkLevel: number): StorageAccess[] | undefined {
+  if (sdkLevel <= 28) return ['read', 'write'];
+  if (sdkLevel === 29) return ['read'];
+  return undefined;
+}
+
+/** The copies made for sharing: a folder of their own inside the external files folder. */
+const shareCopiesFolder = 'shared';
+
+/**
+ * A share copy written (or shared again) longer ago than this is removed at the first preparation
+ * of a run. A share target reads the file after the sheet has returned, so a copy is never removed
+ * right after a share.
+ */
+export const shareCopyLifetimeMs = 24 * 60 * 60 * 1000;
 
 // The file name is the ringtone's id, which comes from the catalogue, followed by ".mp3".
 const safeFileName = /^[A-Za-z0-9_-]+\.mp3$/;
@@ -54,6 +78,9 @@ const webAddress = /^https?:\/\//i;
 
 /** The permission services already asked for notifications: that happens once a run. */
 const notificationsAsked = new WeakSet<Permissions>();
+
+/** The file systems whose old share copies were removed: that happens once a run. */
+const shareCopiesCleared = new WeakSet<FileSystem>();
 
 /**
  * The download manager calls this outside the UI's flow of work: it only forwards the report to
@@ -118,8 +145,9 @@ export class Download {
   }
 
   /**
-   * Checks the storage permission and, when it is granted, finds both folders and makes the local
-   * one if needed. Fails when the device has no external files folder.
+   * Checks the storage permission and, when it is granted, finds both folders and makes them if
+   * needed; the first such preparation of a run removes the old share copies. Fails when the
+   * device has no external files folder.
    */
   async prepare(): Promise<void> {
     this.permissionStatus = await this._checkPermission();
@@ -128,10 +156,14 @@ export class Download {
     const localPath = await this._findLocalPath();
     if (localPath === undefined) throw new DownloadFolderError();
     this._localPath = localPath;
-    const temporaryPath = await fileSystem.externalFilesDir();
-    if (temporaryPath === undefined) throw new DownloadFolderError();
+    const externalPath = await fileSystem.externalFilesDir();
+    if (externalPath === undefined) throw new DownloadFolderError();
+    const temporaryPath = `${externalPath}/${shareCopiesFolder}`;
     this._temporaryPath = temporaryPath;
-    if (!(await fileSystem.directoryExists(localPath))) await fileSystem.createDirectory(localPath);
+    for (const folder of [localPath, temporaryPath]) {
+      if (!(await fileSystem.directoryExists(folder))) await fileSystem.createDirectory(folder);
+    }
+    await removeOldShareCopies(temporaryPath);
   }
 
   /**
@@ -156,7 +188,10 @@ export class Download {
       throw new Error('requestDownload needs a preparation that found the permission granted.');
     }
     const fullPath = `${folder}/${fileName}`;
-    if (await services().fileSystem.fileExists(fullPath)) return fullPath;
+    if (await services().fileSystem.fileExists(fullPath)) {
+      if (temporary) await markShared(fullPath);
+      return fullPath;
+    }
     const taskId = await services().downloadManager.enqueue({
       url,
       savedDir: folder,
@@ -168,12 +203,12 @@ export class Download {
   }
 
   private async _checkPermission(): Promise<PermissionStatus> {
-    // Android 13 and later need no permission to save downloads.
-    if (services().deviceInfo.androidSdkLevel() > 32) return 'granted';
+    const access = storageAccessFor(services().deviceInfo.androidSdkLevel());
+    if (access === undefined) return 'granted';
     const permissions = services().permissions;
-    const status = await permissions.storageStatus();
+    const status = await permissions.storageStatus(access);
     if (status === 'granted') return status;
-    return (await permissions.requestStorage()) ?? 'denied';
+    return (await permissions.requestStorage(access)) ?? 'denied';
   }
 
   /**
@@ -191,7 +226,47 @@ export class Download {
 
   private async _findLocalPath(): Promise<string | undefined> {
     const fileSystem = services().fileSystem;
-    if (await fileSystem.directoryExists(publicDownloadFolder)) return publicDownloadFolder;
+    const downloads = await fileSystem.publicDownloadDir();
+    if (downloads !== undefined && (await fileSystem.directoryExists(downloads))) return downloads;
     return fileSystem.externalFilesDir();
+  }
+}
+
+/**
+ * Removes the share copies older than `shareCopyLifetimeMs`, once a run. A failure is logged
+ * only: the copies stay, and the action goes on.
+ */
+async function removeOldShareCopies(folder: string): Promise<void> {
+  const fileSystem = services().fileSystem;
+  if (shareCopiesCleared.has(fileSystem)) return;
+  shareCopiesCleared.add(fileSystem);
+  const removedBefore = Date.now() - shareCopyLifetimeMs;
+  let files;
+  try {
+    files = await fileSystem.listFiles(folder);
+  } catch (error) {
+    log.error('Could not list the share copies.', error);
+    return;
+  }
+  for (const { name, modifiedMs } of files) {
+    // A time the platform could not read (0, or not a number) never counts as old.
+    if (!(modifiedMs > 0 && modifiedMs < removedBefore)) continue;
+    try {
+      await fileSystem.removeFile(`${folder}/${name}`);
+    } catch (error) {
+      log.error('Could not remove an old share copy.', error);
+    }
+  }
+}
+
+/**
+ * A copy shared again counts from now, so that the removal of old copies spares it while a share
+ * target may still read it. A failure is logged only: the copy is shared all the same.
+ */
+async function markShared(path: string): Promise<void> {
+  try {
+    await services().fileSystem.touch(path);
+  } catch (error) {
+    log.error('Could not mark a share copy as used.', error);
   }
 }

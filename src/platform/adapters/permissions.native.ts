@@ -1,11 +1,13 @@
 import { Linking, PermissionsAndroid, type Permission } from 'react-native';
 
-import type { PermissionStatus, Permissions } from '../permissions';
+import type { PermissionStatus, Permissions, StorageAccess } from '../permissions';
 
-const storage: Permission[] = [
-  PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
-  PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
-];
+// READ_ and WRITE_EXTERNAL_STORAGE, which the manifest declares up to the versions that ask for
+// them (plugins/android_permissions.js).
+const storage: Record<StorageAccess, Permission> = {
+  read: PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
+  write: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+};
 
 const notifications: Permission[] = [PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS];
 
@@ -23,8 +25,8 @@ async function request(names: Permission[]): Promise<PermissionStatus> {
 }
 
 export const permissions: Permissions = {
-  storageStatus: () => status(storage),
-  requestStorage: () => request(storage),
+  storageStatus: (access) => status(access.map((half) => storage[half])),
+  requestStorage: (access) => request(access.map((half) => storage[half])),
   notificationStatus: () => status(notifications),
   requestNotifications: () => request(notifications),
   async openAppSettings() {

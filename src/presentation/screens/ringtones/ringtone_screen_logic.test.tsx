@@ -16,7 +16,7 @@ import { PendingAction, RingtoneScreenLogic } from './ringtone_screen_logic';
 const tone = ringtone(7);
 const fileName = `${tone.id}.mp3`;
 const downloadFolder = '/storage/emulated/0/Download';
-const externalFolder = '/storage/emulated/0/Android/data/com.example.ringtones/files';
+const shareFolder = '/storage/emulated/0/Android/data/com.example.ringtones/files/shared';
 
 const labels = {
   share: 'Share the content',
@@ -282,7 +282,7 @@ describe('dismissed sheets', () => {
     [
       'read-files',
       () => {
-        fakes().deviceInfo.sdkLevel = 32;
+        fakes().deviceInfo.sdkLevel = 29;
         fakes().permissions.requestAnswer = 'denied';
       },
       false,
@@ -304,9 +304,9 @@ describe('dismissed sheets', () => {
 });
 
 describe('the storage permission', () => {
-  it('on Android 12, refused: asks twice, then the sheet asks again; refused for good: the settings', async () => {
+  it('on Android 10, refused: asks twice, then the sheet asks again; refused for good: the settings', async () => {
     const permissions = fakes().permissions;
-    fakes().deviceInfo.sdkLevel = 32;
+    fakes().deviceInfo.sdkLevel = 29;
     permissions.requestAnswer = 'denied';
     await openRingtone();
 
@@ -338,7 +338,7 @@ describe('the storage permission', () => {
   });
 
   it('parks nothing when the settings page could not be opened', async () => {
-    fakes().deviceInfo.sdkLevel = 32;
+    fakes().deviceInfo.sdkLevel = 29;
     fakes().permissions.requestAnswer = 'permanentlyDenied';
     fakes().permissions.canOpenSettings = false;
     await openRingtone();
@@ -427,7 +427,7 @@ describe('downloading', () => {
 });
 
 describe('sharing', () => {
-  const copy = `${externalFolder}/${fileName}`;
+  const copy = `${shareFolder}/${fileName}`;
 
   it('shares the copy at once when it is already there', async () => {
     fakes().fileSystem.files.add(copy);
@@ -442,7 +442,7 @@ describe('sharing', () => {
     await tap(labels.share);
     expect(fakes().downloadManager.tasks).toMatchObject([
       {
-        savedDir: externalFolder,
+        savedDir: shareFolder,
         fileName,
         showNotification: false,
         openFileFromNotification: false,
@@ -590,7 +590,7 @@ describe('a row whose addresses may have expired', () => {
 
     // The newer answer does not cost the action its place: the completion still finishes it.
     fakes().fileSystem.files.add(
-      `${label === labels.download ? downloadFolder : externalFolder}/${fileName}`,
+      `${label === labels.download ? downloadFolder : shareFolder}/${fileName}`,
     );
     await act(async () => fakes().downloadManager.report('task-1', 3, 100));
     await settle();
