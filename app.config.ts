@@ -126,6 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         './plugins/with_android_permissions',
         { permissions: androidPermissions, requestLegacyExternalStorage },
       ],
+      // Backup keeps the app's key-value store, not the consent records or the share copies.
+      './plugins/with_backup_rules',
       './plugins/with_release_signing',
     ],
     extra: {

@@ -2,8 +2,8 @@
 'use strict';
 // npm run check:android: generates the Android project with `expo prebuild` in a temporary copy of
 // the project (offline, from .env.example) and checks what a release build is made from: the
-// manifest's permissions and storage model, the ads app id, the package name and version, the
-// release signing and the autolinking of our native module. It also fails when assets/.env is tracked by git.
+// manifest's permissions and storage model, the backup rules, the ads app id, the package name
+// and version, the release signing and the autolinking of our native module. It also fails when assets/.env is tracked by git.
 // `--release` checks a configuration meant for Google Play (no com.example package); `--keep`
 // leaves the temporary copy in place and prints where it is.
 const { spawnSync } = require('node:child_process');
@@ -11,7 +11,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 
 const { parseEnv } = require('../src/config/constants/env_parser.js');
@@ -145,8 +145,9 @@ async function permissionsIn(file) {
 /**
  * @param {string} copy
  * @param {string} expectedAdsAppId
+ * @param {string} packageName
  */
-async function checkManifest(copy, expectedAdsAppId) {
+async function checkManifest(copy, expectedAdsAppId, packageName) {
   const file = path.join(copy, 'android/app/src/main/AndroidManifest.xml');
   if (!fs.existsSync(file)) {
     fail('prebuild wrote no android/app/src/main/AndroidManifest.xml.');
@@ -216,7 +217,90 @@ async function checkManifest(copy, expectedAdsAppId) {
         'could not reach its downloads in Download/ by path, and every download would fail.',
     );
   }
+  await checkBackupRules(copy, application, packageName);
   return { removed };
+}
+
+/** Files the backup must leave out, and the one it must keep; `pkg` is the package name. */
+const backupProbes = (/** @type {string} */ pkg) => [
+  {
+    domain: 'sharedpref',
+    file: `${pkg}_preferences.xml`,
+    kept: false,
+    what: 'the consent records',
+  },
+  { domain: 'external', file: 'shared/rec1.mp3', kept: false, what: 'the share copies' },
+  { domain: 'external', file: 'rec1.mp3', kept: false, what: 'the external files folder' },
+  { domain: 'database', file: 'RKStorage', kept: true, what: "the app's key-value store" },
+];
+
+/**
+ * Whether a backup made by these rules holds the file, for the rule forms the plugin writes
+ * (include and exclude by domain and path; with an include, only what is included).
+ *
+ * @param {any[]} includes
+ * @param {any[]} excludes
+ * @param {string} domain
+ * @param {string} file
+ */
+function backedUp(includes, excludes, domain, file) {
+  const covers = (/** @type {any} */ rule) => {
+    const rulePath = String(attr(rule, 'path') ?? '.').replace(/^\.\/?|\/$/g, '');
+    if (attr(rule, 'domain') !== domain) return false;
+    return rulePath === '' || file === rulePath || file.startsWith(`${rulePath}/`);
+  };
+  return (includes.length === 0 || includes.some(covers)) && !excludes.some(covers);
+}
+
+/** The rules files the manifest names, and the sections of each that Android reads. */
+const backupRuleFiles = [
+  // Android 6 to 11.
+  { attribute: 'android:fullBackupContent', root: 'full-backup-content', sections: [''] },
+  // Android 12 and later: cloud backup and device-to-device transfer.
+  {
+    attribute: 'android:dataExtractionRules',
+    root: 'data-extraction-rules',
+    sections: ['cloud-backup', 'device-transfer'],
+  },
+];
+
+/**
+ * @param {string} copy
+ * @param {any} application
+ * @param {string} pkg the package name
+ */
+async function checkBackupRules(copy, application, pkg) {
+  if (attr(application, 'android:allowBackup') !== 'true') {
+    fail('The application does not allow backup: the favourites and dark mode would not move.');
+  }
+  for (const { attribute, root, sections } of backupRuleFiles) {
+    const name = attr(application, attribute)?.match(/^@xml\/(\w+)$/)?.[1];
+    const file = name && path.join(copy, `android/app/src/main/res/xml/${name}.xml`);
+    if (!file || !fs.existsSync(file)) {
+      fail(
+        `The application's ${attribute} names no rules file: keep './plugins/with_backup_rules' ` +
+          "among app.config.ts's plugins.",
+      );
+      continue;
+    }
+    /** @type {any} */
+    const xml = await XML.readXMLAsync({ path: file });
+    for (const section of sections) {
+      const rules = section ? xml[root]?.[section]?.[0] : xml[root];
+      const label = `${name}.xml${section ? ` (${section})` : ''}`;
+      if (!rules) {
+        fail(`${label} has no rules: Android would back up everything.`);
+        continue;
+      }
+      for (const probe of backupProbes(pkg)) {
+        const kept = backedUp(rules.include ?? [], rules.exclude ?? [], probe.domain, probe.file);
+        if (kept !== probe.kept) {
+          const verb = kept ? 'backs up' : 'leaves out';
+          fail(`${label} ${verb} ${probe.what} (${probe.domain}/${probe.file}).`);
+        }
+      }
+    }
+  }
 }
 
 /**
@@ -405,7 +489,7 @@ async function main() {
       console.warn = warn;
     }
 
-    const { removed } = await checkManifest(copy, expectedAdsAppId);
+    const { removed } = await checkManifest(copy, expectedAdsAppId, exp.android?.package ?? '');
     checkBuildGradle(copy, exp.android ?? {}, exp.version);
     await checkLibraryPermissions(checkAutolinking(copy, env), removed);
   } finally {
@@ -423,8 +507,8 @@ main()
       process.exitCode = 1;
     } else {
       console.log(
-        'check:android: OK: permissions, storage model, ads app id, package and version, ' +
-          `release signing, icons and the autolinking of ${ourModule}.`,
+        'check:android: OK: permissions, storage model, backup rules, ads app id, package and ' +
+          `version, release signing, icons and the autolinking of ${ourModule}.`,
       );
     }
   });
