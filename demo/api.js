@@ -28,33 +28,29 @@ const INJECTED_ERRORS = new Map([
  */
 
 /**
+ * @typedef {object} Plan
+ * @property {number} pageSize      when a request names none
+ * @property {number} delayMs       before each answer
+ * @property {number | undefined} repeatOffset  this page's answer names itself
+ * @property {Map<number, PlannedFailure>} failures  by page
+ * @property {number[]} recordFailures  statuses of the next get-record requests
+ */
+
+/**
  * @param {object} options
  * @param {ReturnType<typeof import('./catalogue').buildCatalogue>} options.catalogue
  * @param {ReturnType<typeof import('./files').createFiles>} options.files
  * @param {ReturnType<typeof import('./rate_limit').createRateLimit>} options.rateLimit
  * @param {string} options.baseId
  * @param {string} options.token
- * @param {{ pageSize: number, delayMs: number, repeatOffset: number | undefined }} options.plan
- *   read at each request: what the server's controls last set
- * @param {Map<number, PlannedFailure>} options.failures  by page
- * @param {number[]} options.recordFailures  statuses of the next get-record requests
+ * @param {Plan} options.plan  read at each request: what the server's controls last set
  * @param {number} options.requestLogSize
- * @param {(ms: number) => Promise<unknown>} options.sleep  ends early when the server closes
- * @param {() => boolean} options.isClosed
+ * @param {{ sleep: (ms: number) => Promise<unknown>, isClosed: () => boolean }} options.lifetime
+ *   `sleep` ends early when the server closes
  */
-function createApi({
-  catalogue,
-  files,
-  rateLimit,
-  baseId,
-  token,
-  plan,
-  failures,
-  recordFailures,
-  requestLogSize,
-  sleep,
-  isClosed,
-}) {
+function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLogSize, lifetime }) {
+  const { failures, recordFailures } = plan;
+  const { sleep, isClosed } = lifetime;
   /** @type {import('./server').ApiRequest[]} */
   const requests = [];
   let requestCount = 0;

@@ -194,11 +194,17 @@ async function startDemoServer(options = {}) {
     1,
     100_000,
   );
+  /** @type {Map<number, { times: number, status: number, retryAfter: number | undefined }>} */
+  const failures = new Map();
+  /** Failures for the next get-record requests, oldest first. @type {number[]} */
+  const recordFailures = [];
   /** What the controls below change while it runs; the API reads it at each request. */
   const plan = {
     pageSize: checkInteger(options.pageSize ?? DEFAULT_PAGE_SIZE, 'pageSize', 1, MAX_PAGE_SIZE),
     delayMs: checkInteger(options.delayMs ?? 0, 'delayMs', 0, 600_000),
     repeatOffset: checkRepeat(options.repeatOffset),
+    failures,
+    recordFailures,
   };
   const audioFormat = options.audioFormat ?? (mp3Available() ? 'mp3' : 'wav');
   if (audioFormat !== 'mp3' && audioFormat !== 'wav')
@@ -210,8 +216,6 @@ async function startDemoServer(options = {}) {
     64,
   );
 
-  /** @type {Map<number, { times: number, status: number, retryAfter: number | undefined }>} */
-  const failures = new Map();
   /** @param {FailRule} rule */
   const addFailure = (rule) => {
     const { page, times, status, retryAfter } = checkRule(rule);
@@ -219,8 +223,6 @@ async function startDemoServer(options = {}) {
   };
   const initialRules = options.failPage === undefined ? [] : [options.failPage].flat();
   initialRules.forEach(addFailure);
-  /** Failures for the next get-record requests, oldest first. @type {number[]} */
-  const recordFailures = [];
 
   const rateLimit = createRateLimit(
     options.rateLimit && {
@@ -275,6 +277,7 @@ async function startDemoServer(options = {}) {
     audioFormat,
     ttlSeconds: checkTtl(options.fileTtlSeconds),
   });
+  const lifetime = { sleep, isClosed: () => closed };
   const api = createApi({
     catalogue,
     files,
@@ -282,11 +285,8 @@ async function startDemoServer(options = {}) {
     baseId,
     token,
     plan,
-    failures,
-    recordFailures,
     requestLogSize,
-    sleep,
-    isClosed: () => closed,
+    lifetime,
   });
   const site = createStaticSite(
     options.staticDir === undefined ? undefined : path.resolve(options.staticDir),
