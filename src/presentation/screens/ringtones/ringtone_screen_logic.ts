@@ -23,6 +23,8 @@ import {
 import { ModalBottomWidget } from '@/presentation/widgets/shared/modal_bottom_widget';
 
 import { isSetAction, PendingAction, type SetAction, setActions } from './ringtone_screen/actions';
+import { FileRequests } from './ringtone_screen/file_requests';
+import { FreshAddress, type FreshRingtone } from './ringtone_screen/fresh_address';
 
 export { PendingAction };
 
@@ -39,17 +41,10 @@ export class RingtoneScreenLogic {
 
   readonly ringtoneSetter: SetRingtone;
   readonly contactRingtoneSetter = new SetContactRingtone();
-  fileName = '';
-  /** From this object's request for the kept file until it finds the file there. */
-  isDownloading = false;
-  /** The same for the temporary copy made for sharing. */
-  isSharing = false;
-  /**
-   * The address of this object's last file request, and whether a failed one was retried since
-   * the user's last action: each action may try a newer address once.
-   */
-  private _fetchedFrom: string | undefined;
-  private _retriedWithNewAddress = false;
+  /** Every fetch of the sound file takes its address here, with one retry per action. */
+  private readonly _address: FreshAddress;
+  /** The kept download and the copy to share, with their flags. */
+  private readonly _files: FileRequests;
   private _disposed = false;
 
   /**
@@ -60,13 +55,32 @@ export class RingtoneScreenLogic {
     readonly context: ScreenContext,
     readonly download: Download,
     readonly ringtone: Ringtone,
-    private readonly freshRingtone: (
-      ringtone: Ringtone,
-      options?: { renew?: boolean },
-    ) => Promise<Ringtone> = async (r) => r,
+    freshRingtone: FreshRingtone = async (r) => r,
   ) {
     this.ringtoneSetter = new SetRingtone();
+    this._address = new FreshAddress(ringtone, freshRingtone);
+    this._files = new FileRequests(download, ringtone, this._address, {
+      isReadFileGranted: (action) => this._isReadFileGranted(action),
+      showMessage: (text) => this._showMessage(text),
+      showDownloadedFile: (path) => this._showModalDownloadFile(path),
+      guard: (action, operation) => this._guard(action, operation),
+    });
     download.downloadStatus.addListener(this._onDownloadStatus);
+  }
+
+  /** The name of the file last requested: the ringtone's id followed by ".mp3". */
+  get fileName(): string {
+    return this._files.fileName;
+  }
+
+  /** From this object's request for the kept file until it finds the file there. */
+  get isDownloading(): boolean {
+    return this._files.isDownloading;
+  }
+
+  /** The same for the temporary copy made for sharing. */
+  get isSharing(): boolean {
+    return this._files.isSharing;
   }
 
   /** The entry point of every action; it never rejects, failures end in a message. */
@@ -75,7 +89,7 @@ export class RingtoneScreenLogic {
       RingtoneScreenLogic.pendingAction = PendingAction.nothing;
       return;
     }
-    this._retriedWithNewAddress = false;
+    this._address.newAction();
     if (isSetAction(action) && !this.ringtoneSetter.canSetSystemSound) {
       // Said before any sheet or dialog, rather than a confirmation that ends in an error.
       RingtoneScreenLogic.pendingAction = PendingAction.nothing;
@@ -174,7 +188,7 @@ export class RingtoneScreenLogic {
       { action1: AlertDialogAction.yes, action2: AlertDialogAction.no, icon },
     );
     if (answer !== AlertDialogAction.yes) return;
-    const isSet = await this._fetchingFresh(({ audioUrl, title }) =>
+    const isSet = await this._address.fetching(({ audioUrl, title }) =>
       this.ringtoneSetter.setRingtoneFromUrl(type, audioUrl, title),
     );
     RingtoneScreenLogic.pendingAction = PendingAction.nothing;
@@ -235,7 +249,7 @@ export class RingtoneScreenLogic {
       this._showModalBottomContactsPermission(contact, permission === 'permanentlyDenied');
       return;
     }
-    const isSet = await this._fetchingFresh(({ audioUrl, title }) =>
+    const isSet = await this._address.fetching(({ audioUrl, title }) =>
       setter.setContactRingtoneFromUrl(contact, audioUrl, title),
     );
     RingtoneScreenLogic.pendingAction = PendingAction.nothing;
@@ -266,28 +280,14 @@ export class RingtoneScreenLogic {
     );
   }
 
-  private async _downloadFile(): Promise<void> {
-    if (!(await this._isReadFileGranted(PendingAction.download))) return;
-    this.isDownloading = true;
-    this.fileName = `${this.ringtone.id}.mp3`;
-    const { audioUrl } = await this.freshRingtone(this.ringtone);
-    this._fetchedFrom = audioUrl;
-    const path = await this.download.requestDownload(this.fileName, audioUrl);
-    if (path === undefined) {
-      // Refused: a later report of another task must not start this download unasked.
-      this.isDownloading = false;
-      this._showMessage(this._texts.downloadFileError);
-      return;
-    }
-    if (path === '') return; // Started: the completion report runs this again.
-    this.isDownloading = false;
-    this._showModalDownloadFile(path);
+  private _downloadFile(): Promise<void> {
+    return this._files.downloadFile();
   }
 
   private _showModalDownloadFile(path: string): void {
     this._showSheet(
       createElement(ModalDomnloadFile, {
-        fileName: this.fileName,
+        fileName: this._files.fileName,
         onPressed: () => void this._openDownloadedFile(path),
       }),
       this._texts.downloadFileTitle,
@@ -299,30 +299,8 @@ export class RingtoneScreenLogic {
     if (!(await Utils.openFile(path))) this._showMessage(this._texts.openFileError);
   }
 
-  private async _shareFile(): Promise<void> {
-    if (!Utils.canShareFiles()) {
-      // A browser that cannot share files still gets the file: it is downloaded instead.
-      this._showMessage(this._texts.shareFileDownloaded);
-      await this._downloadFile();
-      return;
-    }
-    if (!(await this._isReadFileGranted(PendingAction.share))) return;
-    this.isSharing = true;
-    const path = await this._downloadTempFile();
-    if (path === '') return; // Started: the completion report runs this again.
-    this.isSharing = false;
-    if (path !== undefined && Utils.shareFile(path)) return;
-    this._showMessage(this._texts.shareFileError);
-  }
-
-  private async _downloadTempFile(): Promise<string | undefined> {
-    this.fileName = `${this.ringtone.id}.mp3`;
-    const { audioUrl } = await this.freshRingtone(this.ringtone);
-    this._fetchedFrom = audioUrl;
-    return this.download.requestDownload(this.fileName, audioUrl, {
-      temporary: true,
-      showNotification: false,
-    });
+  private _shareFile(): Promise<void> {
+    return this._files.shareFile();
   }
 
   /**
@@ -343,74 +321,7 @@ export class RingtoneScreenLogic {
     );
   }
 
-  /** Runs again the operations waiting for a task: a finished one finds its file now. */
-  private readonly _onDownloadStatus = () => {
-    const status = this.download.downloadStatus.value;
-    if (status === 'complete') {
-      if (this.isDownloading) void this._guard(PendingAction.download, () => this._downloadFile());
-      if (this.isSharing) void this._guard(PendingAction.share, () => this._shareFile());
-    } else if (status === 'failed') {
-      if ((this.isDownloading || this.isSharing) && !this._retriedWithNewAddress) {
-        this._retriedWithNewAddress = true;
-        void this._retryWithNewAddress();
-        return;
-      }
-      this._reportFetchFailed();
-    }
-  };
-
-  /**
-   * A file fetch that failed once it had started (an address that expired meanwhile, say): the
-   * ringtone is read anew, and the fetch runs again when its address has changed.
-   */
-  private async _retryWithNewAddress(): Promise<void> {
-    const failedUrl = this._fetchedFrom;
-    let renewed: Ringtone | undefined;
-    try {
-      renewed = await this.freshRingtone(this.ringtone, { renew: true });
-    } catch (error) {
-      log.error('Reading the ringtone anew failed:', error);
-    }
-    if (!renewed || renewed.audioUrl === failedUrl) {
-      this._reportFetchFailed();
-      return;
-    }
-    if (this.isDownloading) void this._guard(PendingAction.download, () => this._downloadFile());
-    if (this.isSharing) void this._guard(PendingAction.share, () => this._shareFile());
-  }
-
-  /**
-   * Runs a request that fetches the sound file itself (a set request) with the ringtone's current
-   * address. When it rejects (a fetch that failed: the address may have expired meanwhile), the
-   * ringtone is read anew and the request runs once more if the address has changed; otherwise
-   * the failure stands.
-   */
-  private async _fetchingFresh<T>(request: (ringtone: Ringtone) => Promise<T>): Promise<T> {
-    const first = await this.freshRingtone(this.ringtone);
-    try {
-      return await request(first);
-    } catch (error) {
-      let renewed: Ringtone | undefined;
-      try {
-        renewed = await this.freshRingtone(this.ringtone, { renew: true });
-      } catch (readError) {
-        log.error('Reading the ringtone anew failed:', readError);
-      }
-      if (!renewed || renewed.audioUrl === first.audioUrl) throw error;
-      return request(renewed);
-    }
-  }
-
-  private _reportFetchFailed(): void {
-    if (this.isDownloading) {
-      this.isDownloading = false;
-      this._showMessage(this._texts.downloadFileError);
-    }
-    if (this.isSharing) {
-      this.isSharing = false;
-      this._showMessage(this._texts.shareFileError);
-    }
-  }
+  private readonly _onDownloadStatus = () => this._files.onDownloadStatus();
 
   /** Runs an operation that nobody waits for; its failure ends in the action's message. */
   private async _guard(action: PendingAction, operation: () => Promise<unknown>): Promise<void> {
