@@ -72,8 +72,8 @@ it('Exit on the connection-error dialog leaves for the page that says the app wa
 it.each([
   ['ja-JP', 'ja', 'ltr', 'アプリを終了しました。'],
   ['ar-EG', 'ar', 'rtl', 'تم إغلاق التطبيق.'],
-  // A language the app does not speak: Arabic, as in the app itself.
-  ['nl-NL', 'ar', 'rtl', 'تم إغلاق التطبيق.'],
+  // A language the app does not speak: English, as in the app itself.
+  ['nl-NL', 'en', 'ltr', 'The app was closed.'],
 ])(
   'says the app was closed in the app’s language for a browser in %s',
   async (locale, lang, dir, title) => {

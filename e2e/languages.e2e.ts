@@ -2,8 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { AppLocalizations } from '../src/gen_l10n/app_localizations';
 import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../src/gen_l10n/app_localizations_es';
 import { AppLocalizationsJa } from '../src/gen_l10n/app_localizations_ja';
+import { AppLocalizationsZh } from '../src/gen_l10n/app_localizations_zh';
 import { startupFailureTexts } from '../src/gen_l10n/startup_failure_texts';
 import { newVisitor, openApp, screenshot, waitForHome } from './support/app';
 import { setUpBrowser, setUpDemo } from './support/setup';
@@ -64,8 +66,11 @@ describe.each([
   ['es', new AppLocalizationsEs(), false],
   ['ja', new AppLocalizationsJa(), false],
   ['ar', new AppLocalizationsAr(), true],
-  // A language the app does not have: it falls back to its first one, Arabic.
-  ['nl', new AppLocalizationsAr(), true],
+  // Languages the app does not have: English, left to right.
+  ['nl', new AppLocalizationsEn(), false],
+  ['sv-SE', new AppLocalizationsEn(), false],
+  // Traditional Chinese keeps the Chinese texts.
+  ['zh-TW', new AppLocalizationsZh(), false],
 ])('a browser in %s', (lang, texts, rtl) => {
   const browser = setUpBrowser({ lang });
 

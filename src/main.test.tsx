@@ -176,17 +176,18 @@ describe('the theme', () => {
 });
 
 describe('the language', () => {
-  it('lays Arabic out right to left, also for a device in no supported language', async () => {
-    fakes().deviceLocales.locales = [{ languageCode: 'nl', countryCode: 'NL' }];
+  it.each<[string, { languageCode: string; countryCode?: string }[], 'ltr' | 'rtl']>([
+    ['Arabic right to left', [{ languageCode: 'ar', countryCode: 'EG' }], 'rtl'],
+    ['other languages left to right', [{ languageCode: 'es', countryCode: 'MX' }], 'ltr'],
+    [
+      'a device in no supported language left to right, in English',
+      [{ languageCode: 'nl', countryCode: 'NL' }],
+      'ltr',
+    ],
+  ])('lays %s', async (_name, locales, direction) => {
+    fakes().deviceLocales.locales = locales;
     await start();
     const style = screen.getByTestId('app-root').props.style;
-    expect(Object.assign({}, ...style).direction).toBe('rtl');
-  });
-
-  it('lays other languages out left to right', async () => {
-    fakes().deviceLocales.locales = [{ languageCode: 'es', countryCode: 'MX' }];
-    await start();
-    const style = screen.getByTestId('app-root').props.style;
-    expect(Object.assign({}, ...style).direction).toBe('ltr');
+    expect(Object.assign({}, ...style).direction).toBe(direction);
   });
 });

@@ -108,8 +108,13 @@ describe('choice and file-name messages', () => {
 
 describe('choosing the language', () => {
   it.each<[string, Locale[], string]>([
-    ['an unsupported language', [{ languageCode: 'nl', countryCode: 'NL' }], 'ar'],
-    ['no locale at all', [], 'ar'],
+    ['an unsupported language', [{ languageCode: 'nl', countryCode: 'NL' }], 'en'],
+    [
+      'only unsupported languages',
+      [{ languageCode: 'sv', countryCode: 'SE' }, { languageCode: 'nl' }],
+      'en',
+    ],
+    ['no locale at all', [], 'en'],
     [
       'the first supported one in the user order',
       [
@@ -120,6 +125,8 @@ describe('choosing the language', () => {
     ],
     ['a country variant', [{ languageCode: 'pt', countryCode: 'BR' }], 'pt'],
     ['a script variant', [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }], 'zh'],
+    ['Traditional Chinese by region', [{ languageCode: 'zh', countryCode: 'TW' }], 'zh'],
+    ['Traditional Chinese by script', [{ languageCode: 'zh', scriptCode: 'Hant' }], 'zh'],
     ['an upper-case code', [{ languageCode: 'DE' }], 'de'],
   ])('%s', (_name, preferred, expected) => {
     expect(resolveLocale(preferred).languageCode).toBe(expected);

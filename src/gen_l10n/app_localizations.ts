@@ -4,7 +4,7 @@ import type { Locale } from '@/platform/device_locales';
 
 export type { Locale };
 
-/** The 13 languages, in the order the app declares them; the first is the fallback. */
+/** The 13 languages, in the order the app declares them. */
 export const supportedLanguageCodes = [
   'ar',
   'de',
@@ -179,7 +179,17 @@ export function localeToString(locale: Locale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
 }
 
-/** The locale in effect: the first preferred one in a supported language, else the first supported. */
+/**
+ * The language shown when no preferred one is supported: English, which a reader of none of the
+ * 13 is likeliest to read, and which keeps the layout left to right (the list's first, Arabic,
+ * would turn the whole app around for a Dutch or Swedish reader).
+ */
+export const fallbackLocale: Locale = { languageCode: 'en' };
+
+/**
+ * The locale in effect: the first preferred one in a supported language (whatever its country or
+ * script: zh-TW and zh-Hant get Chinese), else English.
+ */
 export function resolveLocale(
   preferred: readonly Locale[],
   supported: readonly Locale[] = supportedLocales,
@@ -188,7 +198,7 @@ export function resolveLocale(
     const match = supported.find((s) => s.languageCode === locale.languageCode.toLowerCase());
     if (match) return match;
   }
-  return supported[0] as Locale;
+  return supported.find((s) => s.languageCode === fallbackLocale.languageCode) ?? fallbackLocale;
 }
 
 export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
