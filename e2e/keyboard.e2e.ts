@@ -91,7 +91,7 @@ it('plays a row with the keyboard, opens it, and moves on its seek bar', async (
   const step = Math.min(5000, max);
   await eventually(async () => (await valueOf()) === step, 'an arrow to move a few seconds');
   // It announces the position and the length.
-  expect(await slider.getAttribute('aria-valuetext')).toMatch(/^0:00:0\d \/ 0:00:\d\d$/);
+  expect(await slider.getAttribute('aria-valuetext')).toMatch(/^0:0\d \/ 0:\d\d$/);
   await page.keyboard.press('ArrowLeft');
   await eventually(async () => (await valueOf()) === 0, 'the other arrow to go back');
   await context.close();

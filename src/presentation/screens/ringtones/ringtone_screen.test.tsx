@@ -44,18 +44,19 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the time labels and the slider', () => {
-  it('read 0:00:00 and run from 0 to 0 until the player knows the length', async () => {
+  it('read 0:00 and run from 0 to 0 until the player knows the length', async () => {
     await openRingtone();
-    expect(screen.getByTestId('position-label')).toHaveTextContent('0:00:00');
-    expect(screen.getByTestId('duration-label')).toHaveTextContent('0:00:00');
+    expect(screen.getByTestId('position-label')).toHaveTextContent('0:00');
+    expect(screen.getByTestId('duration-label')).toHaveTextContent('0:00');
     expect(slider().props.maximumValue).toBe(0);
   });
 
   it.each([
-    [27_900, '0:00:27'],
+    [4_000, '0:04'],
+    [27_900, '0:27'],
     [3_605_000, '1:00:05'],
-    [3_599_999.9, '0:59:59'],
-  ])('write %d ms as %s, the fraction dropped', async (ms, text) => {
+    [3_599_999.9, '59:59'],
+  ])('write %d ms as %s, the fraction dropped, hours only for a sound that has them', async (ms, text) => {
     await openRingtone();
     await report(() => {
       player().emitDuration(ms);
@@ -89,7 +90,7 @@ describe('the time labels and the slider', () => {
     });
     expect(sliderValue()).toBe(60_000);
     expect(slider().props.accessibilityValue).toMatchObject({
-      text: '0:01:00 / 0:01:00',
+      text: '1:00 / 1:00',
     });
 
     await act(async () =>
@@ -97,7 +98,7 @@ describe('the time labels and the slider', () => {
     );
     expect(player().calls.at(-1)).toBe('seek 12345');
     expect(sliderValue()).toBe(12_345);
-    expect(screen.getByTestId('position-label')).toHaveTextContent('0:00:12');
+    expect(screen.getByTestId('position-label')).toHaveTextContent('0:12');
   });
 });
 
@@ -149,7 +150,7 @@ describe('the player controls', () => {
 
     await tap('Stop');
     expect(player().calls.slice(before)).toEqual(['stop', 'seek 0']);
-    expect(screen.getByTestId('position-label')).toHaveTextContent('0:00:00');
+    expect(screen.getByTestId('position-label')).toHaveTextContent('0:00');
     await tap('Play');
     expect(player().calls.at(-1)).toBe('play');
     expect(player().position).toBe(0);
