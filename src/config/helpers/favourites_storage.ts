@@ -1,3 +1,4 @@
+import { isWebAddress } from '@airtable/records';
 import { log } from '@/config/helpers/log';
 import { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
 import { services } from '@/platform/services';
@@ -36,7 +37,18 @@ export class FavouritesStorage {
     if (raw === undefined) return [];
     const parsed = z.safeParse(storedValue, parseJson(raw));
     if (parsed.success) {
+      // Stored values are read by the catalogue's address rule again: storage is not the
+      // catalogue, and only an http(s) address may reach the player or the image view.
+      const dropped = parsed.data.favourites.filter((f) => !isWebAddress(f.audioUrl));
+      if (dropped.length > 0) {
+        const aside = await FavouritesStorage.keepAside(raw);
+        log.error(
+          `${dropped.length} stored favourite(s) dropped: the sound is not an http(s) address ` +
+            `(${dropped.map((f) => f.id).join(', ')}); the stored value is kept aside under "${aside}".`,
+        );
+      }
       return parsed.data.favourites
+        .filter((f) => isWebAddress(f.audioUrl))
         .map(
           (f) =>
             new FavouriteRingtone({
@@ -44,7 +56,9 @@ export class FavouritesStorage {
               title: f.title,
               subtitle: f.subtitle,
               audioUrl: f.audioUrl,
-              imageUrl: f.imageUrl,
+              // A picture at another address is left out, as in a catalogue record.
+              imageUrl:
+                f.imageUrl !== undefined && isWebAddress(f.imageUrl) ? f.imageUrl : undefined,
               savedAt: Date.parse(f.savedAt),
             }),
         )

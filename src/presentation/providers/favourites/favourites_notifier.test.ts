@@ -44,6 +44,48 @@ describe('FavouritesStorage', () => {
     errors.mockRestore();
   });
 
+  it.each([
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a file: address', 'file:///etc/passwd'],
+    ['a relative address', '/sounds/a.mp3'],
+  ])(
+    'drops a favourite whose sound is at %s, keeps the value aside and logs it',
+    async (_case, url) => {
+      const errors = quietErrors();
+      const kept = FavouriteRingtone.of(ringtone(1), Date.UTC(2026, 0, 1));
+      const raw = JSON.stringify({
+        version: 1,
+        favourites: [
+          { id: 'recBad', title: 'Bad', audioUrl: url, savedAt: '2026-06-01T00:00:00.000Z' },
+          { ...kept, savedAt: new Date(kept.savedAt).toISOString() },
+        ],
+      });
+      store().values.set(favouritesKey, raw);
+      await expect(FavouritesStorage.load()).resolves.toEqual([kept]);
+      expect(store().values.get(favouritesAsideKey)).toBe(raw);
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('recBad'));
+      errors.mockRestore();
+    },
+  );
+
+  it('leaves out a stored picture that is not at an http(s) address', async () => {
+    const raw = JSON.stringify({
+      version: 1,
+      favourites: [
+        {
+          id: 'recA',
+          title: 'A',
+          audioUrl: 'https://x/a.mp3',
+          imageUrl: 'javascript:alert(1)',
+          savedAt: '2026-06-01T00:00:00.000Z',
+        },
+      ],
+    });
+    store().values.set(favouritesKey, raw);
+    const [favourite] = await FavouritesStorage.load();
+    expect([favourite?.audioUrl, favourite?.imageUrl]).toEqual(['https://x/a.mp3', undefined]);
+  });
+
   it('keeps an earlier value that was set aside, and does not copy the same one twice', async () => {
     const errors = quietErrors();
     store().values.set(favouritesAsideKey, 'older');
