@@ -288,10 +288,26 @@ export function readPage(json: unknown, earlier: ReadonlySet<string> = new Set()
   return { value: { records, offset: shape.offset, problems } };
 }
 
-/** Whether a kept record can be shown: a title that is not blank, a first sound at a web address. */
+// What draws nothing: white space, and the characters Unicode leaves unseen (zero-width spaces and
+// joiners, direction marks, embeddings, overrides and isolates, the word joiner and invisible
+// operators, the soft hyphen, the byte-order mark, variation selectors, tags, Hangul fillers, the
+// blank Braille pattern). Listed, not `\p{Default_Ignorable_Code_Point}`, so that every engine the
+// rule runs in reads it alike.
+const unseen =
+  /^[\s\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u2800\u3164\ufe00-\ufe0f\ufeff\uffa0\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]*$/u;
+
+/** Whether a text shows nothing: empty, or only white space and invisible characters. */
+export function isBlank(text: string): boolean {
+  return unseen.test(text);
+}
+
+/**
+ * Whether a kept record can be shown: a title that shows something, a first sound at a web
+ * address.
+ */
 export function isShowable(record: { fields: Pick<FieldsRead, 'title' | 'sounds'> }): boolean {
   const first = record.fields.sounds[0];
-  return record.fields.title.trim().length > 0 && first !== undefined && isWebAddress(first.url);
+  return !isBlank(record.fields.title) && first !== undefined && isWebAddress(first.url);
 }
 
 /**

@@ -103,6 +103,7 @@ describe('the picture of the home screen drawn from that answer', () => {
       [
         record('recNoTitle', { Title: undefined }),
         record('recBlank', { Title: '  ' }),
+        record('recInvisible', { Title: '\u200b\u2060\u202e\ufeff' }),
         record('recNoSound', { Ringtone: [] }),
         record('recBadSound', {
           Ringtone: [
