@@ -1,6 +1,7 @@
-import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fakes } from '@test/fakes';
 import { fakeNativeAnimations, type NativeAnimation } from '@test/fakes/native_animations';
 
 import { MarqueeWidget, type MarqueeWidgetProps } from './marquee_widget';
@@ -198,5 +199,39 @@ describe('MarqueeWidget with a text that fits', () => {
     expect(pendingTimers()).toBe(0);
     expect(animations.started.map((a) => a.state)).toEqual(['stopped']);
     expect(animations.jumps).toEqual([0]);
+  });
+});
+
+describe('MarqueeWidget when the system asks for reduced motion', () => {
+  const strip = { width: 200, height: 28 };
+  const text = { width: 500, height: 28 };
+
+  it('stands still at its start, its text held to the strip and ending in an ellipsis', async () => {
+    fakes().systemAppearance.setReducedMotion(true);
+    await showMarquee(strip, text);
+    jest.advanceTimersByTime(20000);
+    expect(animations.started).toHaveLength(0);
+    expect(shownShift()).toBeCloseTo(0);
+    expect(screen.getByText(title).props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('strip').props.style).overflow).toBe('hidden');
+  });
+
+  it('stops where it is when the setting comes on, and scrolls again when it goes off', async () => {
+    await showMarquee(strip, text);
+    jest.advanceTimersByTime(3000);
+    expect(animations.started.map((a) => a.state)).toEqual(['running']);
+
+    act(() => fakes().systemAppearance.setReducedMotion(true));
+    expect(animations.started.map((a) => a.state)).toEqual(['stopped']);
+    expect(animations.jumps.at(-1)).toBe(0);
+    jest.advanceTimersByTime(20000);
+    expect(animations.started).toHaveLength(1);
+
+    act(() => fakes().systemAppearance.setReducedMotion(false));
+    jest.advanceTimersByTime(800);
+    expect(animations.started.map((a) => a.state)).toEqual(['stopped', 'running']);
   });
 });

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useReducedMotion } from '@/presentation/providers/reduced_motion';
+
 import {
   marqueeNativeDriver,
   stripOverflow,
@@ -52,7 +54,8 @@ const standing: Travel = { distance: 0, sign: -1 };
 /**
  * One line of text in a strip the user cannot drag. Text longer than the strip scrolls to its
  * end, pauses, comes back and pauses again, for as long as the view is mounted; text that fits
- * stands still and schedules nothing.
+ * stands still and schedules nothing. When the system asks for reduced motion, nothing moves: a
+ * text too long for the strip ends in an ellipsis.
  */
 export const MarqueeWidget = memo(function MarqueeWidget({
   text,
@@ -65,6 +68,7 @@ export const MarqueeWidget = memo(function MarqueeWidget({
   testID,
 }: MarqueeWidgetProps) {
   const horizontal = axis === 'horizontal';
+  const still = useReducedMotion();
   const offset = useRef(new Animated.Value(0)).current;
   const sizes = useRef({ strip: -1, content: -1, overflowsLeft: false });
   const [travel, setTravel] = useState(standing);
@@ -87,7 +91,7 @@ export const MarqueeWidget = memo(function MarqueeWidget({
   const measure = useMarqueeMeasure(horizontal, report);
 
   useEffect(() => {
-    const { distance } = travel;
+    const distance = still ? 0 : travel.distance;
     offset.setValue(Math.min(marqueeStartOffset, distance));
     if (distance === 0) return;
     const loop = Animated.loop(
@@ -112,30 +116,43 @@ export const MarqueeWidget = memo(function MarqueeWidget({
     );
     loop.start();
     return () => loop.stop();
-  }, [offset, travel, scrollDuration, returnDuration, pauseDuration]);
+  }, [offset, travel, still, scrollDuration, returnDuration, pauseDuration]);
 
   const contentStyle = useMemo(() => {
     const shift = Animated.multiply(offset, travel.sign);
     return { transform: horizontal ? [{ translateX: shift }] : [{ translateY: shift }] };
   }, [offset, travel.sign, horizontal]);
 
-  const content =
-    typeof text === 'string' || typeof text === 'number' ? (
-      <Text style={textStyle} numberOfLines={horizontal ? 1 : undefined}>
-        {text}
-      </Text>
-    ) : (
-      text
-    );
+  const plainText = typeof text === 'string' || typeof text === 'number';
+  const content = plainText ? (
+    <Text
+      style={textStyle}
+      numberOfLines={horizontal ? 1 : undefined}
+      ellipsizeMode={still ? 'tail' : undefined}
+    >
+      {text}
+    </Text>
+  ) : (
+    text
+  );
+  // Standing still, a line of text is held to the strip's length so that it can end in an
+  // ellipsis, and the strip clips instead of scrolling.
+  const truncated = still && plainText && horizontal;
 
   return (
     <View style={style}>
       <View
-        style={[horizontal ? styles.row : styles.column, { overflow: stripOverflow }]}
+        style={[
+          horizontal ? styles.row : styles.column,
+          { overflow: truncated ? 'hidden' : stripOverflow },
+        ]}
         {...measure.strip}
         testID={testID}
       >
-        <Animated.View style={[styles.content, contentStyle]} {...measure.content}>
+        <Animated.View
+          style={[truncated ? styles.truncated : styles.content, contentStyle]}
+          {...measure.content}
+        >
           {content}
         </Animated.View>
       </View>
@@ -147,4 +164,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column', flex: 1 },
   content: { flexShrink: 0 },
+  truncated: { flexShrink: 1, minWidth: 0 },
 });
