@@ -5,7 +5,12 @@
  * Worker over the standard Fetch API.
  */
 import { defaultRetryAfterMs } from '../../airtable/failures';
-import { matchesWords, parseSearchFormula } from '../../airtable/search_formula';
+import {
+  matchesWords,
+  maxSearchWordLength,
+  maxSearchWords,
+  parseSearchFormula,
+} from '../../airtable/search_formula';
 import { createLog, type Log } from './log';
 import { airtableError, clip, CORS_HEADERS, json, preflight } from './http';
 import { pageOf, startOf, upstreamAddress, withProxyAddresses } from './pages';
@@ -18,6 +23,19 @@ const store = new SnapshotStore();
 
 const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'filterByFormula']);
 const ID = /^[A-Za-z0-9]{1,64}$/;
+/**
+ * Longer than any search formula the app builds (8 words of 64 characters, each escaped or
+ * outside the BMP, come to some 2,700): a longer text is refused before it is read.
+ */
+const MAX_FORMULA_LENGTH = 4_096;
+
+/** The words of the app's search formula within the app's limits, or undefined. */
+function searchWordsOf(formula: string): string[] | undefined {
+  if (formula.length > MAX_FORMULA_LENGTH) return undefined;
+  const words = parseSearchFormula(formula);
+  if (words === undefined || words.length > maxSearchWords) return undefined;
+  return words.every((word) => Array.from(word).length <= maxSearchWordLength) ? words : undefined;
+}
 
 interface Context {
   request: Request;
@@ -121,7 +139,7 @@ async function api(c: Context, url: URL): Promise<Response> {
   }
   // The one formula the app sends, its search (read by the shared rules, as the demo server does).
   const formula = query.get('filterByFormula');
-  const words = formula === null ? undefined : parseSearchFormula(formula);
+  const words = formula === null ? undefined : searchWordsOf(formula);
   if (formula !== null && words === undefined) {
     return airtableError(
       request,

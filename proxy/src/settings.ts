@@ -13,7 +13,10 @@ export interface Bindings extends Env {
   AIRTABLE_API_URL?: string;
   /** Records per page served to clients when a request names no pageSize (1 to 100). */
   PAGE_SIZE?: string;
-  /** When set, clients must send "Authorization: Bearer <APP_KEY>": a public key, not a secret. */
+  /**
+   * When set, API clients must send "Authorization: Bearer <APP_KEY>": a public key, not a
+   * secret. File addresses are not covered: players fetch them without the header.
+   */
   APP_KEY?: string;
   /** When set, every other GET is passed through to this origin (the demo's web build). */
   APP_ORIGIN?: string;

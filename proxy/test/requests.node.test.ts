@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { airtableString, searchFormula } from '../../airtable/search_formula';
+import { call, startRig, type Rig } from './helpers';
+
+jest.setTimeout(60_000);
+
+let rig: Rig;
+
+beforeAll(async () => {
+  rig = await startRig();
+  await rig.demo.warmUp();
+});
+afterAll(() => rig.close());
+
+const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+
+/** The formula of the app's form for these words, without the app's limits applied. */
+function formulaOf(words: string[]): string {
+  const term = (searchFormula('x') ?? '').slice('AND('.length, -1);
+  return `AND(${words.map((word) => term.split('"x"').join(airtableString(word))).join(',')})`;
+}
+
+describe('the search formula', () => {
+  const searching = (formula: string) =>
+    call(`${rig.list}&filterByFormula=${encodeURIComponent(formula)}`);
+  const words = (count: number, length: number) =>
+    Array.from({ length: count }, (_, i) => `${'e'.repeat(length - 1)}${i}`.slice(-length));
+
+  it.each([
+    ['8 words of 64 characters', formulaOf(words(8, 64))],
+    [
+      '8 words of 64 quotes, each escaped',
+      searchFormula(
+        words(8, 64)
+          .map((w) => w.replace(/e/g, '"'))
+          .join(' '),
+      ) ?? '',
+    ],
+    [
+      '8 words of 64 characters outside the BMP',
+      formulaOf(words(8, 64).map((w) => w.replace(/e/g, '😀'))),
+    ],
+  ])('is read within the app’s limits: %s', async (_case, formula) => {
+    const answer = await searching(formula);
+    expect(answer.status).toBe(200);
+    expect(answer.json.records).toEqual([]);
+  });
+
+  it.each([
+    ['9 words', formulaOf(words(9, 3))],
+    ['a word of 65 characters', formulaOf(words(1, 65))],
+    ['1,000 words', formulaOf(words(1000, 4))],
+    ['a formula of 50,000 characters', formulaOf(['e'.repeat(50_000)])],
+  ])('answers Airtable’s 422 past the app’s limits: %s', async (_case, formula) => {
+    const answer = await searching(formula);
+    expect([answer.status, answer.json.error.type]).toEqual([422, 'INVALID_FILTER_BY_FORMULA']);
+  });
+});
+
+describe('the Airtable parameters it does not answer', () => {
+  // Get-record takes none of them either; the query is refused before the record is looked up.
+  const record = () => `${rig.proxy.url}/v0/${rig.demo.baseId}/Ringtones/recAAAAAAAAAAAAAA`;
+
+  it.each([
+    ['maxRecords', 'maxRecords=5'],
+    ['sort', 'sort%5B0%5D%5Bfield%5D=Title'],
+    ['fields[]', 'fields%5B%5D=Title'],
+    ['cellFormat', 'cellFormat=string'],
+    ['timeZone', 'timeZone=Europe%2FParis'],
+    ['userLocale', 'userLocale=fr'],
+    ['returnFieldsByFieldId', 'returnFieldsByFieldId=true'],
+    ['recordMetadata', 'recordMetadata%5B%5D=commentCount'],
+  ])('answers %s with 422, as the README lists', async (name, query) => {
+    expect(readme).toContain(`\`${name}\``);
+    for (const address of [`${rig.list}&${query}`, `${record()}?${query}`]) {
+      const answer = await call(address);
+      expect([answer.status, answer.json.error.type]).toEqual([422, 'INVALID_REQUEST_UNKNOWN']);
+    }
+  });
+});
