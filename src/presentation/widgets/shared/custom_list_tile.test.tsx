@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ringtone } from '@test/fakes/catalogue';
 import { fakes } from '@test/fakes';
@@ -28,6 +28,23 @@ const playing = (title: string) => screen.queryByLabelText(`Stop ${title}`) !== 
 const waves = () => screen.queryAllByTestId('wave-view').length;
 
 describe('CustomListTile', () => {
+  it('draws the waveform of the playing row beneath its title and subtitle, never over them', async () => {
+    const { player } = await renderRows();
+    await act(async () => fireEvent.press(screen.getByLabelText('Play Alpha')));
+    await act(async () => player.completeLoad(3000));
+    const layer = screen.getByTestId('wave-layer');
+    const [texts] = screen.getAllByTestId('tile-texts');
+    const order = (node: ReturnType<typeof screen.getByTestId>) => {
+      let child = node;
+      while (child.parent !== texts) child = child.parent!;
+      return texts!.children.indexOf(child);
+    };
+    // Siblings are drawn in order, so a later one lies over an earlier one.
+    expect(order(layer)).toBeLessThan(order(screen.getByText('Alpha')));
+    expect(order(layer)).toBeLessThan(order(screen.getByText(a.subtitle!)));
+    expect(StyleSheet.flatten(layer.props.style).zIndex).toBeUndefined();
+  });
+
   it('moves the playing look from A to B only once B is loaded and playing', async () => {
     const { player } = await renderRows();
     await act(async () => fireEvent.press(screen.getByLabelText('Play Alpha')));

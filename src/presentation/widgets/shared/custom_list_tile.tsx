@@ -108,7 +108,13 @@ export const CustomListTile = memo(
             <Icon source={isPlaying ? 'stop' : 'play'} size={44} color="#ffffff" />
           </Pressable>
         </View>
-        <View style={styles.texts}>
+        <View style={styles.texts} testID="tile-texts">
+          {/* Drawn first, so beneath the texts: the waveform never covers a word. */}
+          {isPlaying ? (
+            <View style={styles.wave} pointerEvents="none" testID="wave-layer">
+              <WaveView color={theme.colors.primary} height={55} testID="wave-view" />
+            </View>
+          ) : null}
           <MarqueeWidget
             text={ringtone.title}
             textStyle={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
@@ -127,11 +133,6 @@ export const CustomListTile = memo(
               {ringtone.subtitle ?? ''}
             </Text>
           </View>
-          {isPlaying ? (
-            <View style={styles.wave} pointerEvents="none">
-              <WaveView color={theme.colors.primary} height={55} testID="wave-view" />
-            </View>
-          ) : null}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onText}
@@ -242,5 +243,13 @@ const styles = StyleSheet.create({
   texts: { flex: 1, height: tileHeight, justifyContent: 'center', overflow: 'hidden' },
   subtitleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   subtitle: { flexShrink: 1 },
-  wave: { position: 'absolute', left: 0, right: 0, top: (tileHeight - 55) / 2, height: 55 },
+  // Faint, so that the texts over it keep their contrast.
+  wave: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (tileHeight - 55) / 2,
+    height: 55,
+    opacity: 0.35,
+  },
 });
