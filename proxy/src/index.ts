@@ -15,7 +15,7 @@ import { createLog, type Log } from './log';
 import { airtableError, clip, CORS_HEADERS, json, preflight } from './http';
 import { pageOf, startOf, upstreamAddress, withProxyAddresses } from './pages';
 import { readSettings, type Bindings, type Settings } from './settings';
-import { SnapshotStore, type Snapshot } from './snapshot';
+import { causeOf, SnapshotStore, type Snapshot } from './snapshot';
 import { UpstreamError } from './upstream';
 
 /** One per isolate: the snapshot it holds and the refresh it runs. */
@@ -61,7 +61,7 @@ function unavailable(request: Request, error: unknown): Response {
     503,
     'SERVICE_UNAVAILABLE',
     'The catalogue is not available yet. Please try again later',
-    { 'Retry-After': '5' },
+    { 'Retry-After': String(Math.max(5, Math.ceil((store.retryAfterMs() ?? 0) / 1000))) },
   );
 }
 
@@ -190,7 +190,7 @@ async function file(c: Context, url: URL): Promise<Response> {
   try {
     live = await store.withLiveAddresses(record, snapshot, settings, log);
   } catch (error) {
-    const why = error instanceof UpstreamError ? error.message : 'an unexpected error';
+    const why = causeOf(error);
     log.warn(`Reading record ${recordId} for current addresses failed: ${why}.`);
     if (error instanceof UpstreamError && error.kind === 'notFound') {
       return airtableError(request, 404, 'NOT_FOUND');

@@ -28,6 +28,31 @@ function isSnapshot(value: unknown): value is Snapshot {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
+/** Workers KV's largest value: 25 MiB (developers.cloudflare.com/kv/platform/limits/). */
+export const KV_VALUE_LIMIT_BYTES = 25 * 1024 * 1024;
+
+/** A refresh that read the table but could not store it. */
+export class StoreError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoreError';
+  }
+}
+
+/** The cause of a failed refresh in a log line's words, whatever was thrown. */
+export function causeOf(error: unknown): string {
+  if (error instanceof UpstreamError || error instanceof StoreError) return error.message;
+  if (error instanceof Error) {
+    const message = error.message.replace(/\s+/g, ' ').trim().slice(0, 200);
+    return message ? `${error.name}: ${message}` : error.name;
+  }
+  return `a thrown ${typeof error}`;
+}
+
+/** The first wait after a refresh failed with no snapshot to serve, doubled up to the most. */
+const FIRST_BACKOFF_MS = 15_000;
+const MOST_BACKOFF_MS = 300_000;
+
 /** One upstream request, tried again after the waits Airtable asks for. */
 async function withTries<T>(
   what: string,
@@ -98,6 +123,8 @@ export async function readTable(
   }
 }
 
+const mebibytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
 /** A record read anew for its attachment addresses, when the snapshot's have expired. */
 interface FreshRecord {
   readAt: number;
@@ -111,6 +138,8 @@ export class SnapshotStore {
   private readonly fresh = new Map<string, FreshRecord>();
   private readonly reading = new Map<string, Promise<AirtableRecord>>();
   private schedule: RequestSchedule | undefined;
+  /** The last failure of a refresh a request started, and until when no request starts one. */
+  private failure: { error: unknown; until: number; waitMs: number } | undefined;
 
   private client(settings: Settings): AirtableClient {
     this.schedule ??= new RequestSchedule(settings.intervalMs);
@@ -142,9 +171,27 @@ export class SnapshotStore {
     if (!this.held && this.refreshing) return this.refreshing;
     const held = await this.current(kv, settings);
     if (held) return held;
-    const first = this.refresh(kv, settings, log, 'a request found no snapshot');
+    if (this.refreshing) return this.refreshing;
+    // After a failed refresh, requests are answered at once until the back-off ends, rather
+    // than each starting another read of the whole table.
+    const failure = this.failure;
+    if (failure && Date.now() < failure.until) throw failure.error;
+    const first = this.refresh(kv, settings, log, 'a request found no snapshot').catch(
+      (error: unknown) => {
+        const waitMs = failure ? Math.min(failure.waitMs * 2, MOST_BACKOFF_MS) : FIRST_BACKOFF_MS;
+        this.failure = { error, until: Date.now() + waitMs, waitMs };
+        log.warn(`Refresh: no request starts another for ${seconds(waitMs)}.`);
+        throw error;
+      },
+    );
     background(first.catch(() => undefined));
     return first;
+  }
+
+  /** How long a client should wait before asking again, when there is nothing to serve. */
+  retryAfterMs(): number | undefined {
+    const failure = this.failure;
+    return failure ? Math.max(0, failure.until - Date.now()) : undefined;
   }
 
   /**
@@ -168,9 +215,23 @@ export class SnapshotStore {
     try {
       const records = await readTable(this.client(settings), settings, log);
       const snapshot: Snapshot = { readAt, records };
-      await kv.put(KEY, JSON.stringify(snapshot));
-      await kv.put(STAMP_KEY, String(readAt));
+      const value = JSON.stringify(snapshot);
+      const bytes = new TextEncoder().encode(value).byteLength;
+      if (bytes > KV_VALUE_LIMIT_BYTES) {
+        throw new StoreError(
+          `the snapshot of ${records.length} records is ${mebibytes(bytes)}, over Workers KV's value limit of ${mebibytes(KV_VALUE_LIMIT_BYTES)}`,
+        );
+      }
+      try {
+        await kv.put(KEY, value);
+        await kv.put(STAMP_KEY, String(readAt));
+      } catch (error) {
+        throw new StoreError(
+          `storing the snapshot (${mebibytes(bytes)}) in Workers KV failed: ${causeOf(error)}`,
+        );
+      }
       this.held = snapshot;
+      this.failure = undefined;
       this.checkedAt = Date.now();
       this.fresh.clear();
       log.info(
@@ -178,7 +239,7 @@ export class SnapshotStore {
       );
       return snapshot;
     } catch (error) {
-      const why = error instanceof UpstreamError ? error.message : 'an unexpected error';
+      const why = causeOf(error);
       const previous = this.held
         ? `still serving the snapshot read at ${new Date(this.held.readAt).toISOString()}`
         : 'no snapshot to serve yet';

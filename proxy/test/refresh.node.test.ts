@@ -1,0 +1,51 @@
+import type http from 'node:http';
+
+import { record } from '@test/airtable_fixture';
+import { call, startStubRig } from './helpers';
+
+jest.setTimeout(120_000);
+
+/** A stand-in upstream answering list-records with `pages` by offset ("first" without one). */
+function pagesOf(pages: Record<string, unknown>, seen: string[] = []): http.RequestListener {
+  return (req, res) => {
+    seen.push(req.url ?? '');
+    const offset = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('offset');
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(pages[offset ?? 'first']));
+  };
+}
+
+describe('a refresh that cannot store its snapshot', () => {
+  it('names the cause, and requests do not each start another read of the table', async () => {
+    // Three pages of one record of 9 MiB each: a snapshot over KV's 25 MiB.
+    const big = (id: string) => record(id, { Subtitle: 'x'.repeat(9 * 1024 * 1024) });
+    const seen: string[] = [];
+    const stub = await startStubRig(
+      pagesOf(
+        {
+          first: { records: [big('recOne')], offset: 'itrTwo' },
+          itrTwo: { records: [big('recTwo')], offset: 'itrThree' },
+          itrThree: { records: [big('recThree')] },
+        },
+        seen,
+      ),
+    );
+    try {
+      const answers = [];
+      for (let i = 0; i < 4; i++) answers.push(await call(stub.list));
+      expect(answers.map((a) => a.status)).toEqual([503, 503, 503, 503]);
+      expect(Number(answers[3]?.headers.get('retry-after'))).toBeGreaterThan(5);
+      // One read of the table, not one per request.
+      expect(seen).toHaveLength(3);
+      const lines = stub.proxy.logs.map((l) => l.message);
+      expect(lines).toContainEqual(
+        expect.stringMatching(
+          /^Refresh \(a request found no snapshot\) failed: the snapshot of 3 records is 27\.0 MiB, over Workers KV's value limit of 25\.0 MiB; no snapshot to serve yet\.$/,
+        ),
+      );
+      expect(lines.join('\n')).not.toContain('unexpected');
+    } finally {
+      await stub.close();
+    }
+  });
+});
