@@ -14,6 +14,9 @@ const currentRoute = () => AppRouter.rootNavigatorKey.getCurrentRoute();
 
 const tap = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// Loop is a toggle: Android reads it as one, checked while on.
+const tapLoop = () =>
+  act(async () => fireEvent.press(screen.getByRole('togglebutton', { name: 'Loop' })));
 
 async function openHome({ ads = false, row = tone }: { ads?: boolean; row?: Ringtone } = {}) {
   loadTestEnv(
@@ -158,9 +161,13 @@ describe('the player controls', () => {
 
   it('loop on, then the back button: looping is off back in the list', async () => {
     await openRingtone();
-    await tap('Loop');
+    await tapLoop();
     expect(player().loopMode).toBe('all');
-    expect(screen.getByRole('button', { name: 'Loop' })).toBeSelected();
+    expect(
+      screen.getByRole('togglebutton', { name: 'Loop' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: true,
+    });
 
     await tap('Back');
     expect(player().loopMode).toBe('off');
@@ -169,7 +176,7 @@ describe('the player controls', () => {
 
   it('leaves looping on when the screen is left another way than its back button', async () => {
     await openRingtone();
-    await tap('Loop');
+    await tapLoop();
     await act(async () => AppRouter.rootNavigatorKey.goBack());
     expect(currentRoute()?.name).toBe('home-screen');
     expect(player().loopMode).toBe('all');

@@ -21,3 +21,18 @@ if (typeof document !== 'undefined') {
 export function isUsingKeyboard(): boolean {
   return keyboardLast;
 }
+
+/**
+ * A round or rounded button clips its own focus ring: the toolkit's button fills a container
+ * that rounds and clips it, so an outline drawn outside the button shows only where the corners
+ * leave room. Drawn just inside the button, following the container's corners, it shows whole.
+ */
+const focusRingRule =
+  'button:focus-visible, [role=button]:focus-visible, [role=switch]:focus-visible ' +
+  '{ outline-offset: -3px; border-radius: inherit; }';
+if (typeof document !== 'undefined' && !document.getElementById('focus-ring-rule')) {
+  const style = document.createElement('style');
+  style.id = 'focus-ring-rule';
+  style.textContent = focusRingRule;
+  document.head.appendChild(style);
+}

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, type IconButtonProps } from 'react-native-paper';
+import { type IconButtonProps } from 'react-native-paper';
 
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { TooltipIconButton } from '@/presentation/widgets/shared/tooltip_icon_button';
 
 import { PendingAction, type ScreenAction, screenActions } from './actions';
 import { partStyles } from './styles';
@@ -26,7 +27,7 @@ export function ActionButtons({
   return actions.map((action) => {
     const { icon, label } = screenActions[action];
     return (
-      <IconButton
+      <TooltipIconButton
         key={action}
         icon={icon}
         mode={mode}

@@ -8,6 +8,7 @@ import type { Ringtone } from '@/domain/entities/ringtone';
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { appIcon } from '@/presentation/widgets/shared/logo_icon';
 import { useInitialFocus } from '@/presentation/widgets/shared/modal_focus';
+import { TooltipIconButton } from '@/presentation/widgets/shared/tooltip_icon_button';
 
 import { ActionButtons } from './action_bar';
 import { PendingAction, type ScreenAction } from './actions';
@@ -81,7 +82,7 @@ export const PictureCard = memo(function PictureCard({
             accessibilityLabel={texts.back}
           />
           <View style={styles.spacer} />
-          <IconButton
+          <TooltipIconButton
             icon={isFavourite ? 'heart' : 'heart-outline'}
             mode="contained-tonal"
             size={24}

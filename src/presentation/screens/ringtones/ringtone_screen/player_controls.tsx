@@ -16,6 +16,8 @@ import {
   usePlayerLoop,
 } from '@/presentation/providers/audio/audio_providers';
 import type { RingtonePreview } from '@/presentation/providers/audio/ringtone_preview';
+import { toggleState } from '@/presentation/widgets/shared/toggle_state';
+import { TooltipIconButton } from '@/presentation/widgets/shared/tooltip_icon_button';
 
 import { formatTime } from './format_time';
 import { logFailure } from './log_failure';
@@ -149,7 +151,7 @@ function LoopButton({ texts }: { texts: AppLocalizations }) {
   const loop = useAtomValue(playerLoopProvider);
   const playerLoop = usePlayerLoop();
   return (
-    <IconButton
+    <TooltipIconButton
       icon="repeat"
       mode={loop ? 'contained' : undefined}
       selected={loop}
@@ -159,7 +161,7 @@ function LoopButton({ texts }: { texts: AppLocalizations }) {
         playerLoop.changeLoopMode().catch(logFailure('Changing the loop mode failed:'));
       }}
       accessibilityLabel={texts.loop}
-      accessibilityState={{ selected: loop }}
+      {...toggleState(loop)}
     />
   );
 }
