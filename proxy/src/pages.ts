@@ -1,15 +1,17 @@
 /**
  * Pages of the snapshot with the proxy's own offsets, and attachment addresses that point back at
- * the proxy. An offset names the position after the last record served and that record's id, so
- * it outlives the snapshot it came from: after a refresh the next page starts right after that
- * record wherever it now stands, or at the same position when it is gone.
+ * the proxy. An offset names the position after the last record served, that record's id and the
+ * id of the record after it, so it outlives the snapshot it came from: after a refresh the next
+ * page starts right after the last record served wherever it now stands; when that one is gone,
+ * at the record that followed it; when both are gone, where the last one stood.
  */
 import type { AirtableRecordJson as AirtableRecord } from '../../airtable/records';
 
-const OFFSET = /^p(\d{1,7})\.([A-Za-z0-9]{1,64})$/;
+// The next record's id is absent from offsets given before it was added.
+const OFFSET = /^p(\d{1,7})\.([A-Za-z0-9]{1,64})(?:\.([A-Za-z0-9]{1,64}))?$/;
 
-export function encodeOffset(position: number, lastId: string): string {
-  return `p${position}.${lastId}`;
+export function encodeOffset(position: number, lastId: string, nextId?: string): string {
+  return `p${position}.${lastId}${nextId === undefined ? '' : `.${nextId}`}`;
 }
 
 /** Where the page an offset names starts in `records`, or undefined for a malformed offset. */
@@ -17,9 +19,14 @@ export function startOf(offset: string, records: readonly AirtableRecord[]): num
   const match = OFFSET.exec(offset);
   if (!match) return undefined;
   const position = Number(match[1]);
-  const lastId = match[2];
+  const [, , lastId, nextId] = match;
+  // Most often nothing moved: the last record served is where the offset says.
+  if (position > 0 && records[position - 1]?.id === lastId) return position;
   const at = records.findIndex((record) => record.id === lastId);
-  return at >= 0 ? at + 1 : Math.min(position, records.length);
+  if (at >= 0) return at + 1;
+  const next = nextId === undefined ? -1 : records.findIndex((record) => record.id === nextId);
+  if (next >= 0) return next;
+  return Math.min(Math.max(position - 1, 0), records.length);
 }
 
 type Attachment = Record<string, unknown> & { id: string; url: string };
@@ -105,7 +112,6 @@ export function pageOf(
     .slice(start, Math.max(start, end))
     .map((record) => withProxyAddresses(record, origin));
   const last = listing[end - 1];
-  return end < listing.length && last
-    ? { records, offset: encodeOffset(end, last.id) }
-    : { records };
+  const next = listing[end];
+  return next && last ? { records, offset: encodeOffset(end, last.id, next.id) } : { records };
 }

@@ -20,10 +20,22 @@ const KEY = 'snapshot:v1';
 /** The `readAt` of the snapshot under KEY: a few bytes to look at before reading the whole. */
 const STAMP_KEY = 'snapshot:v1:readAt';
 
-function isSnapshot(value: unknown): value is Snapshot {
-  if (typeof value !== 'object' || value === null) return false;
+/**
+ * A snapshot as KV holds it, with each id once (the first of it) and only records with a text id:
+ * a value stored by an earlier version may have repeats, on which offsets could not move on.
+ */
+export function readSnapshot(value: unknown): Snapshot | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
   const { readAt, records } = value as Record<string, unknown>;
-  return typeof readAt === 'number' && Array.isArray(records);
+  if (typeof readAt !== 'number' || !Array.isArray(records)) return undefined;
+  const ids = new Set<string>();
+  const kept = (records as unknown[]).filter((record): record is AirtableRecord => {
+    const id = (record as { id?: unknown } | null)?.id;
+    if (typeof id !== 'string' || ids.has(id)) return false;
+    ids.add(id);
+    return true;
+  });
+  return { readAt, records: kept };
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -153,8 +165,8 @@ export class SnapshotStore {
     this.checkedAt = now;
     const stamp = await kv.get(STAMP_KEY, 'json').catch(() => null);
     if (this.held && !(typeof stamp === 'number' && stamp > this.held.readAt)) return this.held;
-    const stored = await kv.get(KEY, 'json').catch(() => null);
-    if (isSnapshot(stored) && (!this.held || stored.readAt > this.held.readAt)) {
+    const stored = readSnapshot(await kv.get(KEY, 'json').catch(() => null));
+    if (stored && (!this.held || stored.readAt > this.held.readAt)) {
       this.held = stored;
     }
     return this.held;

@@ -240,10 +240,18 @@ it('waits as long as a Retry-After header asks, rather than the 30 s block', asy
 });
 
 it('keeps out of its snapshot the records the app drops, and a later record of an id, logging them', async () => {
-  // Two upstream pages: the second repeats a record of the first; one record lacks its "ID".
+  // Two upstream pages: the second repeats a record of the first (as when a record is added
+  // between the two reads), the first has one twice; one record lacks its "ID", one has a
+  // number for an id.
   const pages: Record<string, unknown> = {
     first: {
-      records: [record('recOne'), record('recNoNumber', { ID: undefined }), record('recTwo')],
+      records: [
+        record('recOne'),
+        record('recNoNumber', { ID: undefined }),
+        { ...record('recNumber'), id: 12 },
+        record('recTwo'),
+        record('recTwo', { Title: 'Twice' }),
+      ],
       offset: 'itrNext',
     },
     itrNext: { records: [record('recOne', { Title: 'Again' }), record('recThree')] },
@@ -266,6 +274,12 @@ it('keeps out of its snapshot the records the app drops, and a later record of a
     expect(lines).toContainEqual(expect.stringContaining('Record recNoNumber dropped: fields.ID'));
     expect(lines).toContainEqual(
       expect.stringContaining('Record recOne dropped: a record before it has the same id'),
+    );
+    expect(lines).toContainEqual(
+      expect.stringContaining('Record recTwo dropped: a record before it has the same id'),
+    );
+    expect(lines).toContainEqual(
+      expect.stringContaining('Record #2 of the page dropped: id: Invalid input: expected string'),
     );
   } finally {
     await stub.close();
