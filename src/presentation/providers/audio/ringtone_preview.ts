@@ -15,6 +15,22 @@ export const requestedRingtoneProvider = atom<{ id: string; request: number }>({
 });
 requestedRingtoneProvider.debugLabel = 'requestedRingtoneProvider';
 
+/** The catalogue answered that the ringtone's record is gone: there is no sound to load. */
+export class RingtoneGoneError extends Error {
+  constructor(readonly id: string) {
+    super(`The record ${id} is no longer in the catalogue.`);
+    this.name = 'RingtoneGoneError';
+  }
+}
+
+/** Which text tells of a failed load: the record gone, or the sound not reached. */
+export function loadFailureText(
+  error: unknown,
+  texts: { readonly ringtoneNotFound: string; readonly soundLoadError: string },
+): string {
+  return error instanceof RingtoneGoneError ? texts.ringtoneNotFound : texts.soundLoadError;
+}
+
 /** Loads a ringtone's sound into the preview player with addresses that have not expired. */
 export class RingtonePreview {
   private readonly soundPlayer: SoundPlayer;
@@ -45,8 +61,9 @@ export class RingtonePreview {
    * waiting for the load. An old row is read anew first. A load that fails on addresses not read
    * anew by this call reads the row once more and, when its sound's address has changed (an
    * expired one: the player cannot tell the file host's 403, 404 or 410 from other failures),
-   * tries again. Rejects with the load's failure; when this was the last request, the player is
-   * paused and `requestedId` is "" then.
+   * tries again. Rejects with the load's failure, or with `RingtoneGoneError` as soon as a
+   * reading anew says the record is gone (the favourite is marked so then); when this was the
+   * last request, the player is paused and `requestedId` is "" then.
    */
   async load(ringtone: Ringtone, { play = false }: { play?: boolean } = {}): Promise<void> {
     const request = this.store.get(requestedRingtoneProvider).request + 1;
@@ -60,17 +77,20 @@ export class RingtonePreview {
 
     const latest = this.rows.current(ringtone.id) ?? ringtone;
     const refreshed = this.rows.isOld(latest);
-    // A fresh row loads at once, so that a play that follows reaches this sound, not the last.
-    const row = refreshed ? await this.rows.fresh(latest) : latest;
     try {
+      // A fresh row loads at once, so that a play that follows reaches this sound, not the last.
+      const row = refreshed ? await this.rows.freshUnlessGone(latest) : latest;
       if (!isCurrent()) return;
+      if (!row) throw new RingtoneGoneError(ringtone.id);
       try {
         await start(row);
       } catch (error) {
         // Interrupted by a newer request, or already tried on a row just read: that is final.
         if (!isCurrent() || refreshed) throw error;
-        const fresh = await this.rows.refresh(row.id).catch(() => undefined);
-        if (!isCurrent() || !fresh || fresh.audioUrl === row.audioUrl) throw error;
+        const fresh = await this.rows.refresh(row.id).catch(() => null);
+        if (!isCurrent()) throw error;
+        if (fresh === undefined) throw new RingtoneGoneError(ringtone.id);
+        if (!fresh || fresh.audioUrl === row.audioUrl) throw error;
         await start(fresh);
       }
     } catch (error) {

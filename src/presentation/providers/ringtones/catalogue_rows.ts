@@ -72,9 +72,18 @@ export class CatalogueRows {
    */
   async fresh(ringtone: Ringtone): Promise<Ringtone> {
     const latest = this.current(ringtone.id) ?? ringtone;
+    return (await this.freshUnlessGone(latest)) ?? latest;
+  }
+
+  /**
+   * As `fresh`, but undefined when the reading anew says the record is gone (or can no longer
+   * be shown): nothing of it is worth loading then.
+   */
+  async freshUnlessGone(ringtone: Ringtone): Promise<Ringtone | undefined> {
+    const latest = this.current(ringtone.id) ?? ringtone;
     if (!this.isOld(latest)) return latest;
     try {
-      return (await this.refresh(latest.id)) ?? latest;
+      return await this.refresh(latest.id);
     } catch (error) {
       log.error('Reading a ringtone anew failed:', error);
       return latest;

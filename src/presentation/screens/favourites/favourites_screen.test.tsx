@@ -29,7 +29,7 @@ async function openHome(saved: FavouriteRingtone[] = [], more: Ringtone[] = []) 
   for (const row of more) repository.records.set(row.id, row);
   const result = await renderApp({ repository });
   await screen.findByTestId('home-screen');
-  return result;
+  return { ...result, repository };
 }
 
 async function openFavourites() {
@@ -124,6 +124,37 @@ describe('the favourites list', () => {
     expect(
       screen.getByText('No favourites yet. Tap the heart on a ringtone to keep it here.'),
     ).toBeOnTheScreen();
+  });
+
+  it('marks a favourite gone as soon as the catalogue says so, and says so instead of loading its sound', async () => {
+    // `three` is on no page and no longer among the records.
+    await openHome([FavouriteRingtone.of(three, 1)]);
+    await openFavourites();
+    await press(`Play ${three.title}`);
+    expect(await screen.findByText('This ringtone could not be found.')).toBeOnTheScreen();
+    expect(screen.getByTestId(`missing-${three.id}`)).toBeOnTheScreen();
+    expect(screen.getByText('No longer in the catalogue')).toBeOnTheScreen();
+    expect(
+      screen.queryByText('The sound could not be loaded. Check your connection and try again.'),
+    ).toBeNull();
+    expect(fakes().audioPlayers.players.flatMap((player) => player.calls)).not.toContainEqual(
+      `load ${three.audioUrl}`,
+    );
+  });
+
+  it('plays a favourite from its stored address when the catalogue cannot be reached', async () => {
+    const { repository } = await openHome([FavouriteRingtone.of(three, 1)], [three]);
+    repository.failNextRecord();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openFavourites();
+    await press(`Play ${three.title}`);
+    await waitFor(() =>
+      expect(fakes().audioPlayers.players.flatMap((player) => player.calls)).toContainEqual(
+        `load ${three.audioUrl}`,
+      ),
+    );
+    expect(screen.queryByTestId(`missing-${three.id}`)).toBeNull();
+    errors.mockRestore();
   });
 
   it('says a favourite is no longer in the catalogue and lets the user remove it', async () => {

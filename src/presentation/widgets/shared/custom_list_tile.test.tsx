@@ -33,7 +33,7 @@ describe('CustomListTile', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Play Alpha')));
     await act(async () => player.completeLoad(3000));
     const layer = screen.getByTestId('wave-layer');
-    const [texts] = screen.getAllByTestId('tile-texts');
+    const [texts] = screen.getAllByTestId('row-texts');
     const order = (node: ReturnType<typeof screen.getByTestId>) => {
       let child = node;
       while (child.parent !== texts) child = child.parent!;

@@ -12,7 +12,10 @@ import {
   soundPlayerProvider,
 } from '@/presentation/providers/audio/audio_providers';
 import { PlayerState } from '@/presentation/providers/audio/enum_player_state';
-import { useRingtonePreview } from '@/presentation/providers/audio/ringtone_preview';
+import {
+  loadFailureText,
+  useRingtonePreview,
+} from '@/presentation/providers/audio/ringtone_preview';
 import { useCatalogueRows } from '@/presentation/providers/ringtones/catalogue_rows';
 import {
   useFavouritesNotifier,
@@ -63,7 +66,7 @@ export const CustomListTile = memo(
       preview.load(ringtone, { play }).catch((error: unknown) =>
         // Its play control tells the failure; an opened screen tells its own.
         preview.reportLoadFailure(error, () => {
-          if (play) overlays.showSnackBar(texts.soundLoadError);
+          if (play) overlays.showSnackBar(loadFailureText(error, texts));
         }),
       );
     };
@@ -108,7 +111,7 @@ export const CustomListTile = memo(
             <Icon source={isPlaying ? 'stop' : 'play'} size={44} color="#ffffff" />
           </Pressable>
         </View>
-        <View style={styles.texts} testID="tile-texts">
+        <View style={styles.texts} testID="row-texts">
           {/* Drawn first, so beneath the texts: the waveform never covers a word. */}
           {isPlaying ? (
             <View style={styles.wave} pointerEvents="none" testID="wave-layer">

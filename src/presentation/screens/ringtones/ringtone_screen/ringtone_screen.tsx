@@ -15,7 +15,10 @@ import { readableWidth } from '@/config/theme/readable_width';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import { services } from '@/platform/services';
 import { soundPlayerProvider } from '@/presentation/providers/audio/audio_providers';
-import { useRingtonePreview } from '@/presentation/providers/audio/ringtone_preview';
+import {
+  loadFailureText,
+  useRingtonePreview,
+} from '@/presentation/providers/audio/ringtone_preview';
 import { downloadHelperProvider } from '@/presentation/providers/download/dowload_providers';
 import {
   useFavouritesNotifier,
@@ -75,7 +78,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
 
   const onLoadFailed = useCallback(
     (error: unknown) =>
-      preview.reportLoadFailure(error, () => context.showSnackBar(texts.soundLoadError)),
+      preview.reportLoadFailure(error, () => context.showSnackBar(loadFailureText(error, texts))),
     [context, preview, texts],
   );
 
