@@ -54,6 +54,8 @@ export abstract class AppLocalizations {
   abstract readonly favouritesSaveError: string;
   abstract readonly noFavourites: string;
   abstract readonly favouriteNotInCatalogue: string;
+  /** The home screen's text when the catalogue has no ringtone to show. */
+  abstract readonly catalogueEmpty: string;
   abstract readonly searchRingtones: string;
   abstract readonly closeSearch: string;
   abstract readonly clearSearch: string;

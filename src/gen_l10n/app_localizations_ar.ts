@@ -15,6 +15,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly favouritesSaveError = 'تعذّر حفظ المفضلة';
   override readonly noFavourites = 'لا توجد عناصر مفضلة بعد. اضغط على القلب في أي نغمة لحفظها هنا.';
   override readonly favouriteNotInCatalogue = 'لم تعد متوفرة في الكتالوج';
+  override readonly catalogueEmpty = 'لا توجد نغمات في الكتالوج بعد.';
   override readonly searchRingtones = 'البحث عن نغمات';
   override readonly closeSearch = 'إغلاق البحث';
   override readonly clearSearch = 'مسح البحث';

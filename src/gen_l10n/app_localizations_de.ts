@@ -16,6 +16,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   override readonly noFavourites =
     'Noch keine Favoriten. Tippen Sie bei einem Klingelton auf das Herz, um ihn hier zu speichern.';
   override readonly favouriteNotInCatalogue = 'Nicht mehr im Katalog';
+  override readonly catalogueEmpty = 'Im Katalog sind noch keine Klingeltöne.';
   override readonly searchRingtones = 'Klingeltöne suchen';
   override readonly closeSearch = 'Suche schließen';
   override readonly clearSearch = 'Suche löschen';

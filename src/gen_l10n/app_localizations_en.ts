@@ -16,6 +16,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly noFavourites =
     'No favourites yet. Tap the heart on a ringtone to keep it here.';
   override readonly favouriteNotInCatalogue = 'No longer in the catalogue';
+  override readonly catalogueEmpty = 'There are no ringtones in the catalogue yet.';
   override readonly searchRingtones = 'Search ringtones';
   override readonly closeSearch = 'Close search';
   override readonly clearSearch = 'Clear search';

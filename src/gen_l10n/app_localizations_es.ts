@@ -16,6 +16,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly noFavourites =
     'Aún no tiene favoritos. Toque el corazón de un tono para guardarlo aquí.';
   override readonly favouriteNotInCatalogue = 'Ya no está en el catálogo';
+  override readonly catalogueEmpty = 'Todavía no hay tonos en el catálogo.';
   override readonly searchRingtones = 'Buscar tonos';
   override readonly closeSearch = 'Cerrar búsqueda';
   override readonly clearSearch = 'Borrar búsqueda';

@@ -16,6 +16,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   override readonly noFavourites =
     "Aucun favori pour l'instant. Touchez le cœur d'une sonnerie pour la retrouver ici.";
   override readonly favouriteNotInCatalogue = "N'est plus dans le catalogue";
+  override readonly catalogueEmpty = 'Le catalogue ne contient encore aucune sonnerie.';
   override readonly searchRingtones = 'Rechercher des sonneries';
   override readonly closeSearch = 'Fermer la recherche';
   override readonly clearSearch = 'Effacer la recherche';

@@ -16,6 +16,7 @@ export class AppLocalizationsHi extends AppLocalizations {
   override readonly noFavourites =
     'अभी कोई पसंदीदा नहीं है। किसी रिंगटोन को यहाँ रखने के लिए उस पर दिल को टैप करें।';
   override readonly favouriteNotInCatalogue = 'अब कैटलॉग में उपलब्ध नहीं है';
+  override readonly catalogueEmpty = 'कैटलॉग में अभी कोई रिंगटोन नहीं है।';
   override readonly searchRingtones = 'रिंगटोन खोजें';
   override readonly closeSearch = 'खोज बंद करें';
   override readonly clearSearch = 'खोज साफ़ करें';

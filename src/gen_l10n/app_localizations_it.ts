@@ -16,6 +16,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   override readonly noFavourites =
     'Nessun preferito per ora. Tocca il cuore di una suoneria per ritrovarla qui.';
   override readonly favouriteNotInCatalogue = 'Non più nel catalogo';
+  override readonly catalogueEmpty = 'Il catalogo non contiene ancora suonerie.';
   override readonly searchRingtones = 'Cerca suonerie';
   override readonly closeSearch = 'Chiudi ricerca';
   override readonly clearSearch = 'Cancella ricerca';

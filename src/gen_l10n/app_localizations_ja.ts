@@ -16,6 +16,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   override readonly noFavourites =
     'お気に入りはまだありません。着信音のハートをタップするとここに保存されます。';
   override readonly favouriteNotInCatalogue = 'カタログに掲載されなくなりました';
+  override readonly catalogueEmpty = 'カタログにはまだ着信音がありません。';
   override readonly searchRingtones = '着信音を検索';
   override readonly closeSearch = '検索を閉じる';
   override readonly clearSearch = '検索をクリア';

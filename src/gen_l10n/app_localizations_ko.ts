@@ -16,6 +16,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   override readonly noFavourites =
     '아직 즐겨찾기가 없습니다. 벨소리의 하트를 탭하면 여기에 저장됩니다.';
   override readonly favouriteNotInCatalogue = '더 이상 카탈로그에 없습니다';
+  override readonly catalogueEmpty = '카탈로그에 아직 벨소리가 없습니다.';
   override readonly searchRingtones = '벨소리 검색';
   override readonly closeSearch = '검색 닫기';
   override readonly clearSearch = '검색어 지우기';

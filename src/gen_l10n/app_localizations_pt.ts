@@ -16,6 +16,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   override readonly noFavourites =
     'Nenhum favorito ainda. Toque no coração de um toque para guardá-lo aqui.';
   override readonly favouriteNotInCatalogue = 'Não está mais no catálogo';
+  override readonly catalogueEmpty = 'Ainda não há toques no catálogo.';
   override readonly searchRingtones = 'Buscar toques';
   override readonly closeSearch = 'Fechar busca';
   override readonly clearSearch = 'Limpar busca';

@@ -16,6 +16,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   override readonly noFavourites =
     'В избранном пока пусто. Нажмите на сердечко у рингтона, чтобы сохранить его здесь.';
   override readonly favouriteNotInCatalogue = 'Больше нет в каталоге';
+  override readonly catalogueEmpty = 'В каталоге пока нет рингтонов.';
   override readonly searchRingtones = 'Поиск рингтонов';
   override readonly closeSearch = 'Закрыть поиск';
   override readonly clearSearch = 'Очистить поиск';

@@ -16,6 +16,7 @@ export class AppLocalizationsTr extends AppLocalizations {
   override readonly noFavourites =
     'Henüz favori yok. Bir zil sesini burada tutmak için kalbine dokunun.';
   override readonly favouriteNotInCatalogue = 'Artık katalogda yok';
+  override readonly catalogueEmpty = 'Katalogda henüz zil sesi yok.';
   override readonly searchRingtones = 'Zil sesi ara';
   override readonly closeSearch = 'Aramayı kapat';
   override readonly clearSearch = 'Aramayı temizle';

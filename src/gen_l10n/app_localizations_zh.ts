@@ -15,6 +15,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   override readonly favouritesSaveError = '无法保存收藏';
   override readonly noFavourites = '还没有收藏。点按铃声上的爱心即可收藏到这里。';
   override readonly favouriteNotInCatalogue = '已不在目录中';
+  override readonly catalogueEmpty = '目录中还没有铃声。';
   override readonly searchRingtones = '搜索铃声';
   override readonly closeSearch = '关闭搜索';
   override readonly clearSearch = '清除搜索';
