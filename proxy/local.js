@@ -7,6 +7,7 @@
  * wrangler.toml is read by wrangler's own reader, as `wrangler deploy` reads it: its entry point,
  * compatibility date, vars, KV bindings and schedule.
  */
+const net = require('node:net');
 const path = require('node:path');
 
 const esbuild = require('esbuild');
@@ -63,11 +64,28 @@ function workerScript() {
  */
 
 /**
+ * A port free on 127.0.0.1 now: the proxy's public address (PUBLIC_URL) must be known before it
+ * starts.
+ * @returns {Promise<number>}
+ */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
  * @param {ProxyOptions} options
  * @returns {Promise<LocalProxy>}
  */
 async function startProxy(options) {
   const script = await workerScript();
+  const port = options.port || (await freePort());
   /** @type {{ level: string, message: string }[]} */
   const logs = [];
   const mf = new Miniflare({
@@ -84,9 +102,10 @@ async function startProxy(options) {
       AIRTABLE_API_URL: options.upstream,
       AIRTABLE_BASE_ID: options.baseId,
       AIRTABLE_TOKEN: options.token,
+      PUBLIC_URL: options.vars?.PUBLIC_URL ?? `http://127.0.0.1:${port}`,
     },
     host: '127.0.0.1',
-    port: options.port ?? 0,
+    port,
     // Nothing leaves the machine: no cf object fetched, no telemetry.
     cf: false,
     telemetry: { enabled: false },

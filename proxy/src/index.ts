@@ -45,6 +45,12 @@ interface Context {
   ctx: ExecutionContext;
 }
 
+/** A request of the API or of a file address, once the service is known to be configured. */
+interface Served extends Context {
+  /** PUBLIC_URL's origin: where the file addresses handed out point. */
+  origin: string;
+}
+
 /** The answer when there is no snapshot to serve and the refresh that was to make one failed. */
 function unavailable(request: Request, error: unknown): Response {
   if (error instanceof UpstreamError && error.kind === 'rateLimited') {
@@ -75,7 +81,7 @@ async function snapshotFor(c: Context): Promise<Snapshot | Response> {
   }
 }
 
-async function api(c: Context, url: URL): Promise<Response> {
+async function api(c: Served, url: URL): Promise<Response> {
   const { request, settings } = c;
   if (settings.appKey !== undefined) {
     const auth = /^Bearer +(\S+) *$/i.exec(request.headers.get('Authorization') ?? '');
@@ -121,7 +127,7 @@ async function api(c: Context, url: URL): Promise<Response> {
     if (snapshot instanceof Response) return snapshot;
     const record = snapshot.records.find((candidate) => candidate.id === recordId);
     if (!record) return missing();
-    return json(request, 200, withProxyAddresses(record, url.origin));
+    return json(request, 200, withProxyAddresses(record, c.origin));
   }
 
   for (const key of new Set(query.keys())) {
@@ -167,12 +173,12 @@ async function api(c: Context, url: URL): Promise<Response> {
       'The offset does not name a page of this listing. Start again from the first page.',
     );
   }
-  return json(request, 200, pageOf(listing, start, size, url.origin));
+  return json(request, 200, pageOf(listing, start, size, c.origin));
 }
 
 const FILE = /^\/files\/([A-Za-z0-9]{1,64})\/([A-Za-z0-9]{1,64})(?:\/([A-Za-z]{1,16}))?$/;
 
-async function file(c: Context, url: URL): Promise<Response> {
+async function file(c: Served, url: URL): Promise<Response> {
   const { request, settings, log } = c;
   const match = FILE.exec(url.pathname);
   if (!match) return airtableError(request, 404, 'NOT_FOUND');
@@ -204,7 +210,7 @@ async function file(c: Context, url: URL): Promise<Response> {
   const { appOrigin } = settings;
   const location =
     appOrigin !== undefined && address.startsWith(`${appOrigin}/`)
-      ? `${url.origin}${address.slice(appOrigin.length)}`
+      ? `${c.origin}${address.slice(appOrigin.length)}`
       : address;
   return new Response(null, {
     status: 302,
@@ -227,9 +233,34 @@ async function passThrough(c: Context, url: URL, origin: string): Promise<Respon
   return new Response(answer.body, answer);
 }
 
+/**
+ * The Host names of PUBLIC_URL: its own, and for a loopback address the other loopback names
+ * with its port, as the demo server answers them.
+ */
+function ownHosts(publicOrigin: string): Set<string> {
+  const { host, hostname, port } = new URL(publicOrigin);
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'];
+  return new Set(
+    loopback.includes(hostname)
+      ? loopback.map((name) => (port ? `${name}:${port}` : name))
+      : [host],
+  );
+}
+
 async function route(c: Context): Promise<Response> {
   const { request, settings } = c;
   const url = new URL(request.url);
+  // With the pass-through to the demo server, only the proxy's own Host names are answered, as
+  // the demo server answers only its own: a page whose name is rebound to loopback gets nothing.
+  if (settings.appOrigin && settings.publicOrigin) {
+    const host = (request.headers.get('Host') ?? url.host).toLowerCase();
+    if (!ownHosts(settings.publicOrigin).has(host)) {
+      return new Response(`This server answers only at ${settings.publicOrigin}`, {
+        status: 421,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      });
+    }
+  }
   if (request.method === 'OPTIONS') return preflight(request);
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return airtableError(
@@ -241,13 +272,17 @@ async function route(c: Context): Promise<Response> {
     );
   }
   const isApi = url.pathname === '/v0' || url.pathname.startsWith('/v0/');
-  if ((isApi || url.pathname.startsWith('/files/')) && (!settings.token || !settings.baseId)) {
-    c.log.warn('Not configured: the AIRTABLE_TOKEN secret or AIRTABLE_BASE_ID is missing.');
-    return airtableError(request, 500, 'SERVER_ERROR', 'The catalogue service is not configured');
-  }
-  if (isApi) return api(c, url);
-  if (url.pathname.startsWith('/files/') && (FILE.test(url.pathname) || !settings.appOrigin)) {
-    return file(c, url);
+  const isFile =
+    url.pathname.startsWith('/files/') && (FILE.test(url.pathname) || !settings.appOrigin);
+  if (isApi || isFile) {
+    const origin = settings.publicOrigin;
+    if (!settings.token || !settings.baseId || origin === undefined) {
+      c.log.warn(
+        'Not configured: the AIRTABLE_TOKEN secret, AIRTABLE_BASE_ID or PUBLIC_URL (an http(s) address) is missing.',
+      );
+      return airtableError(request, 500, 'SERVER_ERROR', 'The catalogue service is not configured');
+    }
+    return isApi ? api({ ...c, origin }, url) : file({ ...c, origin }, url);
   }
   if (settings.appOrigin) return passThrough(c, url, settings.appOrigin);
   return airtableError(request, 404, 'NOT_FOUND');

@@ -45,6 +45,11 @@ export interface Settings {
   pageSize: number;
   appKey: string | undefined;
   appOrigin: string | undefined;
+  /**
+   * PUBLIC_URL's origin (wrangler.toml): the file addresses handed out point there, whatever Host
+   * a request names. Undefined when unset or not an http(s) address.
+   */
+  publicOrigin: string | undefined;
   intervalMs: number;
   timeoutMs: number;
   rateLimitWaitMs: number;
@@ -52,6 +57,21 @@ export interface Settings {
   tries: number;
   addressLifetimeMs: number;
   recheckMs: number;
+}
+
+/** wrangler.toml's PUBLIC_URL until the publisher sets it. */
+const PLACEHOLDER = 'your-subdomain';
+
+/** The origin of an http(s) address; undefined for anything else, or the placeholder. */
+function originOf(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  try {
+    const url = new URL(text);
+    if (url.hostname.includes(PLACEHOLDER)) return undefined;
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function whole(text: string | undefined, fallback: number, min: number, max: number): number {
@@ -69,6 +89,7 @@ export function readSettings(env: Bindings): Settings {
     pageSize: whole(env.PAGE_SIZE, 100, 1, 100),
     appKey: env.APP_KEY || undefined,
     appOrigin: env.APP_ORIGIN ? env.APP_ORIGIN.replace(/\/+$/, '') : undefined,
+    publicOrigin: originOf(env.PUBLIC_URL),
     intervalMs: whole(env.UPSTREAM_INTERVAL_MS, 250, 200, 60_000),
     timeoutMs: whole(env.UPSTREAM_TIMEOUT_MS, 15_000, 100, 120_000),
     rateLimitWaitMs: whole(env.RATE_LIMIT_WAIT_MS, defaultRetryAfterMs, 0, maxRetryAfterMs),

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { airtableString, searchFormula } from '../../airtable/search_formula';
+import { startProxy } from '../local';
 import { call, startRig, type Rig } from './helpers';
 
 jest.setTimeout(60_000);
@@ -78,5 +80,69 @@ describe('the Airtable parameters it does not answer', () => {
       const answer = await call(address);
       expect([answer.status, answer.json.error.type]).toEqual([422, 'INVALID_REQUEST_UNKNOWN']);
     }
+  });
+});
+
+/** A GET naming `host` in its Host header, which fetch() does not let a caller set. */
+function getAt(url: string, host: string) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>(
+    (resolve, reject) => {
+      const request = http.get(url, { headers: { Host: host } }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+        );
+      });
+      request.on('error', reject);
+    },
+  );
+}
+
+describe('the Host a request names', () => {
+  it('does not reach the file addresses, which point at the public address', async () => {
+    const answer = await getAt(rig.list, 'catalogue.attacker.example');
+    expect(answer.status).toBe(200);
+    const addresses = answer.text.match(/"url":"[^"]*"/g) ?? [];
+    expect(addresses.length).toBeGreaterThan(20);
+    for (const address of addresses) {
+      expect(address.startsWith(`"url":"${rig.proxy.url}/files/`)).toBe(true);
+    }
+  });
+
+  describe('with the pass-through to the demo server', () => {
+    let local: Awaited<ReturnType<typeof startProxy>>;
+    let demoFile: string;
+    beforeAll(async () => {
+      local = await startProxy({
+        upstream: rig.demo.url,
+        token: rig.demo.token,
+        baseId: rig.demo.baseId,
+        refreshEveryMs: 0,
+        vars: { APP_ORIGIN: rig.demo.url },
+      });
+      const page = await call(`${local.url}/v0/${rig.demo.baseId}/Ringtones`);
+      const sound = page.json.records.find((r: any) => r.fields.Ringtone).fields.Ringtone[0];
+      const redirect = await call(sound.url);
+      demoFile = new URL(redirect.headers.get('location') ?? '').pathname;
+      expect(redirect.headers.get('location')).toBe(`${local.url}${demoFile}`);
+    });
+    afterAll(() => local.close());
+
+    it.each([
+      ['the API', () => `/v0/${rig.demo.baseId}/Ringtones`],
+      ['a demo file', () => demoFile],
+    ])('answers %s only at its own Host names', async (_case, target) => {
+      const { port } = local;
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
+        expect((await getAt(`${local.url}${target()}`, host)).status).toBe(200);
+      }
+      for (const host of [`rebound.example:${port}`, 'rebound.example', `127.0.0.1:${port + 1}`]) {
+        const answer = await getAt(`${local.url}${target()}`, host);
+        expect(answer.status).toBe(421);
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    });
   });
 });
