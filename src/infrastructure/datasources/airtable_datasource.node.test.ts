@@ -279,6 +279,50 @@ describe('AirtableDatasource on crafted pages', () => {
   });
 
   it.each([
+    ['an empty table', { first: { records: [] } }, [/the table \(in its view\) holds no record/]],
+    [
+      'a base without the ID field, over two pages',
+      {
+        first: { records: [record('recA', { ID: undefined })], offset: 'p2' },
+        p2: { records: [record('recB', { ID: undefined }), record('recC', { Title: ' ' })] },
+      },
+      [
+        /Record recA dropped: fields\.ID: Invalid input: expected number, received undefined/,
+        /Record recB dropped: fields\.ID/,
+        /no record of the 3 read can be shown: 2 dropped .*, 1 without a title/,
+      ],
+    ],
+  ])('ends empty for %s, and the log says why', async (_name, pages, lines) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, source } = await sourceFor(pages);
+    try {
+      await expect(source.getRingtonesList()).resolves.toEqual([]);
+      expect(source.isLastPage).toBe(true);
+      const logged = errors.mock.calls.map((call) => String(call[0]));
+      expect(logged).toEqual(lines.map((line) => expect.stringMatching(line)));
+    } finally {
+      errors.mockRestore();
+      await fixture.close();
+    }
+  });
+
+  it('logs nothing of an empty table for a listing that showed rows', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, source } = await sourceFor({
+      first: { records: [record('recA')], offset: 'p2' },
+      p2: { records: [] },
+    });
+    try {
+      await source.getRingtonesList();
+      await expect(source.getRingtonesList()).resolves.toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+      await fixture.close();
+    }
+  });
+
+  it.each([
     ['a body that is not JSON', 'not json', /not JSON/],
     ['a body that is not an object', '[1,2]', /malformed Airtable page/],
     ['no records', { offset: 'x' }, /records/],

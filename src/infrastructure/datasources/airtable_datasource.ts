@@ -29,6 +29,8 @@ export class AirtableDatasource extends RingtonesDatasource {
   private _isLastPage = false;
   /** The ids of the records its pages have kept: a later record with one of them is dropped. */
   private readonly seenIds = new Set<string>();
+  /** For the log line of a listing that ends with nothing shown. */
+  private readonly counts = { read: 0, dropped: 0, shown: 0 };
 
   /**
    * `params`: more query parameters for every list request (a search's formula).
@@ -88,10 +90,38 @@ export class AirtableDatasource extends RingtonesDatasource {
       // Only once the page is taken: a failed page is asked for again.
       for (const record of page.records) this.seenIds.add(record.id);
       this._offset = page.offset;
-      if (page.offset === undefined) this._isLastPage = true;
+      this.count(json, page.records.length, ringtones.length);
+      if (page.offset === undefined) {
+        this._isLastPage = true;
+        if (this.counts.shown === 0) this.logNothingShown();
+      }
       if (ringtones.length > 0) return ringtones;
     }
     return [];
+  }
+
+  private count(json: unknown, kept: number, shown: number): void {
+    const records = (json as { records?: unknown } | null)?.records;
+    const read = Array.isArray(records) ? records.length : 0;
+    this.counts.read += read;
+    this.counts.dropped += read - kept;
+    this.counts.shown += shown;
+  }
+
+  /** Tells the publisher why a listing ended without a row to show. */
+  private logNothingShown(): void {
+    const { read, dropped } = this.counts;
+    if (read === 0) {
+      // A search that matched nothing is no fault of the table.
+      if (this.listParams.filterByFormula === undefined) {
+        log.error('Airtable: the table (in its view) holds no record: the catalogue is empty.');
+      }
+      return;
+    }
+    log.error(
+      `Airtable: no record of the ${read} read can be shown: ${dropped} dropped (the lines ` +
+        `above say why), ${read - dropped} without a title or a web address for their sound.`,
+    );
   }
 
   /**

@@ -86,14 +86,25 @@ describe('LoadingScreen', () => {
     errors.mockRestore();
   });
 
-  it('stays on its indicator when the table has nothing to show', async () => {
+  it('hands over to the home screen, which says the catalogue is empty, when the table has nothing to show', async () => {
     const repository = new FakeRingtonesRepository([]);
     await renderApp({ repository });
-    await waitFor(() => expect(repository.calls).toBe(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await screen.findByTestId('home-screen');
+    expect(screen.getByText('There are no ringtones in the catalogue yet.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(screen.queryByText('Connection Error')).toBeNull();
+    expect(repository.calls).toBe(1);
+  });
+
+  it('says nothing of an empty catalogue while its first page is on its way', async () => {
+    const repository = new FakeRingtonesRepository([ringtones(2)]);
+    repository.hold();
+    await renderApp({ repository });
+    await waitFor(() => expect(repository.calls).toBe(1));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => repository.release());
+    await screen.findByTestId('home-screen');
+    expect(screen.queryByTestId('catalogue-empty')).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { services } from '@/platform/services';
 import {
   invalidateRingtonesList,
   readRingtonesNotifier,
+  useCatalogueEnded,
   useRingtonesList,
 } from '@/presentation/providers/ringtones/ringtones_provider';
 import type { AppStore } from '@/presentation/providers/store';
@@ -75,6 +76,8 @@ export function LoadingScreen({ navigation }: Props) {
   const texts = context.localizations;
   const store = useStore();
   const ringtones = useRingtonesList();
+  // A catalogue that ended without a row hands over too: the home screen says it is empty.
+  const catalogueEnded = useCatalogueEnded();
   const [rgdpHelper] = useState(() => new RgdpHelper());
 
   useEffect(() => {
@@ -88,7 +91,7 @@ export function LoadingScreen({ navigation }: Props) {
   }, [context, store, rgdpHelper]);
 
   useEffect(() => {
-    if (ringtones.length === 0) return;
+    if (ringtones.length === 0 && !catalogueEnded) return;
     // The home list, with a ringtone that a link opened at launch above it.
     const handOver = () => {
       const routes = StartUpRoutes.handOver();
@@ -103,7 +106,7 @@ export function LoadingScreen({ navigation }: Props) {
     return () => {
       live = false;
     };
-  }, [ringtones, navigation]);
+  }, [ringtones, catalogueEnded, navigation]);
 
   return (
     <ScreenPage style={styles.page} role="main" testID="loading-screen">

@@ -13,6 +13,7 @@ export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
   private _isLoading = false;
   private _askedForAPage = false;
   private _firstPage: Promise<Ringtone[]> | undefined;
+  private _hasEnded = false;
   private readonly idleListeners = new Listeners();
 
   constructor(private readonly fetchMoreRingtones: () => Promise<Ringtone[]>) {
@@ -21,6 +22,11 @@ export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** Whether the catalogue has run out: every page is in the list, which may be empty. */
+  get hasEnded(): boolean {
+    return this._hasEnded;
   }
 
   /**
@@ -71,8 +77,13 @@ export class RingtonesNotifier extends StateNotifier<readonly Ringtone[]> {
       void pause(pageCooldownMs).then(() => this.becomeIdle());
       throw error;
     }
-    // An empty page means the catalogue is exhausted: stay busy for good.
-    if (page.length === 0) return;
+    // An empty page means the catalogue is exhausted: stay busy for good, and tell the
+    // watchers, who may have nothing else to wait for (a catalogue without a showable row).
+    if (page.length === 0) {
+      this._hasEnded = true;
+      this.state = this.state;
+      return;
+    }
 
     this.state = [...this.state, ...page];
     await pause(pageCooldownMs);

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { atomWithLazy, atomWithRefresh } from 'jotai/utils';
+import { useSyncExternalStore } from 'react';
 
 import type { Ringtone } from '@/domain/entities/ringtone';
 import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
@@ -35,6 +36,12 @@ export const getRingtonesListProvider = atomWithRefresh((get) => {
 /** The catalogue list, re-rendering the caller on every change. */
 export function useRingtonesList(): readonly Ringtone[] {
   return useNotifierState(useAtomValue(getRingtonesListProvider));
+}
+
+/** Whether the catalogue has run out (with the list as it is, which may be empty). */
+export function useCatalogueEnded(): boolean {
+  const notifier = useAtomValue(getRingtonesListProvider);
+  return useSyncExternalStore(notifier.subscribe, () => notifier.hasEnded);
 }
 
 export function readRingtonesNotifier(store: AppStore): RingtonesNotifier {

@@ -22,6 +22,7 @@ import {
 import {
   getRingtonesListProvider,
   readRingtonesNotifier,
+  useCatalogueEnded,
   useRingtonesList,
 } from '@/presentation/providers/ringtones/ringtones_provider';
 import { useOpenRingtone } from '@/presentation/screens/favourites/open_ringtone';
@@ -34,6 +35,7 @@ import { SideMenu } from '@/presentation/widgets/sidemenu/side_menu';
 import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
+import { CatalogueEmpty } from './catalogue_empty';
 import { hiddenListForgetsOffset } from './hidden_list';
 import { useLoadNearEnd } from './load_near_end';
 import { SearchField } from './search/search_field';
@@ -52,6 +54,7 @@ export function HomeScreen({ navigation }: Props) {
   const store = useStore();
   const context = useScreenContext();
   const ringtones = useRingtonesList();
+  const catalogueEnded = useCatalogueEnded();
   const notifier = useAtomValue(getRingtonesListProvider);
   const { width } = useWindowDimensions();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -243,6 +246,9 @@ export function HomeScreen({ navigation }: Props) {
         data={ringtones}
         keyExtractor={(ringtone) => ringtone.id}
         renderItem={renderItem}
+        ListEmptyComponent={
+          catalogueEnded ? <CatalogueEmpty text={texts.catalogueEmpty} /> : undefined
+        }
         extraData={showAds}
         getItemType={(_item, index) =>
           hasNativeAdAfter(index, showAds, config.nativeAdFrequency) ? 'ad' : 'row'
