@@ -122,6 +122,8 @@ export abstract class AppLocalizations {
   abstract readonly ringtoneNotFound: string;
   abstract readonly pageNotFound: string;
   abstract readonly pageNotFoundMessage: string;
+  /** The app's own not-found page: what it says of an address that leads nowhere. */
+  abstract readonly pageNotFoundDetail: string;
   abstract readonly setSoundNeedsApp: string;
   abstract readonly storeAddressCopied: string;
   abstract readonly shareFileDownloaded: string;

@@ -113,6 +113,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly ringtoneNotFound = 'تعذّر العثور على هذه النغمة.';
   override readonly pageNotFound = 'الصفحة غير موجودة';
   override readonly pageNotFoundMessage = 'لم يتم العثور على الصفحة';
+  override readonly pageNotFoundDetail = 'لا توجد صفحة على هذا العنوان.';
   override readonly setSoundNeedsApp =
     'يتطلّب تعيين نغمة الرنين أو نغمة الإشعار أو نغمة التنبيه تطبيق أندرويد.';
   override readonly storeAddressCopied = 'تم نسخ رابط المتجر إلى الحافظة';

@@ -118,6 +118,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   override readonly ringtoneNotFound = 'Dieser Klingelton wurde nicht gefunden.';
   override readonly pageNotFound = 'Seite nicht gefunden';
   override readonly pageNotFoundMessage = 'Seite nicht gefunden';
+  override readonly pageNotFoundDetail = 'Unter dieser Adresse gibt es keine Seite.';
   override readonly setSoundNeedsApp =
     'Klingelton, Benachrichtigungston und Weckton lassen sich nur in der Android-App festlegen.';
   override readonly storeAddressCopied = 'Store-Adresse in die Zwischenablage kopiert';

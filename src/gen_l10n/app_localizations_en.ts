@@ -117,6 +117,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly ringtoneNotFound = 'This ringtone could not be found.';
   override readonly pageNotFound = 'Page Not Found';
   override readonly pageNotFoundMessage = 'page not found';
+  override readonly pageNotFoundDetail = 'There is no page at this address.';
   override readonly setSoundNeedsApp =
     'Setting a ringtone, notification tone or alarm tone needs the Android app.';
   override readonly storeAddressCopied = 'Store address copied to the clipboard';

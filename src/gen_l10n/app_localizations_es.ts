@@ -116,6 +116,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly ringtoneNotFound = 'No se ha encontrado este tono.';
   override readonly pageNotFound = 'Página no encontrada';
   override readonly pageNotFoundMessage = 'página no encontrada';
+  override readonly pageNotFoundDetail = 'No hay ninguna página en esta dirección.';
   override readonly setSoundNeedsApp =
     'Para establecer un tono de llamada, de notificación o de alarma se necesita la app de Android.';
   override readonly storeAddressCopied = 'Dirección de la tienda copiada al portapapeles';

@@ -117,6 +117,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   override readonly ringtoneNotFound = 'Cette sonnerie est introuvable.';
   override readonly pageNotFound = 'Page introuvable';
   override readonly pageNotFoundMessage = 'page introuvable';
+  override readonly pageNotFoundDetail = "Il n'y a aucune page à cette adresse.";
   override readonly setSoundNeedsApp =
     "Pour définir une sonnerie, un ton de notification ou un ton d'alarme, il faut l'application Android.";
   override readonly storeAddressCopied = 'Adresse de la boutique copiée dans le presse-papiers';

@@ -114,6 +114,7 @@ export class AppLocalizationsHi extends AppLocalizations {
   override readonly ringtoneNotFound = 'यह रिंगटोन नहीं मिली।';
   override readonly pageNotFound = 'पेज नहीं मिला';
   override readonly pageNotFoundMessage = 'पेज नहीं मिला';
+  override readonly pageNotFoundDetail = 'इस पते पर कोई पेज नहीं है।';
   override readonly setSoundNeedsApp =
     'रिंगटोन, सूचना ध्वनि या अलार्म ध्वनि सेट करने के लिए Android ऐप ज़रूरी है।';
   override readonly storeAddressCopied = 'स्टोर का पता क्लिपबोर्ड पर कॉपी हो गया';

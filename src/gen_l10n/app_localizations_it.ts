@@ -117,6 +117,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   override readonly ringtoneNotFound = 'Impossibile trovare questa suoneria.';
   override readonly pageNotFound = 'Pagina non trovata';
   override readonly pageNotFoundMessage = 'pagina non trovata';
+  override readonly pageNotFoundDetail = "Non c'è nessuna pagina a questo indirizzo.";
   override readonly setSoundNeedsApp =
     "Per impostare una suoneria, un tono di notifica o un tono di allarme serve l'app Android.";
   override readonly storeAddressCopied = 'Indirizzo dello store copiato negli appunti';

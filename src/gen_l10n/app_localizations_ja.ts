@@ -115,6 +115,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   override readonly ringtoneNotFound = 'この着信音は見つかりませんでした。';
   override readonly pageNotFound = 'ページが見つかりません';
   override readonly pageNotFoundMessage = 'ページが見つかりません';
+  override readonly pageNotFoundDetail = 'このアドレスにはページがありません。';
   override readonly setSoundNeedsApp =
     '着信音・通知音・アラーム音の設定には Android アプリが必要です。';
   override readonly storeAddressCopied = 'ストアのアドレスをクリップボードにコピーしました';

@@ -115,6 +115,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   override readonly ringtoneNotFound = '이 벨소리를 찾을 수 없습니다.';
   override readonly pageNotFound = '페이지를 찾을 수 없음';
   override readonly pageNotFoundMessage = '페이지를 찾을 수 없습니다';
+  override readonly pageNotFoundDetail = '이 주소에는 페이지가 없습니다.';
   override readonly setSoundNeedsApp =
     '벨소리, 알림음, 알람음을 설정하려면 Android 앱이 필요합니다.';
   override readonly storeAddressCopied = '스토어 주소를 클립보드에 복사했습니다';

@@ -117,6 +117,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   override readonly ringtoneNotFound = 'Não foi possível encontrar este toque.';
   override readonly pageNotFound = 'Página não encontrada';
   override readonly pageNotFoundMessage = 'página não encontrada';
+  override readonly pageNotFoundDetail = 'Não há nenhuma página neste endereço.';
   override readonly setSoundNeedsApp =
     'Para definir um toque de chamada, de notificação ou de alarme, é preciso o app para Android.';
   override readonly storeAddressCopied = 'Endereço da loja copiado para a área de transferência';

@@ -117,6 +117,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   override readonly ringtoneNotFound = 'Этот рингтон не найден.';
   override readonly pageNotFound = 'Страница не найдена';
   override readonly pageNotFoundMessage = 'страница не найдена';
+  override readonly pageNotFoundDetail = 'По этому адресу нет страницы.';
   override readonly setSoundNeedsApp =
     'Чтобы установить рингтон, звук уведомления или звук будильника, нужно приложение для Android.';
   override readonly storeAddressCopied = 'Адрес магазина скопирован в буфер обмена';

@@ -115,6 +115,7 @@ export class AppLocalizationsTr extends AppLocalizations {
   override readonly ringtoneNotFound = 'Bu zil sesi bulunamadı.';
   override readonly pageNotFound = 'Sayfa Bulunamadı';
   override readonly pageNotFoundMessage = 'sayfa bulunamadı';
+  override readonly pageNotFoundDetail = 'Bu adreste bir sayfa yok.';
   override readonly setSoundNeedsApp =
     'Zil sesi, bildirim tonu veya alarm tonu ayarlamak için Android uygulaması gerekir.';
   override readonly storeAddressCopied = 'Mağaza adresi panoya kopyalandı';

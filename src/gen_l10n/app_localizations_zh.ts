@@ -107,6 +107,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   override readonly ringtoneNotFound = '找不到此铃声。';
   override readonly pageNotFound = '找不到页面';
   override readonly pageNotFoundMessage = '找不到页面';
+  override readonly pageNotFoundDetail = '此地址没有页面。';
   override readonly setSoundNeedsApp = '设置铃声、通知音或闹钟音需要使用 Android 应用。';
   override readonly storeAddressCopied = '已将应用商店地址复制到剪贴板';
   override readonly shareFileDownloaded = '此浏览器无法分享文件，将改为下载该文件。';
