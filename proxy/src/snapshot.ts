@@ -5,9 +5,9 @@
  * page has arrived, so a failing upstream leaves the previous one in service.
  */
 import { repeatsOffset } from '../../airtable/records';
-import { RequestSchedule } from '../../airtable/request_schedule';
 import type { Log } from './log';
 import type { Settings } from './settings';
+import { Superseded, Turns, type Lane } from './turns';
 import { AirtableClient, UpstreamError, sleep, type AirtableRecord } from './upstream';
 
 export interface Snapshot {
@@ -60,6 +60,9 @@ export function causeOf(error: unknown): string {
   }
   return `a thrown ${typeof error}`;
 }
+
+/** How long a file request with expired addresses waits for a running refresh to renew them. */
+const REFRESH_WAIT_MS = 3_000;
 
 /** The first wait after a refresh failed with no snapshot to serve, doubled up to the most. */
 const FIRST_BACKOFF_MS = 15_000;
@@ -149,13 +152,13 @@ export class SnapshotStore {
   private refreshing: Promise<Snapshot> | undefined;
   private readonly fresh = new Map<string, FreshRecord>();
   private readonly reading = new Map<string, Promise<AirtableRecord>>();
-  private schedule: RequestSchedule | undefined;
+  private turns: Turns | undefined;
   /** The last failure of a refresh a request started, and until when no request starts one. */
   private failure: { error: unknown; until: number; waitMs: number } | undefined;
 
-  private client(settings: Settings): AirtableClient {
-    this.schedule ??= new RequestSchedule(settings.intervalMs);
-    return new AirtableClient(settings, this.schedule);
+  private client(settings: Settings, lane: Lane, needed?: () => boolean): AirtableClient {
+    this.turns ??= new Turns(settings.intervalMs);
+    return new AirtableClient(settings, this.turns.lane(lane, needed));
   }
 
   /** The newest snapshot this isolate knows of, looking in KV when the last look is old. */
@@ -225,7 +228,7 @@ export class SnapshotStore {
   ): Promise<Snapshot> {
     const readAt = Date.now();
     try {
-      const records = await readTable(this.client(settings), settings, log);
+      const records = await readTable(this.client(settings, 'refresh'), settings, log);
       const snapshot: Snapshot = { readAt, records };
       const value = JSON.stringify(snapshot);
       const bytes = new TextEncoder().encode(value).byteLength;
@@ -260,7 +263,12 @@ export class SnapshotStore {
     }
   }
 
-  /** The record with addresses younger than their lifetime: the snapshot's, or read anew once. */
+  /**
+   * The record with addresses younger than their lifetime: the snapshot's; or, when those have
+   * expired, a running refresh's (waited for a few seconds); or the record read anew, once for
+   * concurrent requests, at a turn behind any refresh's and given up when a refresh renews it
+   * first.
+   */
   async withLiveAddresses(
     record: AirtableRecord,
     snapshot: Snapshot,
@@ -271,18 +279,35 @@ export class SnapshotStore {
     if (now - snapshot.readAt < settings.addressLifetimeMs) return record;
     const fresh = this.fresh.get(record.id);
     if (fresh && now - fresh.readAt < settings.addressLifetimeMs) return fresh.record;
+    const renewed = () => {
+      const held = this.held;
+      return held && Date.now() - held.readAt < settings.addressLifetimeMs
+        ? held.records.find((candidate) => candidate.id === record.id)
+        : undefined;
+    };
+    if (this.refreshing) {
+      await Promise.race([this.refreshing.catch(() => undefined), sleep(REFRESH_WAIT_MS)]);
+      const found = renewed();
+      if (found) return found;
+    }
     let reading = this.reading.get(record.id);
     if (!reading) {
-      const readAt = now;
+      const readAt = Date.now();
+      const needed = () => renewed() === undefined;
       reading = withTries(
         `record ${record.id}`,
-        () => this.client(settings).getRecord(record.id),
+        () => this.client(settings, 'renewal', needed).getRecord(record.id),
         { ...settings, tries: Math.min(settings.tries, 2) },
         log,
       )
         .then((read) => {
           this.fresh.set(record.id, { readAt, record: read });
           return read;
+        })
+        .catch((error: unknown) => {
+          const found = error instanceof Superseded ? renewed() : undefined;
+          if (found) return found;
+          throw error;
         })
         .finally(() => this.reading.delete(record.id));
       this.reading.set(record.id, reading);

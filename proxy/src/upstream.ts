@@ -9,8 +9,8 @@ import {
   staleOffsetType,
 } from '../../airtable/failures';
 import { type AirtableRecordJson, readPage, readRecord } from '../../airtable/records';
-import type { RequestSchedule } from '../../airtable/request_schedule';
 import type { Settings } from './settings';
+import type { Schedule } from './turns';
 
 export type AirtableRecord = AirtableRecordJson;
 
@@ -54,7 +54,7 @@ export class AirtableClient {
   constructor(
     private readonly settings: Settings,
     /** The turns of every request this isolate sends to the base. */
-    private readonly schedule: RequestSchedule,
+    private readonly schedule: Schedule,
   ) {}
 
   private get tableUrl(): string {

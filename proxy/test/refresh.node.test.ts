@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 import { record } from '@test/airtable_fixture';
-import { call, startStubRig } from './helpers';
+import { allPages, call, startRig, startStubRig } from './helpers';
 
 jest.setTimeout(120_000);
 
@@ -46,6 +46,39 @@ describe('a refresh that cannot store its snapshot', () => {
       expect(lines.join('\n')).not.toContain('unexpected');
     } finally {
       await stub.close();
+    }
+  });
+});
+
+describe('a stale snapshot', () => {
+  it('reads records anew for their files behind the refresh, not ahead of it', async () => {
+    // Addresses taken as good for 1 s, and the cron fired only by the test.
+    const rig = await startRig({}, { vars: { ADDRESS_LIFETIME_S: '1' } });
+    try {
+      await rig.demo.warmUp();
+      const records = (await allPages(rig.list)).flatMap((page) => page.records);
+      const sounds = records.filter((r: any) => r.fields.Ringtone).slice(0, 40);
+      expect(sounds).toHaveLength(40);
+      await new Promise((resolve) => setTimeout(resolve, 1_200));
+      rig.demo.resetRequests();
+
+      const plays = sounds.map((r: any) => call(r.fields.Ringtone[0].url));
+      // The record reads queue up; then the cron fires.
+      while (rig.demo.requestCount < 1) await new Promise((resolve) => setTimeout(resolve, 20));
+      const refresh = rig.proxy.refresh();
+      const answers = await Promise.all(plays);
+      await refresh;
+
+      expect(answers.map((a) => a.status)).toEqual(Array(40).fill(302));
+      const list = rig.demo.requests.findIndex((r) => r.path.endsWith('/Ringtones'));
+      // At most the record read under way and one more went before the refresh's read.
+      expect(list).toBeGreaterThanOrEqual(0);
+      expect(list).toBeLessThanOrEqual(2);
+      // The reads still queued then were given up: the refresh renewed their addresses.
+      const reads = rig.demo.requests.filter((r) => !r.path.endsWith('/Ringtones'));
+      expect(reads.length).toBeLessThanOrEqual(2);
+    } finally {
+      await rig.close();
     }
   });
 });
