@@ -130,6 +130,13 @@ function buildTimeServices(input: ShellInput): Services {
     audioPlayers: { create: () => silentPlayer },
     keyValueStore: emptyStore,
     packageInfo: { load: async () => ({ appName: input.appName, packageName: '' }) },
+    // The picture is still anyway; the running app reads the real setting.
+    systemAppearance: {
+      colorScheme: () => 'light',
+      subscribe: () => () => undefined,
+      reducesMotion: () => false,
+      subscribeReducedMotion: () => () => undefined,
+    },
   };
   return new Proxy(services as Services, {
     get: (target, port: string) => target[port as keyof Services] ?? refuse(port),
