@@ -7,36 +7,15 @@
 import { repeatsOffset } from '../../airtable/records';
 import type { Log } from './log';
 import type { Settings } from './settings';
+import { readSnapshot, type Snapshot } from './snapshot_value';
 import { Superseded, Turns, type Lane } from './turns';
 import { AirtableClient, UpstreamError, sleep, type AirtableRecord } from './upstream';
 
-export interface Snapshot {
-  /** When the refresh that made it started (ms since the epoch): its addresses date from then. */
-  readAt: number;
-  records: AirtableRecord[];
-}
+export type { Snapshot };
 
 const KEY = 'snapshot:v1';
 /** The `readAt` of the snapshot under KEY: a few bytes to look at before reading the whole. */
 const STAMP_KEY = 'snapshot:v1:readAt';
-
-/**
- * A snapshot as KV holds it, with each id once (the first of it) and only records with a text id:
- * a value stored by an earlier version may have repeats, on which offsets could not move on.
- */
-export function readSnapshot(value: unknown): Snapshot | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { readAt, records } = value as Record<string, unknown>;
-  if (typeof readAt !== 'number' || !Array.isArray(records)) return undefined;
-  const ids = new Set<string>();
-  const kept = (records as unknown[]).filter((record): record is AirtableRecord => {
-    const id = (record as { id?: unknown } | null)?.id;
-    if (typeof id !== 'string' || ids.has(id)) return false;
-    ids.add(id);
-    return true;
-  });
-  return { readAt, records: kept };
-}
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 

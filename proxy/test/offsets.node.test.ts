@@ -1,5 +1,5 @@
 import { encodeOffset, pageOf, startOf } from '../src/pages';
-import { readSnapshot } from '../src/snapshot';
+import { readSnapshot } from '../src/snapshot_value';
 
 const table = (...ids: string[]) =>
   ids.map((id) => ({ id, createdTime: '2026-01-01T00:00:00.000Z', fields: {} }));
