@@ -172,11 +172,14 @@ it('shows the not-found view for a link to an id that is not in the catalogue', 
   await context.close();
 });
 
-it('shows the router’s error page for a location that is no route', async () => {
+it('shows the app’s own not-found page for a location that is no route', async () => {
   const { context, page } = await newVisitor(browser, server);
   await openApp(page, server, '/no/such/place');
   await page.getByText('Page Not Found', { exact: true }).waitFor();
-  await page.getByText('no routes for location: /no/such/place', { exact: true }).waitFor();
+  await page.getByText('There is no page at this address.', { exact: true }).waitFor();
+  // Not the router's own description, which repeats the address.
+  await expect(page.getByText(/no routes for location/).count()).resolves.toBe(0);
+  await expect(page.getByText('/no/such/place').count()).resolves.toBe(0);
   await screenshot(page, 'not-found-route');
   // Its Home button still reaches a loaded list.
   await page.getByRole('button', { name: 'Home', exact: true }).click();

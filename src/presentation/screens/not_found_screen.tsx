@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Localization } from '@/config/helpers/localization';
 import type { RootStackParamList } from '@/config/router/route_types';
@@ -11,23 +11,32 @@ import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'not-found'>;
 
-/** The router's error page for a location that matches no route. */
-export function NotFoundScreen({ route, navigation }: Props) {
+/**
+ * The app's page for a location that matches no route: it says so in the user's language, in the
+ * look of the app's other empty states, and leads home. The location itself is not repeated: an
+ * address is no text of the app's (and could carry anything).
+ */
+export function NotFoundScreen({ navigation }: Props) {
+  const theme = useTheme();
   // Opened by a link before start-up, the shared handle may be unset; the root's texts are not.
   const texts = useAppLocalizations() ?? Localization.appLocalizations;
-  const location = route.path;
   // Opened by a link before start-up, the list is still empty: it comes from the loading screen.
   const catalogueLoaded = useRingtonesList().length > 0;
   return (
-    <ScreenPage>
+    <ScreenPage testID="not-found-screen">
       <Appbar.Header>
         <Appbar.Content title={texts.pageNotFound} />
       </Appbar.Header>
-      <View style={styles.body}>
-        <Text variant="bodyLarge" style={styles.text}>
-          {location ? texts.noRoutesForLocation(location) : texts.pageNotFoundMessage}
+      <View style={styles.body} role="main">
+        <Icon source="magnify-close" size={64} color={theme.colors.onSurfaceVariant} />
+        <Text variant="titleMedium" style={styles.text}>
+          {texts.pageNotFoundDetail}
         </Text>
-        <Button mode="contained" onPress={() => resetToList(navigation, catalogueLoaded)}>
+        <Button
+          mode="contained"
+          icon="home"
+          onPress={() => resetToList(navigation, catalogueLoaded)}
+        >
           {texts.home}
         </Button>
       </View>
@@ -36,6 +45,6 @@ export function NotFoundScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { marginBottom: 16, textAlign: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { textAlign: 'center' },
 });
