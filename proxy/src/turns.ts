@@ -5,7 +5,9 @@
  * stale snapshot would otherwise queue one record read each ahead of the refresh, which renews
  * them all. Each waiter times its own wait, so no request's timer serves another's turn.
  */
-import { sleep } from './upstream';
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const STALE_WAITER_MS = 5_000;
 
 export type Lane = 'refresh' | 'renewal';
 
@@ -26,7 +28,8 @@ export class Superseded extends Error {
 export class Turns {
   private lastSentAt = -Infinity;
   private blockedUntil = -Infinity;
-  private readonly waiting: { lane: Lane }[] = [];
+  /** Each waiter notes when it last looked, at least every second while it waits. */
+  private readonly waiting: { lane: Lane; seenAt: number }[] = [];
 
   constructor(readonly spacingMs: number) {}
 
@@ -38,27 +41,32 @@ export class Turns {
     return { takeTurn: () => this.takeTurn(lane, needed), blockFor: (ms) => this.blockFor(ms) };
   }
 
-  /** Renewals waiting for a turn. */
-  get renewalsWaiting(): number {
-    return this.waiting.filter((waiter) => waiter.lane === 'renewal').length;
-  }
-
   async takeTurn(lane: Lane, needed: () => boolean = () => true): Promise<void> {
-    const me = { lane };
+    const me = { lane, seenAt: Date.now() };
     this.waiting.push(me);
     try {
       for (;;) {
         if (!needed()) throw new Superseded();
-        const next = this.waiting.find((waiter) => waiter.lane === 'refresh') ?? this.waiting[0];
-        const wait = Math.max(this.lastSentAt + this.spacingMs, this.blockedUntil) - Date.now();
+        const now = Date.now();
+        me.seenAt = now;
+        // A waiter that stopped looking (its request was cancelled) holds up no one, and is
+        // forgotten after a minute.
+        if (!this.waiting.includes(me)) this.waiting.push(me);
+        const live = this.waiting.filter((waiter) => now - waiter.seenAt < STALE_WAITER_MS);
+        if (this.waiting.some((waiter) => now - waiter.seenAt > 60_000)) {
+          this.waiting.splice(0, this.waiting.length, ...live);
+        }
+        const next = live.find((waiter) => waiter.lane === 'refresh') ?? live[0];
+        const wait = Math.max(this.lastSentAt + this.spacingMs, this.blockedUntil) - now;
         if (next === me && wait <= 0) {
-          this.lastSentAt = Date.now();
+          this.lastSentAt = now;
           return;
         }
-        await sleep(Math.max(wait, 1));
+        await sleep(Math.min(Math.max(wait, 1), 1_000));
       }
     } finally {
-      this.waiting.splice(this.waiting.indexOf(me), 1);
+      const at = this.waiting.indexOf(me);
+      if (at >= 0) this.waiting.splice(at, 1);
     }
   }
 
