@@ -265,7 +265,12 @@ export class SnapshotStore {
         : undefined;
     };
     if (this.refreshing) {
-      await Promise.race([this.refreshing.catch(() => undefined), sleep(REFRESH_WAIT_MS)]);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        this.refreshing.catch(() => undefined),
+        new Promise((resolve) => (timer = setTimeout(resolve, REFRESH_WAIT_MS))),
+      ]);
+      clearTimeout(timer ?? null);
       const found = renewed();
       if (found) return found;
     }
