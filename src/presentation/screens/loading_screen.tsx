@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { AppInfo } from '@/config/helpers/app_info';
 import { Localization } from '@/config/helpers/localization';
@@ -25,6 +24,7 @@ import {
   AlertDialogWidget,
 } from '@/presentation/widgets/shared/alert_dialog_widget';
 import { appIcon } from '@/presentation/widgets/shared/logo_icon';
+import { ProgressSpinner } from '@/presentation/widgets/shared/progress_spinner';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'loading-screen'>;
@@ -71,7 +71,6 @@ async function startUp(context: ScreenContext, store: AppStore, rgdpHelper: Rgdp
 
 /** The first screen: the logo and a progress indicator while start-up runs behind them. */
 export function LoadingScreen({ navigation }: Props) {
-  const theme = useTheme();
   const context = useScreenContext();
   const texts = context.localizations;
   const store = useStore();
@@ -113,11 +112,7 @@ export function LoadingScreen({ navigation }: Props) {
       <View style={styles.space2} />
       <Image source={appIcon} style={styles.logo} accessibilityIgnoresInvertColors />
       <View style={styles.space1} />
-      <ActivityIndicator
-        accessibilityLabel={texts?.loading}
-        color={theme.colors.primary}
-        size="large"
-      />
+      <ProgressSpinner accessibilityLabel={texts?.loading} />
       <View style={styles.space1} />
     </ScreenPage>
   );

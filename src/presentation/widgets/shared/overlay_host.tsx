@@ -125,27 +125,32 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         {overlays.map((overlay) => (
           <OverlayFrame key={overlay.key}>{overlay.node}</OverlayFrame>
         ))}
-        <Snackbar
-          key={snack?.key}
-          visible={snack !== null}
-          onDismiss={() => setSnack(null)}
-          wrapperStyle={snackBarLift > 0 ? { bottom: snackBarLift } : undefined}
-          duration={snack?.action ? Number.POSITIVE_INFINITY : snackBarMs}
-          action={
-            snack?.action && {
-              label: snack.action.label,
-              onPress: snack.action.onPress,
-              contentStyle: styles.actionTarget,
+        {/* Mounted only with a message: each message has a bar of its own anyway (its key), and
+            a hidden bar runs the toolkit's hide animation on mount, which asks for the native
+            driver the browser lacks (a console warning at every start on the web). */}
+        {snack ? (
+          <Snackbar
+            key={snack.key}
+            visible
+            onDismiss={() => setSnack(null)}
+            wrapperStyle={snackBarLift > 0 ? { bottom: snackBarLift } : undefined}
+            duration={snack.action ? Number.POSITIVE_INFINITY : snackBarMs}
+            action={
+              snack.action && {
+                label: snack.action.label,
+                onPress: snack.action.onPress,
+                contentStyle: styles.actionTarget,
+              }
             }
-          }
-          // Named, so that it is drawn by the app's icon renderer, which hides the glyph from
-          // screen readers (the toolkit's own close glyph is an unnamed image).
-          icon="close"
-          onIconPress={snack?.action ? () => setSnack(null) : undefined}
-          iconAccessibilityLabel={snack?.action?.closeLabel}
-        >
-          {snack?.message ?? ''}
-        </Snackbar>
+            // Named, so that it is drawn by the app's icon renderer, which hides the glyph from
+            // screen readers (the toolkit's own close glyph is an unnamed image).
+            icon="close"
+            onIconPress={snack.action ? () => setSnack(null) : undefined}
+            iconAccessibilityLabel={snack.action?.closeLabel}
+          >
+            {snack.message}
+          </Snackbar>
+        ) : null}
       </Portal>
     </OverlayContext.Provider>
   );

@@ -1,21 +1,17 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useTexts } from '@/config/helpers/localization';
 import type { AppPaperTheme } from '@/config/theme/app_theme';
+import { ProgressSpinner } from '@/presentation/widgets/shared/progress_spinner';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
 /** While the ringtone is read by itself. */
 export function RingtoneLoading() {
-  const theme = useTheme<AppPaperTheme>();
   const texts = useTexts();
   return (
     <ScreenPage safeArea style={styles.state} testID="ringtone-loading">
-      <ActivityIndicator
-        color={theme.colors.primary}
-        size="large"
-        accessibilityLabel={texts.loading}
-      />
+      <ProgressSpinner accessibilityLabel={texts.loading} />
     </ScreenPage>
   );
 }
