@@ -1,6 +1,11 @@
 export interface AppLifecycle {
   /** Calls the listener each time the app returns to the foreground; returns the unsubscribe. */
   onResume(listener: () => void): () => void;
+  /**
+   * Calls the listener each time the system reports the network as reachable again; returns the
+   * unsubscribe. Where the system tells nothing of the kind, it is never called.
+   */
+  onOnline(listener: () => void): () => void;
 }
 
 export interface AppCloser {

@@ -1,9 +1,10 @@
 import type { AppCloser, AppLifecycle } from '@/platform/app_lifecycle';
 import { Listeners } from '@/platform/listeners';
 
-/** A test brings the app back to the foreground with `resume()`. */
+/** A test brings the app back to the foreground with `resume()`, and the network with `online()`. */
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly listeners = new Listeners();
+  private readonly onlineListeners = new Listeners();
 
   get listenerCount() {
     return this.listeners.size;
@@ -15,6 +16,14 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   resume() {
     this.listeners.emit();
+  }
+
+  onOnline(listener: () => void) {
+    return this.onlineListeners.subscribe(listener);
+  }
+
+  online() {
+    this.onlineListeners.emit();
   }
 }
 

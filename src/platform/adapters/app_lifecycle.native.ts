@@ -11,6 +11,11 @@ export const appLifecycle: AppLifecycle = {
     });
     return () => subscription.remove();
   },
+  // React Native reports no change of connectivity without a network-state module; the return to
+  // the foreground is the app's cue there.
+  onOnline() {
+    return () => {};
+  },
 };
 
 export const appCloser: AppCloser = {

@@ -109,6 +109,31 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
   });
 
+  it.each([
+    ['the network comes back', () => fakes().appLifecycle.online()],
+    ['the app returns to the foreground', () => fakes().appLifecycle.resume()],
+  ])('asks for a failed later page again, once, when %s', async (_name, event) => {
+    const { repository, store } = await openHome([ringtones(20), ringtones(20, 21)]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
+    repository.failNext();
+    await act(async () => scrollTo(1300));
+    const message = 'Fail to load, check your connection and try again later';
+    expect(await screen.findAllByText(message)).toHaveLength(1);
+    expect(repository.calls).toBe(2);
+    // Away from the end of the list: only the event asks again.
+    await act(async () => scrollTo(1250, 4000));
+    await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
+    expect(repository.calls).toBe(2);
+
+    await act(async () => event());
+    await waitFor(() => expect(readRingtonesNotifier(store).state).toHaveLength(40));
+    expect(repository.calls).toBe(3);
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    // With nothing failed, the next event asks for nothing.
+    await act(async () => event());
+    expect(repository.calls).toBe(3);
+  });
+
   it('opens a tapped ringtone at once when no interstitial is due, and back returns to the list', async () => {
     await openHome();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ringtone 2' })));

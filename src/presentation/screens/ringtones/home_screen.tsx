@@ -135,7 +135,7 @@ export function HomeScreen({ navigation }: Props) {
     return () => subscription.remove();
   }, [menuOpen]);
 
-  const loadNextPage = useCallback(() => {
+  const loadNextPage = useCallback((whenIdle = false) => {
     const load = (fromButton: boolean) => {
       const pager = readRingtonesNotifier(store);
       if (pager.isLoading) {
@@ -172,7 +172,7 @@ export function HomeScreen({ navigation }: Props) {
         },
       );
     };
-    load(false);
+    load(whenIdle);
   }, [store, context]);
 
   const trackDirection = useCallback((offset: number) => {

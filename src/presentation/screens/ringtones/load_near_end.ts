@@ -1,6 +1,8 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { services } from '@/platform/services';
+
 /** How close to the end of a list the next page is asked for. */
 export const loadAheadPx = 500;
 
@@ -13,10 +15,12 @@ export interface IdlePager {
  * Asks for the next page when the end of a list's content is within `loadAheadPx` of the bottom
  * of its viewport: on every scroll event and whenever that distance can shrink without one (the
  * content or the viewport changes size, the pager's pause ends, `recheck` changes). After a
- * failed page (`pageFailed`) only the user's scrolling asks again. The handlers go on the list.
+ * failed page (`pageFailed`) only the user's scrolling asks again, or the network's or the app's
+ * coming back (`onReconnect`). The handlers go on the list.
  */
 export function useLoadNearEnd(
-  loadNextPage: () => void,
+  /** `whenIdle`: a call while the pager pauses is made once the pause is over. */
+  loadNextPage: (whenIdle?: boolean) => void,
   pageFailed: RefObject<boolean>,
   pager: IdlePager | undefined,
   options: { recheck?: unknown; onScrollOffset?: (offset: number) => void } = {},
@@ -32,6 +36,15 @@ export function useLoadNearEnd(
       if (pageFailed.current && !byUser) return;
       loadNextPage();
     },
+    [loadNextPage, pageFailed],
+  );
+
+  // A failed page is asked for again, once, when the network or the app comes back.
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (pageFailed.current) loadNextPage(true);
+      }),
     [loadNextPage, pageFailed],
   );
 
@@ -73,4 +86,19 @@ export function useLoadNearEnd(
   );
 
   return { onScroll, onLayout, onContentSizeChange };
+}
+
+/**
+ * Calls `listener` once each time the system reports the network back, and each time the app
+ * returns to the foreground: the moments a failed request is worth trying again unasked. Returns
+ * the unsubscribe.
+ */
+export function onReconnect(listener: () => void): () => void {
+  const lifecycle = services().appLifecycle;
+  const unsubscribeOnline = lifecycle.onOnline(listener);
+  const unsubscribeResume = lifecycle.onResume(listener);
+  return () => {
+    unsubscribeOnline();
+    unsubscribeResume();
+  };
 }

@@ -11,6 +11,7 @@ import {
   ringtone,
   ringtones,
 } from '@test/fakes/catalogue';
+import { fakes } from '@test/fakes';
 import { renderApp } from '@test/render';
 
 const far = ringtone(90, { title: 'Tidal Bell' });
@@ -102,6 +103,24 @@ describe('the search on the home screen', () => {
     expect(screen.getByTestId('search-field')).toHaveProp('value', 'bell');
     await press('Retry');
     await screen.findByTestId(`tile-${far.id}`, {}, afterTyping);
+  });
+
+  it.each([
+    ['the network comes back', () => fakes().appLifecycle.online()],
+    ['the app returns to the foreground', () => fakes().appLifecycle.resume()],
+  ])('searches again by itself, once, after a failure when %s', async (_name, event) => {
+    const { source, field } = await openSearch({ bell: [[far]] });
+    source.failNext();
+    await type(field, 'bell');
+    const message = 'Fail to load, check your connection and try again later';
+    expect(await screen.findAllByText(message, {}, afterTyping)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    expect(source.requests).toBe(1);
+    await act(async () => event());
+    await screen.findByTestId(`tile-${far.id}`, {}, afterTyping);
+    expect(source.requests).toBe(2);
+    await act(async () => event());
+    expect(source.requests).toBe(2);
   });
 
   it('returns to the full list when cleared, and to the title when closed', async () => {

@@ -14,7 +14,7 @@ import {
 import { useScreenContext } from '@/presentation/screen_context';
 import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
 
-import { useLoadNearEnd } from '../load_near_end';
+import { onReconnect, useLoadNearEnd } from '../load_near_end';
 
 /** The matches of the search, in the catalogue's rows, over the catalogue's list. */
 export function SearchResults({
@@ -35,7 +35,7 @@ export function SearchResults({
   // Set when a page failed: only the user (a scroll, or the snack bar's button) asks again.
   const pageFailed = useRef(false);
 
-  const loadNextPage = useCallback(() => {
+  const loadNextPage = useCallback((whenIdle = false) => {
     const load = (fromButton: boolean) => {
       pageFailed.current = false;
       const onFailed = () => {
@@ -49,8 +49,17 @@ export function SearchResults({
       };
       search.loadNextPage(onFailed, { whenIdle: fromButton });
     };
-    load(false);
+    load(whenIdle);
   }, [search, context, texts]);
+
+  // A failed search is tried again, once, when the network or the app comes back.
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (phase === 'failed') search.retry();
+      }),
+    [phase, search],
+  );
 
   // A new query or phase starts without the last one's failure.
   useEffect(() => {
