@@ -34,3 +34,24 @@ it('saves the sound as <id>.mp3 with the bytes the catalogue serves', async () =
   await sheet.waitFor({ state: 'detached' });
   await context.close();
 });
+
+it('closes the sheet when Open File shows the file', async () => {
+  const ringtone = listable(await demoRecords(server))[1]!;
+  const { context, page } = await openHome(browser, server);
+  await tile(page, ringtone.id).getByRole('button', { name: ringtone.title, exact: true }).click();
+  const screen = page.getByTestId('ringtone-screen');
+  await screen.waitFor();
+  const saved = page.waitForEvent('download');
+  await screen.getByRole('button', { name: 'Download the content', exact: true }).click();
+  await saved;
+
+  const sheet = page.getByTestId('bottom-sheet');
+  const opened = context.waitForEvent('page');
+  await sheet.getByRole('button', { name: 'Open File', exact: true }).click();
+  const tab = await opened;
+  expect(tab.url()).toMatch(/^blob:/);
+  await tab.close();
+  await page.bringToFront();
+  await sheet.waitFor({ state: 'detached' });
+  await context.close();
+});
