@@ -7,7 +7,10 @@
  * such a server, which is what the app meets without the proxy. Loopback only; every request has
  * a time-out, so the run is bounded.
  *
- *   node bench/proxy_load.js [--starts 1000] [--seconds 10]   (npm run bench runs it too)
+ * Then 120 file requests at once on a stale snapshot, with the cron firing among them: the
+ * redirects' latency and the refresh's wait behind them.
+ *
+ *   node bench/proxy_load.js [--starts 1000] [--seconds 10] [--files 120]   (npm run bench too)
  */
 const { parseArgs } = require('node:util');
 
@@ -83,8 +86,86 @@ async function load(list, headers, starts, seconds, midway) {
   };
 }
 
-/** @param {{ starts?: number, seconds?: number }} [options] */
-async function proxyLoad({ starts = 1000, seconds = 10 } = {}) {
+/**
+ * File requests on a stale snapshot: `files` redirects of distinct attachments asked at once
+ * when the addresses have expired, with the cron firing as soon as the first record read has
+ * left, in front of the rate-limited server. Measures the redirects' latency, how long the
+ * refresh took from its firing, and the upstream requests.
+ * @param {number} files
+ */
+async function staleFiles(files) {
+  const demo = await startDemoServer({ pageSize, rateLimit: { perSecond: 5, blockMs: 30_000 } });
+  try {
+    await demo.warmUp();
+    const proxy = await startProxy({
+      upstream: demo.url,
+      token: demo.token,
+      baseId: demo.baseId,
+      // Addresses taken as good for 1 s: the snapshot is stale a second after its refresh.
+      vars: { PAGE_SIZE: '100', ADDRESS_LIFETIME_S: '1' },
+      refreshEveryMs: 0,
+    });
+    try {
+      await proxy.refresh();
+      const page = await (
+        await fetch(`${proxy.url}/v0/${demo.baseId}/Ringtones?view=Grid%20view`)
+      ).json();
+      /** @type {string[]} */
+      const addresses = [];
+      for (const record of page.records) {
+        for (const field of ['Ringtone', 'Icon']) {
+          const attachment = record.fields[field]?.[0];
+          if (attachment) addresses.push(attachment.url);
+        }
+      }
+      const asked = addresses.slice(0, files);
+      await new Promise((resolve) => setTimeout(resolve, 1_200));
+      demo.resetRequests();
+      /** @type {number[]} */
+      const latencies = [];
+      let errors = 0;
+      const began = performance.now();
+      const answers = asked.map(async (address) => {
+        const started = performance.now();
+        try {
+          const response = await fetch(address, {
+            redirect: 'manual',
+            signal: AbortSignal.timeout(requestTimeoutMs),
+          });
+          await response.arrayBuffer();
+          if (response.status !== 302) errors += 1;
+        } catch {
+          errors += 1;
+        }
+        latencies.push(performance.now() - started);
+      });
+      while (demo.requestCount < 1 && performance.now() - began < requestTimeoutMs) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      const fired = performance.now();
+      await proxy.refresh();
+      const refreshMs = performance.now() - fired;
+      await Promise.all(answers);
+      const sorted = [...latencies].sort((a, b) => a - b);
+      return {
+        files: asked.length,
+        errors,
+        p50: quantile(sorted, 0.5),
+        p99: quantile(sorted, 0.99),
+        refreshMs,
+        upstream: demo.requestCount,
+        recordReads: demo.requests.filter((r) => !r.path.endsWith('/Ringtones')).length,
+      };
+    } finally {
+      await proxy.close();
+    }
+  } finally {
+    await demo.close();
+  }
+}
+
+/** @param {{ starts?: number, seconds?: number, files?: number }} [options] */
+async function proxyLoad({ starts = 1000, seconds = 10, files = 120 } = {}) {
   const rateLimit = { perSecond: 5, blockMs: 30_000 };
   const results = {};
 
@@ -133,23 +214,23 @@ async function proxyLoad({ starts = 1000, seconds = 10 } = {}) {
   } finally {
     await direct.close();
   }
-  return /** @type {{ proxy: LoadFigures & { refreshes: number }, direct: LoadFigures }} */ (
-    results
-  );
+  results.stale = await staleFiles(files);
+  return /** @type {ProxyLoadResults} */ (results);
 }
 
 /**
  * @typedef {Awaited<ReturnType<typeof load>> & { upstream: number, upstream429: number }} LoadFigures
+ * @typedef {{ proxy: LoadFigures & { refreshes: number }, direct: LoadFigures, stale: Awaited<ReturnType<typeof staleFiles>> }} ProxyLoadResults
  */
 
 const ms = (/** @type {number} */ value) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 
 /**
  * Rows for the bench's table: measure, figure, detail, ratio, goal, verdict.
- * @param {{ proxy: LoadFigures & { refreshes: number }, direct: LoadFigures }} r
+ * @param {ProxyLoadResults} r
  */
 function proxyLoadRows(r) {
-  const { proxy, direct } = r;
+  const { proxy, direct, stale } = r;
   const starts = `${proxy.starts} cold starts of ${pagesPerStart} pages in ${proxy.seconds.toFixed(1)} s`;
   const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'not met');
   return [
@@ -177,6 +258,22 @@ function proxyLoadRows(r) {
       `under 10 a refresh`,
       verdict(proxy.upstream < 10 * proxy.refreshes && proxy.upstream429 === 0),
     ],
+    [
+      'proxy: file redirects on a stale snapshot p50 / p99',
+      `${ms(stale.p50)} / ${ms(stale.p99)}`,
+      `${stale.files} files at once, ${stale.errors} not redirected; the cron fired with them`,
+      '',
+      '0 not redirected',
+      verdict(stale.errors === 0),
+    ],
+    [
+      'proxy: refresh behind those file requests',
+      ms(stale.refreshMs),
+      `from the cron's firing; ${stale.upstream} upstream requests, ${stale.recordReads} of them record reads`,
+      '',
+      'under 1 s (4 turns)',
+      verdict(stale.refreshMs < 1_000),
+    ],
   ];
 }
 
@@ -187,9 +284,14 @@ if (require.main === module) {
     options: {
       starts: { type: 'string', default: '1000' },
       seconds: { type: 'string', default: '10' },
+      files: { type: 'string', default: '120' },
     },
   });
-  proxyLoad({ starts: Number(values.starts), seconds: Number(values.seconds) })
+  proxyLoad({
+    starts: Number(values.starts),
+    seconds: Number(values.seconds),
+    files: Number(values.files),
+  })
     .then((results) => {
       console.log('| measure | figure | detail | ratio | goal | |');
       console.log('|---|---|---|---|---|---|');
