@@ -25,7 +25,7 @@ const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'filterByFormula']);
 const ID = /^[A-Za-z0-9]{1,64}$/;
 /**
  * Longer than any search formula the app builds (8 words of 64 characters, each escaped or
- * outside the BMP, come to some 2,700): a longer text is refused before it is read.
+ * outside the BMP, come to at most 2,636): a longer text is refused before it is read.
  */
 const MAX_FORMULA_LENGTH = 4_096;
 
@@ -235,7 +235,7 @@ async function passThrough(c: Context, url: URL, origin: string): Promise<Respon
 
 /**
  * The Host names of PUBLIC_URL: its own, and for a loopback address the other loopback names
- * with its port, as the demo server answers them.
+ * with its port.
  */
 function ownHosts(publicOrigin: string): Set<string> {
   const { host, hostname, port } = new URL(publicOrigin);
