@@ -228,6 +228,52 @@ describe('the page draws the first rows before the app runs', () => {
     await context.close();
   });
 
+  it('draws a record once when a later one has its id, as the app does, which opens the first', async () => {
+    const { context, page } = await newVisitor(browser, server);
+    let first = { id: '', title: '' };
+    await context.route(/\/v0\/[^/]+\/Ringtones\?view=/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      const [a, b] = body.records;
+      first = { id: a.id, title: a.fields.Title };
+      // The second record takes the first one's id; its own title must show nowhere.
+      b.id = a.id;
+      b.fields.Title = 'The later twin';
+      await route.fulfill({ response, json: body });
+    });
+    const release = await visitorWithBundleHeld(context);
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await shellRows(page).first().waitFor();
+    const shellTitles = await shellRows(page).evaluateAll((rows) =>
+      rows.map((row) => row.querySelector('[data-shell="title"]')?.textContent),
+    );
+    expect(shellTitles.slice(0, 2)).toEqual([first.title, expect.not.stringMatching('twin')]);
+    expect(shellTitles).not.toContain('The later twin');
+    release();
+    const row = page.getByTestId(`tile-${first.id}`);
+    await row.waitFor();
+    await expect(row.count()).resolves.toBe(1);
+    await expect(page.getByText('The later twin').count()).resolves.toBe(0);
+    await row.getByRole('button', { name: first.title, exact: true }).click();
+    await page.getByTestId('ringtone-screen').getByText(first.title, { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('draws nothing for a first page whose offset is no text, and the app shows its connection-error dialog', async () => {
+    const { context, page } = await newVisitor(browser, server);
+    await context.route(/\/v0\/[^/]+\/Ringtones\?view=/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      await route.fulfill({ response, json: { ...body, offset: 11 } });
+    });
+    await context.addInitScript(frameProbe);
+    await openApp(page, server, '/');
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText(texts.connectionErrorTitle, { exact: true }).waitFor();
+    expect((await probe(page)).frames.some((frame) => frame.shell)).toBe(false);
+    await context.close();
+  });
+
   it('goes at once when the first page fails, and the app shows its connection-error dialog', async () => {
     server.failPage(1, 1, 503);
     const { context, page } = await newVisitor(browser, server);
