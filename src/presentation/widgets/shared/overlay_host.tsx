@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { services } from '@/platform/services';
@@ -46,6 +46,9 @@ export function useOverlayController(): OverlayController {
 }
 
 const snackBarMs = 4000;
+// The toolkit's margin round a snack bar, and Material's widest snack bar.
+const snackBarMargin = 8;
+const maxSnackBarWidth = 672;
 
 /**
  * A snack bar's one button: its label and what it does (the snack bar closes first). A snack bar
@@ -114,6 +117,11 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   );
 
   const snackBarLift = Math.max(0, ...sheetHeights.values());
+  // Material's snack bar: across a phone, at most 672 wide and centred on a wider window.
+  const snackBarWidth = Math.min(
+    useWindowDimensions().width - 2 * snackBarMargin,
+    maxSnackBarWidth,
+  );
 
   return (
     <OverlayContext.Provider value={controller}>
@@ -133,7 +141,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
             key={snack.key}
             visible
             onDismiss={() => setSnack(null)}
-            wrapperStyle={snackBarLift > 0 ? { bottom: snackBarLift } : undefined}
+            wrapperStyle={[styles.snackBarWrapper, snackBarLift > 0 && { bottom: snackBarLift }]}
+            style={{ width: snackBarWidth }}
             duration={snack.action ? Number.POSITIVE_INFINITY : snackBarMs}
             action={
               snack.action && {
@@ -160,4 +169,8 @@ function OverlayFrame({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-const styles = StyleSheet.create({ screens: { flex: 1 }, actionTarget: { minHeight: 48 } });
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+  actionTarget: { minHeight: 48 },
+  snackBarWrapper: { alignItems: 'center' },
+});

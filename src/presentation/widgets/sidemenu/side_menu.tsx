@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Divider,
   Icon,
@@ -38,6 +38,14 @@ function privacyEntryShown(): boolean {
   return Preferences.isUnderGdpr || RgdpHelper.privacyOptionsRequired;
 }
 
+/**
+ * From this window width on (Material's medium window class) the menu is a standard drawer beside
+ * a scrim instead of a panel across the whole window.
+ */
+const wideWindow = 600;
+/** Material's navigation drawer width. */
+const drawerWidth = 360;
+
 /** The menu panel; it exists only while open, so each opening starts on home. */
 export function SideMenu({ context, onClose }: { context: ScreenContext; onClose: () => void }) {
   const theme = useTheme<AppPaperTheme>();
@@ -56,6 +64,7 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
     [items],
   );
   const texts = Localization.appLocalizations;
+  const wide = useWindowDimensions().width >= wideWindow;
 
   const favourites = favouritesMenuItem();
 
@@ -67,86 +76,98 @@ export function SideMenu({ context, onClose }: { context: ScreenContext; onClose
   };
 
   return (
-    <ModalLayer
-      kind="navigation"
-      onEscape={onClose}
-      style={[
-        styles.panel,
-        {
-          backgroundColor: theme.colors.surface,
-          paddingTop: insets.top,
-          borderRadius: theme.sideMenu.borderRadius,
-        },
-      ]}
-      testID="side-menu"
-    >
-      <ScrollView>
-        <View style={styles.header}>
-          <LogoIcon />
-          <IconButton
-            icon={{ source: 'arrow-left', direction: 'auto' }}
-            size={24}
-            style={styles.back}
-            onPress={onClose}
-            accessibilityLabel={texts.closeMenu}
-          />
-        </View>
-        {entries.flatMap(({ item, index }) => {
-          const entry = (
-            <MenuEntry
-              key={item.link + index}
-              label={item.title}
-              icon={index === selectedIndex ? item.selectedIcon : item.icon}
-              active={index === selectedIndex}
-              onPress={() => select(index)}
+    <ModalLayer kind="navigation" onEscape={onClose} style={styles.frame}>
+      <View
+        style={[
+          wide ? styles.drawer : styles.panel,
+          {
+            backgroundColor: theme.colors.surface,
+            paddingTop: insets.top,
+            borderRadius: theme.sideMenu.borderRadius,
+          },
+        ]}
+        testID="side-menu"
+      >
+        <ScrollView>
+          <View style={styles.header}>
+            <LogoIcon />
+            <IconButton
+              icon={{ source: 'arrow-left', direction: 'auto' }}
+              size={24}
+              style={styles.back}
+              onPress={onClose}
+              accessibilityLabel={texts.closeMenu}
             />
-          );
-          if (index !== 0) return [entry];
-          return [
-            entry,
-            <MenuEntry
-              key={favourites.link}
-              label={favourites.title}
-              icon={selectedIndex === favouritesIndex ? favourites.selectedIcon : favourites.icon}
-              active={selectedIndex === favouritesIndex}
-              onPress={() => select(favouritesIndex)}
-            />,
-          ];
-        })}
-        <Divider style={styles.divider} />
-        <Text
-          variant="titleSmall"
-          style={[styles.section, { color: theme.colors.onSurfaceVariant }]}
-        >
-          {texts.appStyle}
-        </Text>
-        {items.slice(firstSwitchIndex).map((item) => (
-          // The whole row takes the pointer, a full-size target; the keyboard and screen readers
-          // use the switch itself.
-          <Pressable
-            key={item.link}
-            style={styles.switchRow}
-            onPress={() => darkMode.setDartMode(!isDark)}
-            accessible={false}
-            focusable={false}
-            // The web's Pressable makes itself a tab stop unless told so in these words.
-            tabIndex={-1}
-            testID="dark-theme-row"
-          >
-            <Icon source={item.icon} size={24} />
-            <Text variant="labelLarge" style={styles.switchLabel}>
-              {item.title}
-            </Text>
-            <View pointerEvents="none">
-              <Switch
-                value={isDark}
-                onValueChange={(value) => darkMode.setDartMode(value)}
-                accessibilityLabel={item.title}
+          </View>
+          {entries.flatMap(({ item, index }) => {
+            const entry = (
+              <MenuEntry
+                key={item.link + index}
+                label={item.title}
+                icon={index === selectedIndex ? item.selectedIcon : item.icon}
+                active={index === selectedIndex}
+                onPress={() => select(index)}
               />
-            </View>
-          </Pressable>
-        ))}
-      </ScrollView>
+            );
+            if (index !== 0) return [entry];
+            return [
+              entry,
+              <MenuEntry
+                key={favourites.link}
+                label={favourites.title}
+                icon={selectedIndex === favouritesIndex ? favourites.selectedIcon : favourites.icon}
+                active={selectedIndex === favouritesIndex}
+                onPress={() => select(favouritesIndex)}
+              />,
+            ];
+          })}
+          <Divider style={styles.divider} />
+          <Text
+            variant="titleSmall"
+            style={[styles.section, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {texts.appStyle}
+          </Text>
+          {items.slice(firstSwitchIndex).map((item) => (
+            // The whole row takes the pointer, a full-size target; the keyboard and screen readers
+            // use the switch itself.
+            <Pressable
+              key={item.link}
+              style={styles.switchRow}
+              onPress={() => darkMode.setDartMode(!isDark)}
+              accessible={false}
+              focusable={false}
+              // The web's Pressable makes itself a tab stop unless told so in these words.
+              tabIndex={-1}
+              testID="dark-theme-row"
+            >
+              <Icon source={item.icon} size={24} />
+              <Text variant="labelLarge" style={styles.switchLabel}>
+                {item.title}
+              </Text>
+              <View pointerEvents="none">
+                <Switch
+                  value={isDark}
+                  onValueChange={(value) => darkMode.setDartMode(value)}
+                  accessibilityLabel={item.title}
+                />
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      {wide ? (
+        // Beside the drawer, the screen dimmed; a tap on it closes the menu, as Escape does.
+        <Pressable
+          style={[styles.scrim, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          testID="side-menu-scrim"
+        />
+      ) : null}
     </ModalLayer>
   );
 }
@@ -188,7 +209,10 @@ function MenuEntry({
 }
 
 const styles = StyleSheet.create({
+  frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
   panel: { flex: 1, width: '100%' },
+  drawer: { width: drawerWidth, height: '100%' },
+  scrim: { flex: 1 },
   header: { alignItems: 'center', paddingVertical: 16 },
   // Over the logo's end side; it points back, so it turns with the language's direction.
   back: { position: 'absolute', end: 8, top: 8, width: 48, height: 48 },

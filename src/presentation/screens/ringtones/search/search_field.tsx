@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readableWidth } from '@/config/theme/readable_width';
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import {
   useRingtoneSearch,
@@ -27,33 +28,36 @@ export function SearchField({ texts }: { texts: AppLocalizations }) {
 
   return (
     <View style={[styles.bar, { top: insets.top, backgroundColor: theme.colors.surface }]}>
-      <Appbar.Action
-        icon={{ source: 'arrow-left', direction: 'auto' }}
-        style={styles.target}
-        onPress={() => search.close()}
-        accessibilityLabel={texts.closeSearch}
-      />
-      <TextInput
-        style={[styles.input, theme.fonts.titleMedium, { color: theme.colors.onSurface }]}
-        value={query}
-        onChangeText={(text) => search.setQuery(text)}
-        placeholder={texts.searchRingtones}
-        placeholderTextColor={theme.colors.onSurfaceVariant}
-        accessibilityLabel={texts.searchRingtones}
-        autoFocus
-        autoCorrect={false}
-        returnKeyType="search"
-        onSubmitEditing={() => search.retry()}
-        testID="search-field"
-      />
-      {query !== '' ? (
+      {/* As wide as the matches below it, and centred like them. */}
+      <View style={styles.row}>
         <Appbar.Action
-          icon="close"
+          icon={{ source: 'arrow-left', direction: 'auto' }}
           style={styles.target}
-          onPress={() => search.clear()}
-          accessibilityLabel={texts.clearSearch}
+          onPress={() => search.close()}
+          accessibilityLabel={texts.closeSearch}
         />
-      ) : null}
+        <TextInput
+          style={[styles.input, theme.fonts.titleMedium, { color: theme.colors.onSurface }]}
+          value={query}
+          onChangeText={(text) => search.setQuery(text)}
+          placeholder={texts.searchRingtones}
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          accessibilityLabel={texts.searchRingtones}
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+          onSubmitEditing={() => search.retry()}
+          testID="search-field"
+        />
+        {query !== '' ? (
+          <Appbar.Action
+            icon="close"
+            style={styles.target}
+            onPress={() => search.clear()}
+            accessibilityLabel={texts.clearSearch}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -65,8 +69,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+  },
+  row: {
+    flex: 1,
+    width: '100%',
+    maxWidth: readableWidth,
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
+    // Room at the end for the field's focus outline, with or without the clear button.
+    paddingEnd: 4,
   },
   input: { flex: 1, height: 48, paddingHorizontal: 8 },
   target: { width: 48, height: 48 },
