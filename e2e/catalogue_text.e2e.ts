@@ -30,7 +30,7 @@ it('keeps a title and a subtitle with direction overrides to themselves', async 
   const isolation = await row.evaluate(
     (node, texts) =>
       texts.map((text) => {
-        const element = [...node.querySelectorAll('*')].find(
+        const element = Array.from(node.querySelectorAll('*')).find(
           (candidate) => candidate.children.length === 0 && candidate.textContent === text,
         )!;
         return [element.getAttribute('dir'), getComputedStyle(element).unicodeBidi];
