@@ -126,3 +126,54 @@ it('draws the focus ring of every round button whole', async () => {
   );
   await context.close();
 });
+
+it.each([
+  [360, 800],
+  [412, 915],
+  [1280, 800],
+])('fills the picture card at %d × %d without enlarging the picture', async (width, height) => {
+  const { context, page } = await newVisitor(browser, server);
+  await page.setViewportSize({ width, height });
+  await openRingtone(page);
+  const picture = page.getByTestId('ringtone-picture');
+  await picture.waitFor();
+  const drawn = await eventually(
+    () =>
+      picture.evaluate((node) => {
+        // The picture is drawn as the background of a box inside the element.
+        const layer = Array.from(node.querySelectorAll<HTMLElement>('div')).find((inner) =>
+          getComputedStyle(inner).backgroundImage.startsWith('url('),
+        );
+        if (!layer) return undefined;
+        const url = getComputedStyle(layer).backgroundImage.slice(5, -2);
+        return new Promise<{
+          card: DOMRect;
+          layer: DOMRect;
+          size: string;
+          natural: { width: number; height: number };
+        }>((resolve) => {
+          const image = new Image();
+          image.onload = () =>
+            resolve({
+              card: node.parentElement!.getBoundingClientRect(),
+              layer: layer.getBoundingClientRect(),
+              size: getComputedStyle(layer).backgroundSize,
+              natural: { width: image.naturalWidth, height: image.naturalHeight },
+            });
+          image.src = url;
+        });
+      }),
+    'the picture drawn',
+  );
+  await page.waitForTimeout(300);
+  await screenshot(page, `picture-${width}`);
+  // It covers the whole card: no band above it, no strips beside it.
+  expect(drawn.size).toBe('cover');
+  expect(drawn.layer.width).toBeGreaterThanOrEqual(drawn.card.width - 0.5);
+  expect(drawn.layer.height).toBeGreaterThanOrEqual(drawn.card.height - 0.5);
+  // The card is no taller than the picture, so covering it enlarges the picture only where the
+  // card is wider than the picture.
+  const card = (await page.getByTestId('picture-card').boundingBox())!;
+  expect(card.height).toBeLessThanOrEqual(Math.max(drawn.natural.height, 200) + 0.5);
+  await context.close();
+});

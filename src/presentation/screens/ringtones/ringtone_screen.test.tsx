@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { AppRouter } from '@/config/router/app_router';
 import type { Ringtone } from '@/domain/entities/ringtone';
@@ -186,7 +186,7 @@ describe('the player controls', () => {
 describe('the picture', () => {
   it.each<[string, Partial<Ringtone>, string]>([
     ['without an address, the app icon covering the card', { imageUrl: undefined }, 'cover'],
-    ['with one, the network picture only ever shrunk', {}, 'center'],
+    ['with one, the network picture covering the card too', {}, 'cover'],
   ])('is, %s', async (_name, fields, resizeMode) => {
     const row = ringtone(3, fields);
     await openRingtone({ row });
@@ -196,6 +196,25 @@ describe('the picture', () => {
         : 'ringtone-picture',
     );
     expect(picture.props.resizeMode).toBe(resizeMode);
+  });
+
+  it.each([
+    ['a picture taller than the card leaves it as it is', 1000, 'full'],
+    ['a shorter picture makes it as short as the picture', 300, 300],
+    ['a very short one, short enough for the buttons and texts still', 100, 200],
+  ])('is the card’s height: %s', async (_name, pictureHeight, expected) => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+      success?.(800, pictureHeight);
+      return Promise.resolve({ width: 800, height: pictureHeight });
+    });
+    await openRingtone();
+    const heightOf = () => StyleSheet.flatten(screen.getByTestId('picture-card-outer-layer').props.style).height;
+    const full = heightOf();
+    expect(full).toBeGreaterThan(300);
+    await act(async () =>
+      fireEvent(screen.getByTestId('ringtone-picture'), 'load', { nativeEvent: {} }),
+    );
+    expect(heightOf()).toBe(expected === 'full' ? full : expected);
   });
 
   it('gives way to the app icon when the network picture fails', async () => {

@@ -15,6 +15,8 @@ import { PendingAction, type ScreenAction } from './actions';
 import { partStyles } from './styles';
 
 const topActions = [PendingAction.share, PendingAction.download] as const;
+// Room for the header's buttons above the subtitle and the title.
+const minCardHeight = 200;
 
 /** The picture with its gradient, the back, share and download buttons, and the texts. */
 export const PictureCard = memo(function PictureCard({
@@ -41,13 +43,28 @@ export const PictureCard = memo(function PictureCard({
   // Opening the screen takes the screen reader and the keyboard to its heading, the title.
   const titleRef = useRef<NativeText>(null);
   useInitialFocus(titleRef);
+  // The network picture's own height, once known: a shorter picture makes a shorter card (down to
+  // room for the buttons and the texts) rather than being enlarged to fill it.
+  const [picture, setPicture] = useState<{ url: string; height: number }>();
+  const pictureHeight = picture?.url === ringtone.imageUrl ? picture?.height : undefined;
+  const cardHeight =
+    pictureHeight === undefined ? height : Math.max(Math.min(height, pictureHeight), minCardHeight);
   return (
     <Surface
-      style={[partStyles.card, { height, backgroundColor: theme.colors.surfaceVariant }]}
+      style={[
+        partStyles.card,
+        { height: cardHeight, backgroundColor: theme.colors.surfaceVariant },
+      ]}
       elevation={1}
+      testID="picture-card"
     >
       <View style={styles.clip}>
-        <Picture key={ringtone.imageUrl ?? ''} url={ringtone.imageUrl} onFailed={onPictureFailed} />
+        <Picture
+          key={ringtone.imageUrl ?? ''}
+          url={ringtone.imageUrl}
+          onFailed={onPictureFailed}
+          onSize={(url, size) => setPicture({ url, height: size.height })}
+        />
         <LinearGradient
           colors={[`${surface}00`, `${surface}00`, surface]}
           locations={[0, 0.5, 1]}
@@ -107,10 +124,19 @@ export const PictureCard = memo(function PictureCard({
 });
 
 /**
- * The app icon covers the card; a network picture is centred at its own size and only shrunk to
- * fit ("center" never enlarges or crops). One that fails to load gives way to the icon.
+ * The app icon and a network picture both cover the card, whatever their proportions (cropped,
+ * centred); the card itself is no taller than the network picture. One that fails to load gives
+ * way to the icon.
  */
-function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => void }) {
+function Picture({
+  url,
+  onFailed,
+  onSize,
+}: {
+  url: string | undefined;
+  onFailed: () => void;
+  onSize: (url: string, size: { width: number; height: number }) => void;
+}) {
   const [failed, setFailed] = useState(false);
   if (url === undefined || failed) {
     return (
@@ -127,7 +153,15 @@ function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => v
     <Image
       source={{ uri: url }}
       style={StyleSheet.absoluteFill}
-      resizeMode="center"
+      resizeMode="cover"
+      onLoad={() => {
+        // Its own size, in the callbacks both React Native and its web renderer take.
+        Image.getSize(
+          url,
+          (width, height) => onSize(url, { width, height }),
+          () => undefined,
+        );
+      }}
       onError={() => {
         setFailed(true);
         onFailed();
