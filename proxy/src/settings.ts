@@ -34,6 +34,11 @@ export interface Bindings extends Env {
   ADDRESS_LIFETIME_S?: string;
   /** How often an isolate looks in KV for a newer snapshot. */
   SNAPSHOT_RECHECK_S?: string;
+  /**
+   * With no snapshot yet, how long after a failed refresh requests are answered at once instead
+   * of starting another; doubled after each further failure, up to 5 minutes.
+   */
+  REFRESH_BACKOFF_S?: string;
 }
 
 export interface Settings {
@@ -57,6 +62,7 @@ export interface Settings {
   tries: number;
   addressLifetimeMs: number;
   recheckMs: number;
+  refreshBackoffMs: number;
 }
 
 /** wrangler.toml's PUBLIC_URL until the publisher sets it. */
@@ -97,5 +103,6 @@ export function readSettings(env: Bindings): Settings {
     tries: whole(env.UPSTREAM_TRIES, 5, 1, 20),
     addressLifetimeMs: whole(env.ADDRESS_LIFETIME_S, 5_400, 1, 86_400) * 1000,
     recheckMs: whole(env.SNAPSHOT_RECHECK_S, 30, 0, 3_600) * 1000,
+    refreshBackoffMs: whole(env.REFRESH_BACKOFF_S, 15, 1, 300) * 1000,
   };
 }

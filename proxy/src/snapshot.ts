@@ -43,8 +43,7 @@ export function causeOf(error: unknown): string {
 /** How long a file request with expired addresses waits for a running refresh to renew them. */
 const REFRESH_WAIT_MS = 3_000;
 
-/** The first wait after a refresh failed with no snapshot to serve, doubled up to the most. */
-const FIRST_BACKOFF_MS = 15_000;
+/** The most wait after refreshes failed with no snapshot to serve: the cron's interval. */
 const MOST_BACKOFF_MS = 300_000;
 
 /** One upstream request, tried again after the waits Airtable asks for. */
@@ -172,7 +171,9 @@ export class SnapshotStore {
     if (failure && Date.now() < failure.until) throw failure.error;
     const first = this.refresh(kv, settings, log, 'a request found no snapshot').catch(
       (error: unknown) => {
-        const waitMs = failure ? Math.min(failure.waitMs * 2, MOST_BACKOFF_MS) : FIRST_BACKOFF_MS;
+        const waitMs = failure
+          ? Math.min(failure.waitMs * 2, MOST_BACKOFF_MS)
+          : settings.refreshBackoffMs;
         this.failure = { error, until: Date.now() + waitMs, waitMs };
         log.warn(`Refresh: no request starts another for ${seconds(waitMs)}.`);
         throw error;

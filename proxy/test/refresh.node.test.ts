@@ -50,6 +50,34 @@ describe('a refresh that cannot store its snapshot', () => {
   });
 });
 
+it('starts a refresh again once the back-off after a failed one has passed', async () => {
+  // The first read is refused; every later one answers.
+  const seen: string[] = [];
+  const stub = await startStubRig(
+    (req, res) => {
+      seen.push(req.url ?? '');
+      const refuse = seen.length === 1;
+      res.writeHead(refuse ? 500 : 200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(refuse ? { error: 'SERVER_ERROR' } : { records: [record('recOne')] }));
+    },
+    { UPSTREAM_TRIES: '1', REFRESH_BACKOFF_S: '1' },
+  );
+  try {
+    expect((await call(stub.list)).status).toBe(503);
+    expect((await call(stub.list)).status).toBe(503);
+    expect(seen).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    const answer = await call(stub.list);
+    expect([answer.status, answer.json.records?.length]).toEqual([200, 1]);
+    expect(seen).toHaveLength(2);
+    expect(stub.proxy.logs.map((l) => l.message)).toContainEqual(
+      'Refresh: no request starts another for 1.0 s.',
+    );
+  } finally {
+    await stub.close();
+  }
+});
+
 describe('a stale snapshot', () => {
   it('reads records anew for their files behind the refresh, not ahead of it', async () => {
     // Addresses taken as good for 1 s, and the cron fired only by the test.
