@@ -111,6 +111,27 @@ describe('the Host a request names', () => {
     }
   });
 
+  it.each([
+    '',
+    'https://ringtones-catalogue.your-subdomain.workers.dev',
+    'ftp://catalogue.example',
+  ])('is not taken for a public address that is not set: PUBLIC_URL=%j', async (publicUrl) => {
+    const unset = await startProxy({
+      upstream: rig.demo.url,
+      token: rig.demo.token,
+      baseId: rig.demo.baseId,
+      refreshEveryMs: 0,
+      vars: { PUBLIC_URL: publicUrl },
+    });
+    try {
+      const answer = await call(`${unset.url}/v0/${rig.demo.baseId}/Ringtones`);
+      expect([answer.status, answer.json.error.type]).toEqual([500, 'SERVER_ERROR']);
+      expect(unset.logs.map((l) => l.message).join('\n')).toContain('PUBLIC_URL');
+    } finally {
+      await unset.close();
+    }
+  });
+
   describe('with the pass-through to the demo server', () => {
     let local: Awaited<ReturnType<typeof startProxy>>;
     let demoFile: string;
