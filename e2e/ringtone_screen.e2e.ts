@@ -20,12 +20,12 @@ import { setUpDemoApp } from './support/setup';
 
 const { server, browser } = setUpDemoApp({ browser: { autoplay: true } });
 
-/** Seconds shown by a "H:MM:SS" label. */
+/** Seconds shown by a "M:SS" label (the demo's sounds are seconds long: no hours). */
 async function shownSeconds(page: Page, testId: 'position-label' | 'duration-label') {
   const text = await page.getByTestId(testId).innerText();
-  const match = /^(\d+):(\d\d):(\d\d)$/.exec(text.trim());
+  const match = /^(\d+):(\d\d)$/.exec(text.trim());
   if (!match) throw new Error(`Not a time: ${text}`);
-  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+  return Number(match[1]) * 60 + Number(match[2]);
 }
 
 const screen = (page: Page) => page.getByTestId('ringtone-screen');
