@@ -65,3 +65,19 @@ it('leaves out a record whose title is only invisible characters, instead of an 
   await expect(page.getByTestId(`tile-${hidden}`).count()).resolves.toBe(0);
   await context.close();
 });
+
+it('leaves the loading screen for a home screen that says the catalogue is empty', async () => {
+  const { context, page } = await newVisitor(browser, server);
+  await page.route(/\/v0\/[^/]+\/Ringtones\?/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', json: { records: [] } }),
+  );
+  await openApp(page, server, '/');
+  await page
+    .getByTestId('home-screen')
+    .getByText('There are no ringtones in the catalogue yet.', { exact: true })
+    .waitFor();
+  await expect(page.getByTestId('loading-screen').count()).resolves.toBe(0);
+  await expect(tiles(page).count()).resolves.toBe(0);
+  await screenshot(page, 'catalogue-empty');
+  await context.close();
+});
