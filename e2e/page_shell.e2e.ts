@@ -228,6 +228,34 @@ describe('the page draws the first rows before the app runs', () => {
     await context.close();
   });
 
+  it('keeps a title and a subtitle with open direction overrides to themselves', async () => {
+    const { context, page } = await newVisitor(browser, server);
+    await context.route(/\/v0\/[^/]+\/Ringtones\?view=/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.records[0].fields.Title = '\u202Eabc def';
+      body.records[0].fields.Subtitle = '\u202Dxyz';
+      await route.fulfill({ response, json: body });
+    });
+    const release = await visitorWithBundleHeld(context);
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await shellRows(page).first().waitFor();
+    const isolation = await shellRows(page)
+      .first()
+      .evaluate((row) =>
+        ['title', 'subtitle'].map((slot) => {
+          const element = row.querySelector(`[data-shell="${slot}"]`)!;
+          return [element.textContent, getComputedStyle(element).unicodeBidi];
+        }),
+      );
+    expect(isolation).toEqual([
+      ['\u202Eabc def', 'isolate'],
+      ['\u202Dxyz', 'isolate'],
+    ]);
+    release();
+    await context.close();
+  });
+
   it('draws a record once when a later one has its id, as the app does, which opens the first', async () => {
     const { context, page } = await newVisitor(browser, server);
     let first = { id: '', title: '' };
