@@ -8,7 +8,9 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { AppRouter, RootNavigator } from '@/config/router/app_router';
+import { AppInfo } from '@/config/helpers/app_info';
+import { AppRouter, RootNavigator, type RootStackParamList } from '@/config/router/app_router';
+import { documentTitle } from '@/config/router/document_title';
 import { AppTheme, type Theme } from '@/config/theme/app_theme';
 import {
   applyLayoutDirection,
@@ -27,6 +29,8 @@ import { glyphIconSettings } from '@/presentation/widgets/shared/glyph_icon';
 import { OverlayHost } from '@/presentation/widgets/shared/overlay_host';
 
 const rightToLeft = new Set(['ar']);
+// The web page's own title (the app's name), for the screens before the app information is read.
+const pageTitle = typeof document === 'undefined' ? '' : document.title;
 
 /** The root of the interface: theme, texts and routes. */
 export function MyApp() {
@@ -50,7 +54,15 @@ export function MyApp() {
           linking={router.linking}
           theme={theme.navigation}
           direction={direction}
-          documentTitle={{ enabled: false }}
+          documentTitle={{
+            formatter: (options, route) =>
+              documentTitle(
+                route?.name as keyof RootStackParamList | undefined,
+                options?.title,
+                texts,
+                AppInfo.appName || pageTitle,
+              ),
+          }}
         >
           <RootNavigator />
         </NavigationContainer>

@@ -55,6 +55,18 @@ describe('AppRouter', () => {
     ]);
   });
 
+  it.each(['/favourites', '/favourites/'])(
+    'runs start-up first for a launch (or a reload) at %s, then opens the favourites above the list',
+    (path) => {
+      expect(resolve(path).name).toBe('loading-screen');
+      expect(StartUpRoutes.handOver()).toEqual([
+        { name: 'home-screen' },
+        { name: 'favourites-screen' },
+      ]);
+      expect(resolve(path).name).toBe('favourites-screen');
+    },
+  );
+
   it('keeps a link that arrives while start-up runs for the hand-over', () => {
     resolve('/');
     expect(resolve('/ringtone/recLater').name).toBe('loading-screen');

@@ -64,9 +64,19 @@ function createRouter(): Router {
     if (atLaunch && bare === '') return defaultGetStateFromPath(initialLocation, options);
     const state = defaultGetStateFromPath(path, options);
     const route = state?.routes[state.routes.length - 1];
-    if (StartUpRoutes.started || route?.name !== 'ringtone-screen') return state;
-    // A ringtone linked before start-up has ended waits for it; the address stays the link's.
-    StartUpRoutes.hold((route.params ?? {}) as RootStackParamList['ringtone-screen']);
+    if (StartUpRoutes.started) return state;
+    // A ringtone or the favourites linked before start-up has ended wait for it (a reload
+    // included); the address stays the link's.
+    if (route?.name === 'ringtone-screen') {
+      StartUpRoutes.hold({
+        name: 'ringtone-screen',
+        params: (route.params ?? {}) as RootStackParamList['ringtone-screen'],
+      });
+    } else if (route?.name === 'favourites-screen') {
+      StartUpRoutes.hold({ name: 'favourites-screen' });
+    } else {
+      return state;
+    }
     return { routes: [{ name: 'loading-screen', path }] } as LinkState;
   }
 

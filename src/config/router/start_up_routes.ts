@@ -1,28 +1,35 @@
-import { preloadWhenIdle, ringtoneScreen } from './later_screens';
+import { favouritesScreen, preloadWhenIdle, ringtoneScreen } from './later_screens';
 import type { RootStackParamList } from './route_types';
 
 /** A route the navigation stack can be reset to. */
 export type StackRoute =
   | { name: 'home-screen' }
+  | { name: 'favourites-screen' }
   | { name: 'ringtone-screen'; params: RootStackParamList['ringtone-screen'] };
 
+/** A screen a link can open above the home list. */
+export type LinkedRoute = Exclude<StackRoute, { name: 'home-screen' }>;
+
+const linkedScreens = { 'ringtone-screen': ringtoneScreen, 'favourites-screen': favouritesScreen };
+
 /**
- * A ringtone linked before start-up has ended waits here for it. Kept apart from the route table,
- * which imports the screens, so the loading screen can reach it.
+ * A ringtone or the favourites linked before start-up has ended wait here for it. Kept apart from
+ * the route table, which imports the screens, so the loading screen can reach it.
  */
 export class StartUpRoutes {
   private static _started = false;
-  private static _link: RootStackParamList['ringtone-screen'] | undefined;
+  private static _link: LinkedRoute | undefined;
 
   /** Whether start-up has handed over; from then on, links open their screens directly. */
   static get started(): boolean {
     return StartUpRoutes._started;
   }
 
-  /** Keeps the ringtone that a link names until start-up hands over. */
-  static hold(params: RootStackParamList['ringtone-screen']): void {
-    StartUpRoutes._link = { ...params };
-    void ringtoneScreen.preload();
+  /** Keeps the screen that a link names until start-up hands over. */
+  static hold(route: LinkedRoute): void {
+    StartUpRoutes._link =
+      route.name === 'ringtone-screen' ? { ...route, params: { ...route.params } } : route;
+    void linkedScreens[route.name].preload();
   }
 
   /**
@@ -30,18 +37,19 @@ export class StartUpRoutes {
    * the loading screen stays until then, so the link never shows a blank page first.
    */
   static linkedScreenLoading(): Promise<void> | undefined {
-    if (!StartUpRoutes._link || ringtoneScreen.loaded) return undefined;
-    return ringtoneScreen.preload();
+    const link = StartUpRoutes._link;
+    if (!link || linkedScreens[link.name].loaded) return undefined;
+    return linkedScreens[link.name].preload();
   }
 
-  /** The stack start-up hands over to: the home list, with a linked ringtone above it. */
+  /** The stack start-up hands over to: the home list, with a linked screen above it. */
   static handOver(): StackRoute[] {
     StartUpRoutes._started = true;
     preloadWhenIdle();
     const link = StartUpRoutes._link;
     StartUpRoutes._link = undefined;
     if (!link) return [{ name: 'home-screen' }];
-    return [{ name: 'home-screen' }, { name: 'ringtone-screen', params: link }];
+    return [{ name: 'home-screen' }, link];
   }
 
   /** A new launch. */

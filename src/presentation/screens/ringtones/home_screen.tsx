@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
 
 import { Environment } from '@/config/constants/environment';
@@ -31,6 +31,7 @@ import { AdmobNativeAd } from '@/presentation/widgets/ads/admob_native';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
 import { listNativeAds } from '@/presentation/widgets/ads/native_ad_slots';
 import { useAdsStarted } from '@/presentation/widgets/ads/use_ads_started';
+import { onSystemBack } from '@/presentation/widgets/shared/system_back';
 import { SideMenu } from '@/presentation/widgets/sidemenu/side_menu';
 import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
@@ -128,11 +129,8 @@ export function HomeScreen({ navigation }: Props) {
 
   useEffect(() => {
     if (!menuOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setMenuOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
+    // The system's (or the browser's) Back closes the menu.
+    return onSystemBack(() => setMenuOpen(false));
   }, [menuOpen]);
 
   const loadNextPage = useCallback((whenIdle = false) => {

@@ -84,6 +84,8 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
 
   // Consent that could not be settled at start (no network) is tried again on a new screen.
   useEffect(() => RgdpHelper.retryIfUnsettled(), []);
+  // The screen's title (the browser tab's) is the ringtone's.
+  useEffect(() => navigation.setOptions({ title: ringtone.title }), [navigation, ringtone.title]);
 
   // Opened without the list's tap (a link): its sound is loaded here, not played.
   useEffect(() => {

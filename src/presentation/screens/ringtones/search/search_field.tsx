@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +9,12 @@ import {
   useRingtoneSearch,
   useRingtoneSearchState,
 } from '@/presentation/providers/ringtones/ringtone_search_provider';
+import { onSystemBack } from '@/presentation/widgets/shared/system_back';
 
-/** The app bar's search field, with its close and clear buttons; the system back closes it. */
+/**
+ * The app bar's search field, with its close and clear buttons; the system's (or the browser's)
+ * Back and Escape close it.
+ */
 export function SearchField({ texts }: { texts: AppLocalizations }) {
   const theme = useTheme();
   // The app bar reaches under the status bar; the field starts below it.
@@ -18,13 +22,7 @@ export function SearchField({ texts }: { texts: AppLocalizations }) {
   const search = useRingtoneSearch();
   const { query } = useRingtoneSearchState();
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      search.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [search]);
+  useEffect(() => onSystemBack(() => search.close()), [search]);
 
   return (
     <View style={[styles.bar, { top: insets.top, backgroundColor: theme.colors.surface }]}>
@@ -47,6 +45,9 @@ export function SearchField({ texts }: { texts: AppLocalizations }) {
           autoCorrect={false}
           returnKeyType="search"
           onSubmitEditing={() => search.retry()}
+        onKeyPress={({ nativeEvent }) => {
+          if (nativeEvent.key === 'Escape') search.close();
+        }}
           testID="search-field"
         />
         {query !== '' ? (
