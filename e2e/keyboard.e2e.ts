@@ -217,3 +217,101 @@ it('opens the menu from the keyboard, hides the list behind it, and closes it wi
   expect((await focused(page)).name).toBe(texts.openMenu);
   await context.close();
 });
+
+/** Whether the focus is on the button named `name` inside the row of `id`. */
+function focusedInRow(page: Page, id: string, name: string) {
+  return page.evaluate(
+    ([row, label]) => {
+      const element = document.activeElement;
+      return (
+        element?.getAttribute('aria-label') === label &&
+        !!element.closest(`[data-testid="tile-${row}"]`)
+      );
+    },
+    [id, name] as const,
+  );
+}
+
+it('gives the focus back to the row that opened a ringtone, on the browser’s Back and on the screen’s own', async () => {
+  const [first, second] = listable(await demoRecords(server));
+  const { context, page } = await newVisitor(browser, server);
+  await home(page);
+  await tabTo(page, texts.playRingtone(first!.title!));
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('ringtone-screen').waitFor();
+  await page.goBack();
+  await page.getByTestId('ringtone-screen').waitFor({ state: 'detached' });
+  await eventually(() => focusedInRow(page, first!.id, first!.title!), 'the focus on the row');
+
+  await tabTo(page, second!.title!);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('ringtone-screen').waitFor();
+  await tabTo(page, texts.back);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('ringtone-screen').waitFor({ state: 'detached' });
+  await eventually(() => focusedInRow(page, second!.id, second!.title!), 'the focus on row two');
+  await context.close();
+});
+
+it('searches with the keyboard: the field takes the focus, Tab reaches a match, Escape closes it', async () => {
+  const target = listable(await demoRecords(server))[3]!;
+  const { context, page } = await newVisitor(browser, server);
+  await home(page);
+  await tabTo(page, texts.searchRingtones);
+  await page.keyboard.press('Enter');
+  await eventually(
+    async () => (await focused(page)).name === texts.searchRingtones,
+    'the focus in the search field',
+  );
+  await page.keyboard.type(target.title!);
+  await page.getByTestId('search-results').getByTestId(`tile-${target.id}`).waitFor();
+  await tabTo(page, target.title!);
+  expect(await focusedInRow(page, target.id, target.title!)).toBe(true);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('ringtone-screen').waitFor();
+  await page.goBack();
+  await page.getByTestId('ringtone-screen').waitFor({ state: 'detached' });
+  await eventually(() => focusedInRow(page, target.id, target.title!), 'the focus on the match');
+  // Back up to the field, above the matches.
+  for (let i = 0; i < 10 && (await focused(page)).name !== texts.searchRingtones; i++) {
+    await page.keyboard.press('Shift+Tab');
+  }
+  expect((await focused(page)).name).toBe(texts.searchRingtones);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('search-field').waitFor({ state: 'detached' });
+  await context.close();
+});
+
+it('reaches the favourites from the menu with the keyboard, and opens one', async () => {
+  const [first] = listable(await demoRecords(server));
+  const { context, page } = await newVisitor(browser, server);
+  await openApp(page, server, `/ringtone/${first!.id}`);
+  await page.getByTestId('ringtone-screen').waitFor();
+  await tabTo(page, texts.addToFavourites);
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: texts.removeFromFavourites, exact: true }).waitFor();
+  await tabTo(page, texts.back);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('home-screen').waitFor();
+
+  await tabTo(page, texts.openMenu);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('side-menu').waitFor();
+  await tabTo(page, texts.favourites);
+  await page.keyboard.press('Enter');
+  const favourites = page.getByTestId('favourites-screen');
+  await favourites.waitFor();
+  await tabTo(page, first!.title!);
+  expect((await focused(page, 'favourites-screen')).inside).toBe(true);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('ringtone-screen').waitFor();
+  await page.goBack();
+  await page.getByTestId('ringtone-screen').waitFor({ state: 'detached' });
+  await eventually(
+    () => focusedInRow(page, first!.id, first!.title!),
+    'the focus on the favourite',
+  );
+  expect((await focused(page, 'favourites-screen')).inside).toBe(true);
+  await context.close();
+});
