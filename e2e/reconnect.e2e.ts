@@ -40,3 +40,26 @@ it('searches again by itself when the browser is back online', async () => {
   await page.getByTestId('search-results').waitFor({ timeout: 15_000 });
   await context.close();
 });
+
+it('says a failed search once during an outage, with one Retry, and finds once back online', async () => {
+  const { context, page } = await openHome(browser, server);
+  await context.setOffline(true);
+  // The list's next page fails first, and says so in a snack bar.
+  const message = page.getByText(texts.connectionErrorMessage, { exact: true });
+  for (let i = 0; i < 30 && (await message.count()) === 0; i++) {
+    await scrollListBy(page, 500);
+    await page.waitForTimeout(150);
+  }
+  await message.waitFor();
+  await page.getByRole('button', { name: texts.searchRingtones, exact: true }).click();
+  await page.getByTestId('search-field').fill('e');
+  await page.getByTestId('search-screen').getByText(texts.connectionErrorMessage).waitFor();
+  await page.waitForTimeout(500);
+  await expect(message.count()).resolves.toBe(1);
+  await expect(
+    page.getByRole('button', { name: texts.dialogButtonRetry, exact: true }).count(),
+  ).resolves.toBe(1);
+  await context.setOffline(false);
+  await page.getByTestId('search-results').waitFor({ timeout: 15_000 });
+  await context.close();
+});

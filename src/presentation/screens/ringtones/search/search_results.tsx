@@ -35,22 +35,25 @@ export function SearchResults({
   // Set when a page failed: only the user (a scroll, or the snack bar's button) asks again.
   const pageFailed = useRef(false);
 
-  const loadNextPage = useCallback((whenIdle = false) => {
-    const load = (fromButton: boolean) => {
-      pageFailed.current = false;
-      const onFailed = () => {
-        pageFailed.current = true;
-        if (!context.mounted) return;
-        context.showSnackBar(texts.connectionErrorMessage, {
-          label: texts.dialogButtonRetry,
-          onPress: () => load(true),
-          closeLabel: texts.close,
-        });
+  const loadNextPage = useCallback(
+    (whenIdle = false) => {
+      const load = (fromButton: boolean) => {
+        pageFailed.current = false;
+        const onFailed = () => {
+          pageFailed.current = true;
+          if (!context.mounted) return;
+          context.showSnackBar(texts.connectionErrorMessage, {
+            label: texts.dialogButtonRetry,
+            onPress: () => load(true),
+            closeLabel: texts.close,
+          });
+        };
+        search.loadNextPage(onFailed, { whenIdle: fromButton });
       };
-      search.loadNextPage(onFailed, { whenIdle: fromButton });
-    };
-    load(whenIdle);
-  }, [search, context, texts]);
+      load(whenIdle);
+    },
+    [search, context, texts],
+  );
 
   // A failed search is tried again, once, when the network or the app comes back.
   useEffect(
@@ -60,6 +63,12 @@ export function SearchResults({
       }),
     [phase, search],
   );
+
+  // A failed search says so in its place, with its Retry: the list's snack bar about its own
+  // failed page would say it a second time, with a second Retry, over the search.
+  useEffect(() => {
+    if (phase === 'failed') context.dismissSnackBar(texts.connectionErrorMessage);
+  }, [phase, context, texts]);
 
   // A new query or phase starts without the last one's failure.
   useEffect(() => {
