@@ -11,9 +11,11 @@ export function rememberFocus(): () => void {
   const find = (): HTMLElement | null => {
     if (element.isConnected && (!row || element.closest(`[data-testid="${row}"]`))) return element;
     if (!row || label === null) return null;
-    return Array.from(
-      document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(row)}"] [aria-label]`),
-    ).find((candidate) => candidate.getAttribute('aria-label') === label) ?? null;
+    return (
+      Array.from(
+        document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(row)}"] [aria-label]`),
+      ).find((candidate) => candidate.getAttribute('aria-label') === label) ?? null
+    );
   };
   return () => {
     // After the closing screen has left the page and the list is no longer inert.

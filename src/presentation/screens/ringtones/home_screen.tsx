@@ -133,45 +133,48 @@ export function HomeScreen({ navigation }: Props) {
     return onSystemBack(() => setMenuOpen(false));
   }, [menuOpen]);
 
-  const loadNextPage = useCallback((whenIdle = false) => {
-    const load = (fromButton: boolean) => {
-      const pager = readRingtonesNotifier(store);
-      if (pager.isLoading) {
-        // The pager would ignore the call. Its idle event asks again near the end; the snack
-        // bar's button waits for it wherever the list is.
-        if (fromButton) {
-          const unsubscribe = pager.onIdle(() => {
-            unsubscribe();
-            load(true);
-          });
-        }
-        return;
-      }
-      const afterFailure = pageFailed.current;
-      pageFailed.current = false;
-      const localized = context.localizations;
-      pager.loadNextPage().then(
-        () => {
-          // The page came: the message about its failure no longer holds.
-          if (afterFailure && localized && context.mounted) {
-            context.dismissSnackBar(localized.connectionErrorMessage);
+  const loadNextPage = useCallback(
+    (whenIdle = false) => {
+      const load = (fromButton: boolean) => {
+        const pager = readRingtonesNotifier(store);
+        if (pager.isLoading) {
+          // The pager would ignore the call. Its idle event asks again near the end; the snack
+          // bar's button waits for it wherever the list is.
+          if (fromButton) {
+            const unsubscribe = pager.onIdle(() => {
+              unsubscribe();
+              load(true);
+            });
           }
-        },
-        (error: unknown) => {
-          log.error('A catalogue page failed:', error);
-          pageFailed.current = true;
-          if (!context.mounted || !localized) return;
-          // It stays until used or closed: a list too short to scroll has no other way to retry.
-          context.showSnackBar(localized.connectionErrorMessage, {
-            label: localized.dialogButtonRetry,
-            onPress: () => load(true),
-            closeLabel: localized.close,
-          });
-        },
-      );
-    };
-    load(whenIdle);
-  }, [store, context]);
+          return;
+        }
+        const afterFailure = pageFailed.current;
+        pageFailed.current = false;
+        const localized = context.localizations;
+        pager.loadNextPage().then(
+          () => {
+            // The page came: the message about its failure no longer holds.
+            if (afterFailure && localized && context.mounted) {
+              context.dismissSnackBar(localized.connectionErrorMessage);
+            }
+          },
+          (error: unknown) => {
+            log.error('A catalogue page failed:', error);
+            pageFailed.current = true;
+            if (!context.mounted || !localized) return;
+            // It stays until used or closed: a list too short to scroll has no other way to retry.
+            context.showSnackBar(localized.connectionErrorMessage, {
+              label: localized.dialogButtonRetry,
+              onPress: () => load(true),
+              closeLabel: localized.close,
+            });
+          },
+        );
+      };
+      load(whenIdle);
+    },
+    [store, context],
+  );
 
   const trackDirection = useCallback((offset: number) => {
     if (leftAt.current !== undefined) {

@@ -45,9 +45,9 @@ export function SearchField({ texts }: { texts: AppLocalizations }) {
           autoCorrect={false}
           returnKeyType="search"
           onSubmitEditing={() => search.retry()}
-        onKeyPress={({ nativeEvent }) => {
-          if (nativeEvent.key === 'Escape') search.close();
-        }}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Escape') search.close();
+          }}
           testID="search-field"
         />
         {query !== '' ? (
