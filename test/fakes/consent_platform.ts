@@ -64,12 +64,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
         show: async () => {
           if (used) return { code: 'form-used', message: 'A consent form can be shown once.' };
           used = true;
-          const failure = this.showFailures.shift();
-          if (failure) return failure;
-          this.showCount++;
-          for (const listener of this.onShowListeners) listener();
-          this.status = this.statusAfterForm;
-          return undefined;
+          return this.present(() => this.showCount++);
         },
       },
     };
@@ -88,9 +83,14 @@ export class FakeConsentPlatform implements ConsentPlatform {
   }
 
   async showPrivacyOptionsForm() {
+    return this.present(() => this.privacyOptionsShowCount++);
+  }
+
+  /** A form on screen, unless a failure was scripted; it closes leaving `statusAfterForm`. */
+  private present(count: () => void): ConsentFormError | undefined {
     const failure = this.showFailures.shift();
     if (failure) return failure;
-    this.privacyOptionsShowCount++;
+    count();
     for (const listener of this.onShowListeners) listener();
     this.status = this.statusAfterForm;
     return undefined;

@@ -65,6 +65,18 @@ describe('the native-ad rule', () => {
 });
 
 describe('HomeScreen', () => {
+  /** The home list with its second page failed once, and its failure message shown. */
+  async function failLaterPage() {
+    const { repository, store } = await openHome([ringtones(20), ringtones(20, 21)]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
+    repository.failNext();
+    await act(async () => scrollTo(1300));
+    const message = 'Fail to load, check your connection and try again later';
+    expect(await screen.findAllByText(message)).toHaveLength(1);
+    expect(repository.calls).toBe(2);
+    return { repository, store, message };
+  }
+
   it('shows the app name and asks for the next page near the end of the list only', async () => {
     fakes().packageInfo.info = { appName: 'Tonos', packageName: 'com.example.tonos' };
     const { repository, store } = await openHome([ringtones(20), ringtones(20, 21)]);
@@ -87,13 +99,7 @@ describe('HomeScreen', () => {
   });
 
   it('shows a failed later page once in a snack bar whose Retry asks for it again', async () => {
-    const { repository, store } = await openHome([ringtones(20), ringtones(20, 21)]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
-    repository.failNext();
-    await act(async () => scrollTo(1300));
-    const message = 'Fail to load, check your connection and try again later';
-    expect(await screen.findAllByText(message)).toHaveLength(1);
-    expect(repository.calls).toBe(2);
+    const { repository, store, message } = await failLaterPage();
     // Scroll events during the pause after the failure neither ask nor show the message again.
     await act(async () => scrollTo(1250));
     expect(repository.calls).toBe(2);
@@ -113,13 +119,7 @@ describe('HomeScreen', () => {
     ['the network comes back', () => fakes().appLifecycle.online()],
     ['the app returns to the foreground', () => fakes().appLifecycle.resume()],
   ])('asks for a failed later page again, once, when %s', async (_name, event) => {
-    const { repository, store } = await openHome([ringtones(20), ringtones(20, 21)]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
-    repository.failNext();
-    await act(async () => scrollTo(1300));
-    const message = 'Fail to load, check your connection and try again later';
-    expect(await screen.findAllByText(message)).toHaveLength(1);
-    expect(repository.calls).toBe(2);
+    const { repository, store, message } = await failLaterPage();
     // Away from the end of the list: only the event asks again.
     await act(async () => scrollTo(1250, 4000));
     await act(() => new Promise((resolve) => setTimeout(resolve, pageCooldownMs + 50)));
