@@ -197,6 +197,19 @@ describe('AdmobNativeAd', () => {
       expect(ads().nativeAds.every((ad) => ad.disposed)).toBe(true);
     });
 
+    it('never frees an ad that a view shows, however many are on screen', () => {
+      loadTestEnv({ NATIVO_ID: 'unit/native' });
+      const slots = new NativeAdSlots(1);
+      const shown = [1, 2, 3].map((position) => {
+        const slot = slots.at(position);
+        slot.request('style');
+        slot.attach();
+        return slot;
+      });
+      expect(ads().nativeAds.map((ad) => ad.disposed)).toEqual([false, false, false]);
+      expect(shown.every((slot) => slot.state.nativeAd)).toBe(true);
+    });
+
     it('an ad kept for over an hour is replaced when its place is shown again', () => {
       loadTestEnv({ NATIVO_ID: 'unit/native' });
       const slot = new NativeAdSlots().at(4);

@@ -35,6 +35,7 @@ export function AdmobNativeAd({ slot: kept }: { slot?: NativeAdSlot } = {}) {
   // Placed, or the template's colours changed: the slot requests an ad unless it holds one in
   // these colours.
   useEffect(() => slot.request(styleKey), [slot, styleKey]);
+  useEffect(() => slot.attach(), [slot]);
 
   // A view's own ad goes with it; a kept one stays for the next view at its place.
   useEffect(() => () => own?.dispose(), [own]);

@@ -25,6 +25,7 @@ export class NativeAdSlot {
     nativeAdFailed: false,
   };
   private _styleKey: string | undefined;
+  private _views = 0;
   private _requestedAt = 0;
   private readonly _listeners = new Listeners();
 
@@ -33,6 +34,19 @@ export class NativeAdSlot {
   }
 
   subscribe = (listener: () => void): (() => void) => this._listeners.subscribe(listener);
+
+  /** Whether a view shows this slot now: such a slot is never freed to make room. */
+  get inUse(): boolean {
+    return this._views > 0;
+  }
+
+  /** A view shows the slot from now until the returned function is called. */
+  attach(): () => void {
+    this._views++;
+    return () => {
+      this._views--;
+    };
+  }
 
   /** Requests an ad in these colours unless the held one is in them and not stale. */
   request(styleKey: string, now = Date.now()): void {
@@ -75,8 +89,8 @@ export class NativeAdSlot {
 /**
  * The native ads of the list by position, kept while their rows scroll out of sight: the list
  * recycles its cells, and a new request on every remount would spend the ad unit's requests
- * and show a different ad each time. At most `capacity` are kept; the least recently placed
- * one goes first.
+ * and show a different ad each time. At most `capacity` are kept beside those on screen; the
+ * least recently placed one goes first.
  */
 export class NativeAdSlots {
   private readonly _slots = new Map<number, NativeAdSlot>();
@@ -94,6 +108,8 @@ export class NativeAdSlots {
     this._slots.set(position, slot);
     for (const [old, oldest] of this._slots) {
       if (this._slots.size <= this.capacity) break;
+      // One on screen stays, however many there are (a frequency of 1 on a tall window).
+      if (oldest === slot || oldest.inUse) continue;
       oldest.dispose();
       this._slots.delete(old);
     }
