@@ -1,8 +1,10 @@
 // @ts-check
 'use strict';
 // npm run check:builds: two web builds in a row, each with its own configuration file and no
-// --clear, as a publisher building for two customers makes them. Each bundle must hold its own
-// base id and token, and neither the other's nor a token that its file names only in a comment.
+// --clear, as a publisher building for two customers makes them (`npm run build:web`'s two steps).
+// Every file a build writes (the bundles, and index.html with its early first-page request) must
+// hold its own base id and token, and neither the other's nor a token that its file names only in
+// a comment. Metro's cache, which holds the same text, must be the project's own, owner-only folder.
 // The Android app reads its configuration from the app.config asset that Gradle's
 // createExpoConfig task writes at every build; that task's script is run the same way.
 const { spawnSync } = require('node:child_process');
@@ -56,35 +58,75 @@ function run(args, envFile) {
   }
 }
 
-/** @param {string} dir @returns {string} the text of every JavaScript file under dir */
-function scriptsIn(dir) {
+/** @param {string} dir @returns {string[]} every file under dir */
+function filesIn(dir) {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
-    .map((entry) => fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8'))
-    .join('\n');
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
 /**
+ * What a build's files hold of the configurations: its own base id and token somewhere, and in no
+ * file the other build's, nor a token its file names only in a comment.
  * @param {string} where
- * @param {string} text
+ * @param {Map<string, string>} texts file name → text
  * @param {(typeof builds)[number]} own
+ * @returns {string[]}
  */
-function expectOwn(where, text, own) {
+function configurationProblems(where, texts, own) {
+  const problems = [];
+  const all = [...texts.values()].join('\n');
   for (const build of builds) {
-    for (const [what, value] of /** @type {const} */ ([
+    const values = /** @type {const} */ ([
       ['base id', build.baseId],
       ['token', build.token],
-    ])) {
-      const found = text.includes(value);
-      if (build === own && !found) failures.push(`${where} lacks its own ${what}.`);
-      if (build !== own && found)
-        failures.push(`${where} holds the ${what} of build ${build.name}.`);
+    ]);
+    for (const [what, value] of values) {
+      if (build === own && !all.includes(value)) problems.push(`${where} lacks its own ${what}.`);
     }
-    if (text.includes(build.oldToken)) {
-      failures.push(`${where} holds the token that the configuration names only in a comment.`);
+    for (const [name, text] of texts) {
+      for (const [what, value] of values) {
+        if (build !== own && text.includes(value)) {
+          problems.push(`${where}: ${name} holds the ${what} of build ${build.name}.`);
+        }
+      }
+      if (text.includes(build.oldToken)) {
+        problems.push(`${where}: ${name} holds a token the configuration names only in a comment.`);
+      }
     }
   }
+  return problems;
+}
+
+/**
+ * Every file a web build wrote, bytes read as latin1 so that a value in any file is found.
+ * @param {string} dir
+ */
+function webBuildTexts(dir) {
+  return new Map(
+    filesIn(dir).map((file) => [path.relative(dir, file), fs.readFileSync(file, 'latin1')]),
+  );
+}
+
+/**
+ * Metro's transform cache holds the embedded configuration too: it must be the project's own
+ * folder, owner-only, and the one the builds used.
+ * @param {string} folder
+ * @param {string} token a token the builds embedded
+ * @returns {string[]}
+ */
+function metroCacheProblems(folder, token) {
+  if (!fs.existsSync(folder)) return [`Metro's cache is not in ${folder}.`];
+  const problems = [];
+  const mode = fs.statSync(folder).mode & 0o777;
+  if (mode !== 0o700) {
+    problems.push(`Metro's cache folder ${folder} has mode ${mode.toString(8)}, not 700.`);
+  }
+  if (!filesIn(folder).some((file) => fs.readFileSync(file, 'latin1').includes(token))) {
+    problems.push(`The builds did not use Metro's cache in ${folder}.`);
+  }
+  return problems;
 }
 
 function main() {
@@ -102,35 +144,52 @@ function main() {
 
       const out = path.join(dir, `web-${build.name}`);
       run([expoCli, 'export', '--platform', 'web', '--output-dir', out], envFile);
-      expectOwn(`The web bundle of build ${build.name}`, scriptsIn(out), build);
+      run([path.join(root, 'scripts', 'web_page.js'), out], envFile);
+      const where = `The web build of build ${build.name}`;
+      failures.push(...configurationProblems(where, webBuildTexts(out), build));
 
       const assets = path.join(dir, `android-${build.name}`);
       fs.mkdirSync(assets);
       run([appConfigScript, root, assets], envFile);
       const appConfig = JSON.parse(fs.readFileSync(path.join(assets, 'app.config'), 'utf8'));
       const embedded = String(appConfig.extra?.envText ?? '');
-      expectOwn(`The Android app.config of build ${build.name}`, embedded, build);
+      const appConfigText = new Map([['app.config', embedded]]);
+      const android = `The Android assets of build ${build.name}`;
+      failures.push(...configurationProblems(android, appConfigText, build));
       if (parseEnv(embedded).get('AIRTABLE_BASE_ID') !== build.baseId) {
         failures.push(`The Android app.config of build ${build.name} does not read as its file.`);
       }
     }
+    const metroCache = path.join(root, 'node_modules', '.cache', 'metro');
+    failures.push(...metroCacheProblems(metroCache, builds[0]?.token ?? ''));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-try {
-  main();
-} catch (error) {
-  failures.push(`check:builds stopped: ${error instanceof Error ? error.message : error}`);
+module.exports = { builds, configurationProblems, metroCacheProblems, webBuildTexts };
+
+if (require.main === module) check();
+
+function check() {
+  try {
+    main();
+  } catch (error) {
+    failures.push(`check:builds stopped: ${error instanceof Error ? error.message : error}`);
+  }
+  report();
 }
-if (failures.length > 0) {
-  console.error(`check:builds: ${failures.length} problem(s):`);
-  for (const failure of failures) console.error(`  ✗ ${failure}`);
-  process.exitCode = 1;
-} else {
-  console.log(
-    'check:builds: OK: two web builds in a row and their Android app.config each hold their own ' +
-      'configuration, and no commented-out value.',
-  );
+
+function report() {
+  if (failures.length > 0) {
+    console.error(`check:builds: ${failures.length} problem(s):`);
+    for (const failure of failures) console.error(`  ✗ ${failure}`);
+    process.exitCode = 1;
+  } else {
+    console.log(
+      'check:builds: OK: two web builds in a row (bundles and index.html) and their Android ' +
+        'app.config each hold their own configuration, and no commented-out value; Metro caches ' +
+        'them in the project, owner-only.',
+    );
+  }
 }
