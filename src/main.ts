@@ -6,6 +6,7 @@ import { loadAppLocalizations } from '@/gen_l10n/localizations_loader';
 import { services } from '@/platform/services';
 import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
 import { resetAppStore } from '@/presentation/providers/store';
+import { startUpWork } from '@/presentation/screens/start_up';
 
 import { failAppRoot, startAppRoot } from './app_root';
 
@@ -23,6 +24,8 @@ export async function main(): Promise<void> {
     } catch {
       // The loading screen meets the same failure and reports it.
     }
+    // Waits on nothing: read while the steps below run.
+    startUpWork(store).appInfo();
     // The device's language, fetched while the steps below run (the others load on demand).
     const texts = loadAppLocalizations(resolveLocale(services().deviceLocales.preferredLocales()));
     texts.catch(() => {});

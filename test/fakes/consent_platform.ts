@@ -27,6 +27,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
   private loadFailures: ConsentFormError[] = [];
   private showFailures: ConsentFormError[] = [];
   private onShowListeners: (() => void)[] = [];
+  private heldUpdates: (() => void)[] | undefined;
 
   failNextUpdate(error: ConsentFormError = offline) {
     this.updateFailures.push(error);
@@ -40,6 +41,18 @@ export class FakeConsentPlatform implements ConsentPlatform {
     this.showFailures.push(error);
   }
 
+  /** Keeps consent-information updates unanswered until `releaseUpdates()`. */
+  holdUpdates() {
+    this.heldUpdates ??= [];
+  }
+
+  /** Answers the held updates and stops holding. */
+  releaseUpdates() {
+    const held = this.heldUpdates ?? [];
+    this.heldUpdates = undefined;
+    for (const answer of held) answer();
+  }
+
   /** Runs `listener` each time a form is on screen, before it closes. */
   whileFormShows(listener: () => void) {
     this.onShowListeners.push(listener);
@@ -47,6 +60,8 @@ export class FakeConsentPlatform implements ConsentPlatform {
 
   async requestConsentInfoUpdate() {
     this.updateCount++;
+    const held = this.heldUpdates;
+    if (held) await new Promise<void>((resolve) => held.push(resolve));
     return this.updateFailures.shift();
   }
 

@@ -8,6 +8,7 @@ import { AppRouter } from '@/config/router/app_router';
 import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
 import { FakeRingtonesRepository, ringtone, ringtones } from '@test/fakes/catalogue';
 import { fakes } from '@test/fakes';
+import { loadTestEnv } from '@test/env';
 import { renderApp } from '@test/render';
 
 const quiet = () => jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -108,6 +109,45 @@ describe('LoadingScreen', () => {
   });
 });
 
+describe('the order of start-up', () => {
+  it('with ads off, takes the first page and hands over while the consent update is still unanswered, and reads the GDPR flag after it', async () => {
+    const consent = fakes().consentPlatform;
+    consent.holdUpdates();
+    fakes().packageInfo.info = { appName: 'Tonos', packageName: 'com.example.tonos' };
+    const repository = new FakeRingtonesRepository([ringtones(3)]);
+    await renderApp({ repository });
+
+    await screen.findByTestId('home-screen');
+    expect([consent.updateCount, repository.calls, AppInfo.appName]).toEqual([1, 1, 'Tonos']);
+    // The platform writes the flag as its update ends.
+    fakes().keyValueStore.values.set('IABTCF_gdprApplies', 1);
+    expect(Preferences.isUnderGdpr).toBe(false);
+    await act(async () => consent.releaseUpdates());
+    await waitFor(() => expect(Preferences.isUnderGdpr).toBe(true));
+  });
+
+  it('with ads on, asks for no ad and takes no page before consent is settled', async () => {
+    loadTestEnv({ ANUNCIOS_HABILITADOS: '1' });
+    const consent = fakes().consentPlatform;
+    consent.formAvailable = true;
+    consent.status = 'required';
+    const repository = new FakeRingtonesRepository([ringtones(3)]);
+    let whileFormShows: unknown[] = [];
+    consent.whileFormShows(() => (whileFormShows = [[...fakes().adsSdk.calls], repository.calls]));
+    consent.holdUpdates();
+    await renderApp({ repository });
+
+    await waitFor(() => expect(consent.updateCount).toBe(1));
+    expect([fakes().adsSdk.calls, repository.calls]).toEqual([[], 0]);
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
+    await act(async () => consent.releaseUpdates());
+    await screen.findByTestId('home-screen');
+    expect(whileFormShows).toEqual([[], 0]);
+    expect(fakes().adsSdk.calls[0]).toBe('initialize');
+    expect(repository.calls).toBe(1);
+  });
+});
+
 describe('a launch by a link to a ringtone', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -118,6 +158,8 @@ describe('a launch by a link to a ringtone', () => {
   ])(
     'to one %s runs start-up first, then opens it above the list (%#)',
     async (_name, n, prefix) => {
+      // With ads on, where the consent flow comes before the first page.
+      loadTestEnv({ ANUNCIOS_HABILITADOS: '1' });
       const linked = ringtone(n);
       jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(prefix + linked.id);
       const consent = fakes().consentPlatform;

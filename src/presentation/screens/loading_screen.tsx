@@ -3,11 +3,9 @@ import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppInfo } from '@/config/helpers/app_info';
 import { Localization } from '@/config/helpers/localization';
 import { log } from '@/config/helpers/log';
 import { RgdpHelper } from '@/config/helpers/rgdp_helper';
-import { Preferences } from '@/config/helpers/share_preferences';
 import type { RootStackParamList } from '@/config/router/route_types';
 import { StartUpRoutes } from '@/config/router/start_up_routes';
 import { services } from '@/platform/services';
@@ -26,6 +24,8 @@ import {
 import { appIcon } from '@/presentation/widgets/shared/logo_icon';
 import { ProgressSpinner } from '@/presentation/widgets/shared/progress_spinner';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
+
+import { startUpWork } from './start_up';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'loading-screen'>;
 
@@ -50,19 +50,16 @@ async function showConnectionError(context: ScreenContext, store: AppStore): Pro
   }
 }
 
-/** The start-up work that needs a screen, in order, each step waiting for the one before. */
+/**
+ * The start-up work that needs a screen: the texts for code without one, then the rest of the
+ * launch's work (`StartUpWork`), each step waiting only on what it needs, then the first page.
+ */
 async function startUp(context: ScreenContext, store: AppStore, rgdpHelper: RgdpHelper) {
   Localization.init(context);
+  const work = startUpWork(store);
+  await work.beforeFirstPage(rgdpHelper);
   try {
-    await rgdpHelper.initialize();
-  } catch (error) {
-    // The consent flow's outcome does not stop start-up.
-    log.error('The consent flow failed:', error);
-  }
-  await Preferences.getIsUnderGdpr();
-  await AppInfo.initialize();
-  try {
-    await readRingtonesNotifier(store).loadNextPage();
+    await work.firstPage();
   } catch (error) {
     log.error('The first catalogue page failed:', error);
     void showConnectionError(context, store);
