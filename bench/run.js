@@ -23,6 +23,7 @@ const { startDemoServer } = require('../demo/server');
 const { chromiumArgs, requireChromium, runsAsRoot } = require('../e2e/support/chromium');
 const { ensureDemoBuild } = require('../scripts/demo_build');
 const { proxyLoad, proxyLoadRows } = require('./proxy_load');
+const { lighthouseRows, lighthouseRuns } = require('./lighthouse');
 const { root, sizedExports, webBuildOf } = require('./builds');
 const { androidStartModules } = require('./android_start');
 const {
@@ -42,7 +43,15 @@ const frameBudgetMs = 1000 / 60;
 const overBudgetMs = frameBudgetMs + 1;
 const rowsToScroll = 1000;
 const scrollSpeedPxPerS = 2400;
-const measures = ['first-row', 'scroll', 'preview', 'renders', 'bundle', 'proxy-load'];
+const measures = [
+  'first-row',
+  'scroll',
+  'preview',
+  'renders',
+  'bundle',
+  'proxy-load',
+  'lighthouse',
+];
 
 /** @param {number[]} values */
 function median(values) {
@@ -492,6 +501,7 @@ async function main() {
       runs: { type: 'string', default: '5' },
       'scroll-runs': { type: 'string', default: '3' },
       'phone-delay': { type: 'string', default: '300' },
+      'lighthouse-runs': { type: 'string', default: '3' },
       compare: { type: 'string', multiple: true },
       only: { type: 'string' },
       json: { type: 'string' },
@@ -591,6 +601,10 @@ async function main() {
         }
       }
       results.bundle = bundles;
+    }
+    if (only.has('lighthouse')) {
+      console.error('Lighthouse, mobile (slow 4G, CPU 4× slower): the home page and a ringtone…');
+      results.lighthouse = await lighthouseRuns(builds, servers, Number(values['lighthouse-runs']));
     }
     if (only.has('proxy-load')) {
       console.error(
@@ -749,6 +763,7 @@ function printTable(results) {
     ]);
   }
 
+  if (r.lighthouse) rows.push(...lighthouseRows(r.lighthouse));
   if (r.proxyLoad) rows.push(...proxyLoadRows(r.proxyLoad));
 
   const header = ['measure', 'figure', 'floor / detail', 'ratio', 'goal', ''];

@@ -3,16 +3,147 @@
 /**
  * The static pages: a folder (the app's web build) served for every GET that is neither the API
  * nor a file, with index.html as the single-page app's fallback for paths without an extension.
+ * Served as a CDN in front of the catalogue would serve them: text compressed (brotli, else gzip,
+ * as the browser accepts), files whose names carry their content's hash cached for a year, and
+ * everything else (index.html above all, which names the current hashed files) revalidated on
+ * every use through its ETag.
  */
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { promisify } = require('node:util');
+const zlib = require('node:zlib');
 
 const { MIME_TYPES, sendBytes, sendText } = require('./replies');
+
+// Expo's export names bundles and assets `<name>-<md5>.js` / `<name>.<md5>[@2x].png`.
+const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const immutable = 'public, max-age=31536000, immutable';
+// Formats that are compressed already (pictures, sounds, woff2) gain nothing.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+// Bodies this small fit one packet either way.
+const minCompressBytes = 1024;
+
+/**
+ * The coding to send for an Accept-Encoding header: brotli or gzip when the client accepts it
+ * (a zero q-value refuses), brotli first at equal weight.
+ * @param {string | undefined} header
+ * @returns {'br' | 'gzip' | undefined}
+ */
+function chooseEncoding(header) {
+  if (!header) return undefined;
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (/** @type {string} */ coding) => weights.get(coding) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return undefined;
+}
+
+/**
+ * Compressed copies by file, made once per file version: the web build does not change under a
+ * running server, and brotli's higher levels take a while on a 1 MB bundle.
+ * @type {Map<string, { version: string, etag: string, coded: Map<string, Promise<Buffer>> }>}
+ */
+const encodedFiles = new Map();
+
+/** @param {string} file @param {fs.Stats} stat @param {Buffer} bytes */
+function entryOf(file, stat, bytes) {
+  const version = `${stat.size}:${stat.mtimeMs}`;
+  let entry = encodedFiles.get(file);
+  if (entry?.version !== version) {
+    const digest = crypto.createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
+    entry = { version, etag: `"${digest}"`, coded: new Map() };
+    encodedFiles.set(file, entry);
+  }
+  return entry;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Off the event loop (zlib's thread pool). Brotli at 9 of 11: within 10 % of 11's size on the
+ * bundle in a twentieth of its time, which matters when a fresh server meets its first visit.
+ * @param {Buffer} bytes @param {'br' | 'gzip'} coding
+ */
+function encode(bytes, coding) {
+  if (coding === 'gzip') return gzip(bytes, { level: 9 });
+  return brotli(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+/**
+ * The brotli copy of `file`, made or taken from the cache.
+ * @param {string} file @param {fs.Stats} stat @param {Buffer} bytes @param {'br' | 'gzip'} coding
+ */
+function encoded(file, stat, bytes, coding) {
+  const entry = entryOf(file, stat, bytes);
+  let coded = entry.coded.get(coding);
+  if (!coded) {
+    coded = encode(bytes, coding);
+    entry.coded.set(coding, coded);
+    // A failed copy is made again by the next request.
+    coded.catch(() => entry.coded.delete(coding));
+  }
+  return coded;
+}
+
+/** Compresses the folder's larger text files in the background, so a first visit need not wait. */
+function warmUp(/** @type {string} */ dir) {
+  (async () => {
+    // The real path: requests name files under it (see resolveStatic).
+    const root = await fs.promises.realpath(dir);
+    const entries = await fs.promises.readdir(root, { recursive: true, withFileTypes: true });
+    for (const entry of entries) {
+      const file = path.join(entry.parentPath, entry.name);
+      if (!entry.isFile() || !compressible.has(path.extname(file).toLowerCase())) continue;
+      if (file.split(path.sep).some((part) => part.startsWith('.'))) continue;
+      const [bytes, stat] = await Promise.all([fs.promises.readFile(file), fs.promises.stat(file)]);
+      if (bytes.length >= minCompressBytes) await encoded(file, stat, bytes, 'br');
+    }
+  })().catch(() => {});
+}
+
+/** Whether If-None-Match names `etag` (weak comparison, as for GET). */
+function matchesEtag(/** @type {string | undefined} */ header, /** @type {string} */ etag) {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
 
 /**
  * @param {string | undefined} staticRoot  undefined: every such GET is a 404
  */
 function createStaticSite(staticRoot) {
+  if (staticRoot) warmUp(staticRoot);
   /**
    * The file of `staticRoot` that a request path names, or undefined. Refuses any path that
    * would leave the folder.
@@ -72,12 +203,36 @@ function createStaticSite(staticRoot) {
     const { file, status } = await resolveStatic(staticRoot, pathname);
     if (!file)
       return sendText(req, res, status ?? 404, status === 400 ? 'Bad request' : 'Not found');
-    const bytes = await fs.promises.readFile(file);
-    const type = MIME_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
-    sendBytes(req, res, bytes, type, 'no-cache');
+    const [bytes, stat] = await Promise.all([fs.promises.readFile(file), fs.promises.stat(file)]);
+    const ext = path.extname(file).toLowerCase();
+    const type = MIME_TYPES.get(ext) ?? 'application/octet-stream';
+    const cacheControl = hashedName.test(path.basename(file)) ? immutable : 'no-cache';
+    const entry = entryOf(file, stat, bytes);
+    res.setHeader('ETag', entry.etag);
+    const canCompress = compressible.has(ext) && bytes.length >= minCompressBytes;
+    if (canCompress) res.setHeader('Vary', 'Accept-Encoding');
+    if (matchesEtag(req.headers['if-none-match'], entry.etag)) {
+      res.writeHead(304, { 'Cache-Control': cacheControl });
+      res.end();
+      return;
+    }
+    // A byte range is of the file as stored: ranges are served uncompressed.
+    const coding =
+      canCompress && !req.headers.range
+        ? chooseEncoding(req.headers['accept-encoding'])
+        : undefined;
+    if (!coding) return sendBytes(req, res, bytes, type, cacheControl);
+    const body = await encoded(file, stat, bytes, coding);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Encoding': coding,
+      'Content-Length': body.length,
+      'Cache-Control': cacheControl,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   return { serve };
 }
 
-module.exports = { createStaticSite };
+module.exports = { createStaticSite, chooseEncoding };

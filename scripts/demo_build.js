@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { spawn } = require('node:child_process');
 
+const { writeIconFiles } = require('./icon_glyphs');
 const { shapeWebPage } = require('./web_page');
 
 const root = path.resolve(__dirname, '..');
@@ -27,6 +28,7 @@ const inputs = [
   'scripts/color_schemes.mjs',
   'scripts/color_schemes_cache.js',
   'scripts/web_page.js',
+  'scripts/icon_glyphs.js',
   'scripts/web_shell',
   'scripts/register_typescript.js',
   'airtable',
@@ -68,6 +70,8 @@ function sourceHash() {
  * @param {{ signal?: AbortSignal }} [options]
  */
 async function ensureDemoBuild(say = console.log, { signal } = {}) {
+  // The icon font and its glyph map follow the icons the sources name, before anything is hashed.
+  await writeIconFiles();
   const hash = sourceHash();
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash) {
     say('Web build is current: reusing dist-demo/.');

@@ -6,13 +6,28 @@
  * themselves). A name that is not an icon costs nothing; a shown icon missing here would draw "?",
  * so the test next to the icon set checks that the committed map is current.
  *
- *   node scripts/icon_glyphs.js     writes src/presentation/widgets/shared/icon_glyphs.json
+ * The font file is cut to the same glyphs (HarfBuzz's subsetter, through subset-font): some 10 KB
+ * instead of 1.3 MB for the whole set. The web build and the demo build write both files before
+ * they bundle, so a build never ships a font without a glyph its map names.
+ *
+ *   node scripts/icon_glyphs.js     writes src/presentation/widgets/shared/icon_glyphs.json and
+ *                                   material_community_icons.ttf beside it
  */
 const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const outFile = path.join(root, 'src', 'presentation', 'widgets', 'shared', 'icon_glyphs.json');
+const fontFile = path.join(
+  root,
+  'src',
+  'presentation',
+  'widgets',
+  'shared',
+  'material_community_icons.ttf',
+);
+const fullFontFile =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 const fullMapFile =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 const paperComponents = path.join(
@@ -61,10 +76,50 @@ function subsetGlyphMap() {
 
 const render = (/** @type {Record<string, number>} */ map) => `${JSON.stringify(map, null, 2)}\n`;
 
-if (require.main === module) {
-  const map = subsetGlyphMap();
-  fs.writeFileSync(outFile, render(map));
-  console.log(`${Object.keys(map).length} icons written to ${path.relative(root, outFile)}.`);
+/**
+ * The full font cut to the glyphs of `map` (TrueType: Android loads the same file).
+ * @param {Record<string, number>} map
+ */
+async function subsetFontBytes(map) {
+  const subsetFont = require('subset-font');
+  const text = String.fromCodePoint(...Object.values(map));
+  return subsetFont(fs.readFileSync(fullFontFile), text, { targetFormat: 'truetype' });
 }
 
-module.exports = { subsetGlyphMap, render, outFile };
+/** Writes whichever of the two files is not current; true when one was written. */
+async function writeIconFiles() {
+  const map = subsetGlyphMap();
+  let written = false;
+  for (const [file, bytes] of /** @type {[string, Buffer][]} */ ([
+    [outFile, Buffer.from(render(map))],
+    [fontFile, Buffer.from(await subsetFontBytes(map))],
+  ])) {
+    if (fs.existsSync(file) && fs.readFileSync(file).equals(bytes)) continue;
+    fs.writeFileSync(file, bytes);
+    written = true;
+  }
+  return { map, written };
+}
+
+if (require.main === module) {
+  writeIconFiles().then(
+    ({ map, written }) =>
+      console.log(
+        `${Object.keys(map).length} icons: ${path.relative(root, outFile)} and ${path.basename(fontFile)} ${written ? 'written' : 'current'}.`,
+      ),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+
+module.exports = {
+  subsetGlyphMap,
+  subsetFontBytes,
+  writeIconFiles,
+  render,
+  outFile,
+  fontFile,
+  fullFontFile,
+};

@@ -17,6 +17,7 @@ const {
 const { pageScriptElement } = require('./web_shell/page_script');
 const { exportedAssetUrl, loadShellRenderer } = require('./web_shell/render_shell');
 const { shellTemplate, usedCss } = require('./web_shell/shell_template');
+const { fontFile: iconFont } = require('./icon_glyphs');
 
 const root = path.resolve(__dirname, '..');
 
@@ -28,8 +29,6 @@ const root = path.resolve(__dirname, '..');
  * @param {string} html the exported index.html
  */
 async function pageShellScript(outDir, envText, html) {
-  const iconFont =
-    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
   const iconFontUri = exportedAssetUrl(outDir, iconFont);
   const appIconUri = exportedAssetUrl(outDir, path.join(root, 'assets', 'icon-512.png'));
   if (!iconFontUri || !appIconUri) throw new Error('The export has no icon font or app icon.');

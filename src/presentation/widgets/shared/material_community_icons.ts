@@ -4,11 +4,12 @@ import glyphMap from './icon_glyphs.json';
 
 /**
  * Material Community Icons with only the glyphs the app and the toolkit draw (a few dozen of
- * 7,000; see scripts/icon_glyphs.js), under the font family the full set uses, so that the same
- * font file serves both. babel.config.js points the toolkit's own import of the full set here.
+ * 7,000), from a font file cut to the same glyphs (both written by scripts/icon_glyphs.js), under
+ * the font family the full set uses. babel.config.js points the toolkit's own import of the full
+ * set here, so the full font file is never loaded.
  */
 export default createIconSet(
   glyphMap,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('./material_community_icons.ttf'),
 );
