@@ -52,6 +52,14 @@ export abstract class AppLocalizations {
   abstract readonly addedToFavourites: string;
   abstract readonly removedFromFavourites: string;
   abstract readonly favouritesSaveError: string;
+  /** A new favourite's files were not kept: the bound on the kept files is reached. */
+  abstract readonly favouriteOfflineNoRoom: string;
+  /** A new favourite's files were not kept: the device has no free space. */
+  abstract readonly favouriteOfflineNoSpace: string;
+  /** A new favourite's files could not be fetched or stored. */
+  abstract readonly favouriteOfflineFailed: string;
+  /** The favourites shown at start-up because the catalogue could not be reached. */
+  abstract readonly favouritesOffline: string;
   abstract readonly noFavourites: string;
   abstract readonly favouriteNotInCatalogue: string;
   /** The home screen's text when the catalogue has no ringtone to show. */

@@ -13,6 +13,13 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly addedToFavourites = 'تمت الإضافة إلى المفضلة';
   override readonly removedFromFavourites = 'تمت الإزالة من المفضلة';
   override readonly favouritesSaveError = 'تعذّر حفظ المفضلة';
+  override readonly favouriteOfflineNoRoom =
+    'لم يُحفظ للاستماع دون اتصال: المساحة المخصّصة للمفضلة ممتلئة';
+  override readonly favouriteOfflineNoSpace =
+    'لم يُحفظ للاستماع دون اتصال: لا توجد مساحة فارغة على الجهاز';
+  override readonly favouriteOfflineFailed =
+    'تعذّر حفظ هذه النغمة المفضلة للاستماع دون اتصال، لكنها تعمل عند الاتصال بالإنترنت';
+  override readonly favouritesOffline = 'لا يوجد اتصال. إليك المفضلة المحفوظة على هذا الجهاز';
   override readonly noFavourites = 'لا توجد عناصر مفضلة بعد. اضغط على القلب في أي نغمة لحفظها هنا.';
   override readonly favouriteNotInCatalogue = 'لم تعد متوفرة في الكتالوج';
   override readonly catalogueEmpty = 'لا توجد نغمات في الكتالوج بعد.';

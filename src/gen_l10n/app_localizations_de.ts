@@ -13,6 +13,14 @@ export class AppLocalizationsDe extends AppLocalizations {
   override readonly addedToFavourites = 'Zu Favoriten hinzugefügt';
   override readonly removedFromFavourites = 'Aus Favoriten entfernt';
   override readonly favouritesSaveError = 'Ihre Favoriten konnten nicht gespeichert werden';
+  override readonly favouriteOfflineNoRoom =
+    'Nicht für die Offline-Wiedergabe gespeichert: Der Platz für Favoriten ist voll';
+  override readonly favouriteOfflineNoSpace =
+    'Nicht für die Offline-Wiedergabe gespeichert: Auf dem Gerät ist kein Speicherplatz mehr frei';
+  override readonly favouriteOfflineFailed =
+    'Dieser Favorit konnte nicht für die Offline-Wiedergabe gespeichert werden; online lässt er sich weiterhin abspielen';
+  override readonly favouritesOffline =
+    'Keine Verbindung. Hier sind die auf diesem Gerät gespeicherten Favoriten';
   override readonly noFavourites =
     'Noch keine Favoriten. Tippen Sie bei einem Klingelton auf das Herz, um ihn hier zu speichern.';
   override readonly favouriteNotInCatalogue = 'Nicht mehr im Katalog';

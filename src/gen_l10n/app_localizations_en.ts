@@ -13,6 +13,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly addedToFavourites = 'Added to favourites';
   override readonly removedFromFavourites = 'Removed from favourites';
   override readonly favouritesSaveError = 'Your favourites could not be saved';
+  override readonly favouriteOfflineNoRoom =
+    'Not kept for listening offline: the space set aside for favourites is full';
+  override readonly favouriteOfflineNoSpace =
+    'Not kept for listening offline: this device is out of storage space';
+  override readonly favouriteOfflineFailed =
+    'This favourite could not be kept for listening offline; it still plays when you are online';
+  override readonly favouritesOffline =
+    'No connection. Here are the favourites kept on this device';
   override readonly noFavourites =
     'No favourites yet. Tap the heart on a ringtone to keep it here.';
   override readonly favouriteNotInCatalogue = 'No longer in the catalogue';

@@ -13,6 +13,14 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly addedToFavourites = 'Añadido a favoritos';
   override readonly removedFromFavourites = 'Quitado de favoritos';
   override readonly favouritesSaveError = 'No se pudieron guardar sus favoritos';
+  override readonly favouriteOfflineNoRoom =
+    'No se guardó para escuchar sin conexión: el espacio reservado para favoritos está lleno';
+  override readonly favouriteOfflineNoSpace =
+    'No se guardó para escuchar sin conexión: el dispositivo no tiene espacio libre';
+  override readonly favouriteOfflineFailed =
+    'No se pudo guardar este favorito para escucharlo sin conexión; se sigue reproduciendo cuando tenga conexión';
+  override readonly favouritesOffline =
+    'Sin conexión. Estos son los favoritos guardados en este dispositivo';
   override readonly noFavourites =
     'Aún no tiene favoritos. Toque el corazón de un tono para guardarlo aquí.';
   override readonly favouriteNotInCatalogue = 'Ya no está en el catálogo';

@@ -13,6 +13,14 @@ export class AppLocalizationsFr extends AppLocalizations {
   override readonly addedToFavourites = 'Ajouté aux favoris';
   override readonly removedFromFavourites = 'Retiré des favoris';
   override readonly favouritesSaveError = "Impossible d'enregistrer vos favoris";
+  override readonly favouriteOfflineNoRoom =
+    "Non enregistré pour l'écoute hors connexion : l'espace réservé aux favoris est plein";
+  override readonly favouriteOfflineNoSpace =
+    "Non enregistré pour l'écoute hors connexion : l'appareil n'a plus d'espace libre";
+  override readonly favouriteOfflineFailed =
+    "Impossible d'enregistrer ce favori pour l'écoute hors connexion ; il reste lisible lorsque vous êtes en ligne";
+  override readonly favouritesOffline =
+    'Pas de connexion. Voici les favoris enregistrés sur cet appareil';
   override readonly noFavourites =
     "Aucun favori pour l'instant. Touchez le cœur d'une sonnerie pour la retrouver ici.";
   override readonly favouriteNotInCatalogue = "N'est plus dans le catalogue";

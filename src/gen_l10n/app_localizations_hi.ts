@@ -13,6 +13,13 @@ export class AppLocalizationsHi extends AppLocalizations {
   override readonly addedToFavourites = 'पसंदीदा में जोड़ा गया';
   override readonly removedFromFavourites = 'पसंदीदा से हटाया गया';
   override readonly favouritesSaveError = 'आपके पसंदीदा सहेजे नहीं जा सके';
+  override readonly favouriteOfflineNoRoom =
+    'ऑफ़लाइन सुनने के लिए सहेजा नहीं गया: पसंदीदा के लिए तय जगह भर गई है';
+  override readonly favouriteOfflineNoSpace =
+    'ऑफ़लाइन सुनने के लिए सहेजा नहीं गया: डिवाइस में जगह नहीं बची है';
+  override readonly favouriteOfflineFailed =
+    'यह पसंदीदा ऑफ़लाइन सुनने के लिए सहेजा नहीं जा सका; ऑनलाइन होने पर यह अब भी चलेगा';
+  override readonly favouritesOffline = 'कोई कनेक्शन नहीं। इस डिवाइस पर सहेजे गए पसंदीदा ये हैं';
   override readonly noFavourites =
     'अभी कोई पसंदीदा नहीं है। किसी रिंगटोन को यहाँ रखने के लिए उस पर दिल को टैप करें।';
   override readonly favouriteNotInCatalogue = 'अब कैटलॉग में उपलब्ध नहीं है';

@@ -13,6 +13,14 @@ export class AppLocalizationsIt extends AppLocalizations {
   override readonly addedToFavourites = 'Aggiunto ai preferiti';
   override readonly removedFromFavourites = 'Rimosso dai preferiti';
   override readonly favouritesSaveError = 'Impossibile salvare i preferiti';
+  override readonly favouriteOfflineNoRoom =
+    "Non salvato per l'ascolto offline: lo spazio riservato ai preferiti è pieno";
+  override readonly favouriteOfflineNoSpace =
+    "Non salvato per l'ascolto offline: il dispositivo non ha più spazio libero";
+  override readonly favouriteOfflineFailed =
+    "Impossibile salvare questo preferito per l'ascolto offline; si può ancora ascoltare quando sei online";
+  override readonly favouritesOffline =
+    'Nessuna connessione. Ecco i preferiti salvati su questo dispositivo';
   override readonly noFavourites =
     'Nessun preferito per ora. Tocca il cuore di una suoneria per ritrovarla qui.';
   override readonly favouriteNotInCatalogue = 'Non più nel catalogo';

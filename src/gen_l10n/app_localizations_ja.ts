@@ -13,6 +13,13 @@ export class AppLocalizationsJa extends AppLocalizations {
   override readonly addedToFavourites = 'お気に入りに追加しました';
   override readonly removedFromFavourites = 'お気に入りから削除しました';
   override readonly favouritesSaveError = 'お気に入りを保存できませんでした';
+  override readonly favouriteOfflineNoRoom =
+    'オフライン再生用に保存できませんでした：お気に入り用の保存領域がいっぱいです';
+  override readonly favouriteOfflineNoSpace =
+    'オフライン再生用に保存できませんでした：端末の空き容量が不足しています';
+  override readonly favouriteOfflineFailed =
+    'このお気に入りをオフライン再生用に保存できませんでした。オンライン時は引き続き再生できます';
+  override readonly favouritesOffline = '接続されていません。この端末に保存されたお気に入りです';
   override readonly noFavourites =
     'お気に入りはまだありません。着信音のハートをタップするとここに保存されます。';
   override readonly favouriteNotInCatalogue = 'カタログに掲載されなくなりました';

@@ -13,6 +13,13 @@ export class AppLocalizationsKo extends AppLocalizations {
   override readonly addedToFavourites = '즐겨찾기에 추가했습니다';
   override readonly removedFromFavourites = '즐겨찾기에서 삭제했습니다';
   override readonly favouritesSaveError = '즐겨찾기를 저장하지 못했습니다';
+  override readonly favouriteOfflineNoRoom =
+    '오프라인 재생용으로 저장하지 못했습니다: 즐겨찾기용 저장 공간이 가득 찼습니다';
+  override readonly favouriteOfflineNoSpace =
+    '오프라인 재생용으로 저장하지 못했습니다: 기기의 저장 공간이 부족합니다';
+  override readonly favouriteOfflineFailed =
+    '이 즐겨찾기를 오프라인 재생용으로 저장하지 못했습니다. 온라인 상태에서는 계속 재생할 수 있습니다';
+  override readonly favouritesOffline = '연결되어 있지 않습니다. 이 기기에 저장된 즐겨찾기입니다';
   override readonly noFavourites =
     '아직 즐겨찾기가 없습니다. 벨소리의 하트를 탭하면 여기에 저장됩니다.';
   override readonly favouriteNotInCatalogue = '더 이상 카탈로그에 없습니다';

@@ -13,6 +13,14 @@ export class AppLocalizationsPt extends AppLocalizations {
   override readonly addedToFavourites = 'Adicionado aos favoritos';
   override readonly removedFromFavourites = 'Removido dos favoritos';
   override readonly favouritesSaveError = 'Não foi possível salvar seus favoritos';
+  override readonly favouriteOfflineNoRoom =
+    'Não salvo para ouvir off-line: o espaço reservado aos favoritos está cheio';
+  override readonly favouriteOfflineNoSpace =
+    'Não salvo para ouvir off-line: o dispositivo está sem espaço livre';
+  override readonly favouriteOfflineFailed =
+    'Não foi possível salvar este favorito para ouvir off-line; ele continua tocando quando você estiver on-line';
+  override readonly favouritesOffline =
+    'Sem conexão. Estes são os favoritos salvos neste dispositivo';
   override readonly noFavourites =
     'Nenhum favorito ainda. Toque no coração de um toque para guardá-lo aqui.';
   override readonly favouriteNotInCatalogue = 'Não está mais no catálogo';

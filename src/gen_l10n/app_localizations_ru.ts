@@ -13,6 +13,14 @@ export class AppLocalizationsRu extends AppLocalizations {
   override readonly addedToFavourites = 'Добавлено в избранное';
   override readonly removedFromFavourites = 'Удалено из избранного';
   override readonly favouritesSaveError = 'Не удалось сохранить избранное';
+  override readonly favouriteOfflineNoRoom =
+    'Не сохранено для прослушивания офлайн: место, отведённое под избранное, заполнено';
+  override readonly favouriteOfflineNoSpace =
+    'Не сохранено для прослушивания офлайн: на устройстве закончилось место';
+  override readonly favouriteOfflineFailed =
+    'Не удалось сохранить этот рингтон для прослушивания офлайн; он по-прежнему воспроизводится при подключении к сети';
+  override readonly favouritesOffline =
+    'Нет подключения. Вот избранное, сохранённое на этом устройстве';
   override readonly noFavourites =
     'В избранном пока пусто. Нажмите на сердечко у рингтона, чтобы сохранить его здесь.';
   override readonly favouriteNotInCatalogue = 'Больше нет в каталоге';

@@ -13,6 +13,13 @@ export class AppLocalizationsTr extends AppLocalizations {
   override readonly addedToFavourites = 'Favorilere eklendi';
   override readonly removedFromFavourites = 'Favorilerden kaldırıldı';
   override readonly favouritesSaveError = 'Favorileriniz kaydedilemedi';
+  override readonly favouriteOfflineNoRoom =
+    'Çevrimdışı dinlemek için kaydedilmedi: favorilere ayrılan alan dolu';
+  override readonly favouriteOfflineNoSpace =
+    'Çevrimdışı dinlemek için kaydedilmedi: cihazda boş alan kalmadı';
+  override readonly favouriteOfflineFailed =
+    'Bu favori çevrimdışı dinlemek için kaydedilemedi; çevrimiçiyken çalmaya devam eder';
+  override readonly favouritesOffline = 'Bağlantı yok. Bu cihazda kayıtlı favorileriniz burada';
   override readonly noFavourites =
     'Henüz favori yok. Bir zil sesini burada tutmak için kalbine dokunun.';
   override readonly favouriteNotInCatalogue = 'Artık katalogda yok';

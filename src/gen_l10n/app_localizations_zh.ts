@@ -13,6 +13,10 @@ export class AppLocalizationsZh extends AppLocalizations {
   override readonly addedToFavourites = '已加入收藏';
   override readonly removedFromFavourites = '已取消收藏';
   override readonly favouritesSaveError = '无法保存收藏';
+  override readonly favouriteOfflineNoRoom = '未保存以供离线收听：为收藏预留的空间已满';
+  override readonly favouriteOfflineNoSpace = '未保存以供离线收听：设备存储空间不足';
+  override readonly favouriteOfflineFailed = '无法保存此收藏以供离线收听；联网时仍可播放';
+  override readonly favouritesOffline = '无网络连接。以下是保存在此设备上的收藏';
   override readonly noFavourites = '还没有收藏。点按铃声上的爱心即可收藏到这里。';
   override readonly favouriteNotInCatalogue = '已不在目录中';
   override readonly catalogueEmpty = '目录中还没有铃声。';

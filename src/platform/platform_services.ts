@@ -11,6 +11,7 @@ import { earlyRequests } from './adapters/early_requests';
 import { envResource } from './adapters/env_resource';
 import { fileOpener } from './adapters/file_opener';
 import { fileSystem } from './adapters/file_system';
+import { keptFiles } from './adapters/kept_files';
 import { keyValueStore } from './adapters/key_value_store';
 import { packageInfo } from './adapters/package_info';
 import { pageShell } from './adapters/page_shell';
@@ -40,6 +41,7 @@ export function createPlatformServices(): Services {
     permissions,
     deviceInfo,
     fileSystem,
+    keptFiles,
     shareSheet,
     clipboard,
     fileOpener,

@@ -11,6 +11,7 @@ import type { EarlyRequests } from './early_requests';
 import type { EnvResource } from './env_resource';
 import type { FileOpener } from './file_opener';
 import type { FileSystem } from './file_system';
+import type { KeptFiles } from './kept_files';
 import type { KeyValueStore } from './key_value_store';
 import type { PackageInfo } from './package_info';
 import type { PageShell } from './page_shell';
@@ -38,6 +39,7 @@ export interface Services {
   permissions: Permissions;
   deviceInfo: DeviceInfo;
   fileSystem: FileSystem;
+  keptFiles: KeptFiles;
   shareSheet: ShareSheet;
   clipboard: Clipboard;
   fileOpener: FileOpener;

@@ -13,6 +13,7 @@ import { FakeEarlyRequests } from './early_requests';
 import { FakeEnvResource } from './env_resource';
 import { FakeFileOpener } from './file_opener';
 import { FakeFileSystem } from './file_system';
+import { FakeKeptFiles } from './kept_files';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakePackageInfo } from './package_info';
 import { FakePageShell } from './page_shell';
@@ -42,6 +43,7 @@ export function createFakeServices() {
     permissions,
     deviceInfo,
     fileSystem: new FakeFileSystem(deviceInfo, permissions),
+    keptFiles: new FakeKeptFiles(),
     shareSheet: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     fileOpener: new FakeFileOpener(),

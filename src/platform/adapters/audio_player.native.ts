@@ -2,6 +2,7 @@ import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
 import type { AudioPlayer, AudioPlayerFactory, LoopMode, ProcessingState } from '../audio_player';
 import { AudioPlayerStreams } from '../audio_player_streams';
+import { isKeptFileAddress } from './kept_files.native';
 import { cachedSound } from './sound_cache.native';
 
 const statusEvent = 'playbackStatusUpdate';
@@ -41,7 +42,8 @@ class ExpoAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
 
     let localUri: string | null;
     try {
-      localUri = await cachedSound(url);
+      // A favourite's kept file is on the device already.
+      localUri = isKeptFileAddress(url) ? url : await cachedSound(url);
     } catch (error) {
       if (this.pendingLoad === pending.entry) this.setProcessing('idle');
       pending.entry.reject(error instanceof Error ? error : new Error(String(error)));

@@ -4,6 +4,7 @@ import { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
 import type { Ringtone } from '@/domain/entities/ringtone';
 
 import { StateNotifier } from '../state_notifier';
+import { KeptFavourites, logKeptFilesFailure } from './kept_favourites';
 
 /**
  * The user's favourites, newest first, read from the device when the notifier is made and
@@ -15,8 +16,14 @@ export class FavouritesNotifier extends StateNotifier<readonly FavouriteRingtone
   private _storable = true;
   private _writes: Promise<void> = Promise.resolve();
   private _missing: ReadonlySet<string> = new Set();
+  /** Favourites whose files were fetched this run after the catalogue gave fresh addresses. */
+  private readonly _keptOnRefresh = new Set<string>();
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly now: () => number = Date.now,
+    /** The favourites' sounds and pictures kept on the device. */
+    readonly kept: KeptFavourites = new KeptFavourites(),
+  ) {
     super([]);
     this.ready = this.load();
   }
@@ -28,7 +35,10 @@ export class FavouritesNotifier extends StateNotifier<readonly FavouriteRingtone
       // Nothing is known about what is stored, so nothing may be written over it this run.
       this._storable = false;
       log.error('The favourites could not be read:', error);
+      return;
     }
+    // Not waited for: the list shows at once, each row's kept files as soon as they are found.
+    this.kept.load(this.state).catch(logKeptFilesFailure('Reading the kept favourite files'));
   }
 
   contains(id: string): boolean {
@@ -63,7 +73,22 @@ export class FavouritesNotifier extends StateNotifier<readonly FavouriteRingtone
     await this.ready;
     if (!this.contains(id)) return;
     this.state = this.state.filter((favourite) => favourite.id !== id);
+    // A file left by a failure here is freed with the others no favourite wants at the next start.
+    this.kept.free(id).catch(logKeptFilesFailure('Freeing the files of a favourite'));
     await this.persist();
+  }
+
+  /**
+   * Keeps the sound and the picture of a favourite on the device. Rejects with `NoRoomError`
+   * when they would take the kept files over their bound, with `KeptFileError` when the sound
+   * could not be fetched or stored; a ringtone that is no longer a favourite keeps nothing.
+   */
+  async keepFiles(ringtone: Ringtone): Promise<void> {
+    await this.ready;
+    if (!this.contains(ringtone.id)) return;
+    await this.kept.keep(ringtone, this.state);
+    // Removed while its files came: they go again.
+    if (!this.contains(ringtone.id)) await this.kept.free(ringtone.id);
   }
 
   /** Takes a favourite's fresh fields from the catalogue, keeping when it was saved. */
@@ -75,9 +100,23 @@ export class FavouritesNotifier extends StateNotifier<readonly FavouriteRingtone
     const missing = new Set(this._missing);
     const wasMissing = missing.delete(ringtone.id);
     this._missing = missing;
+    this.keepOnRefresh(ringtone);
     if (sameFields(old, fresh) && !wasMissing) return;
     this.state = this.state.map((favourite) => (favourite === old ? fresh : favourite));
     if (!sameFields(old, fresh)) await this.persist();
+  }
+
+  /**
+   * A favourite saved before its files were kept (or whose keeping failed) gets them once the
+   * catalogue gives fresh addresses, once a run; a failure is only logged, nobody asked for it.
+   */
+  private keepOnRefresh(ringtone: Ringtone) {
+    if (this._keptOnRefresh.has(ringtone.id)) return;
+    this._keptOnRefresh.add(ringtone.id);
+    void this.kept.loaded.then(() => {
+      if (this.kept.has(ringtone.id)) return;
+      this.keepFiles(ringtone).catch(logKeptFilesFailure('Keeping the files of a favourite'));
+    });
   }
 
   /** Marks a favourite as gone from the catalogue; it stays until the user removes it. */

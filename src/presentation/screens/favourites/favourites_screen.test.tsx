@@ -167,3 +167,73 @@ describe('the favourites list', () => {
     expect(screen.queryByTestId(`missing-${three.id}`)).toBeNull();
   });
 });
+
+describe('favourites kept on the device', () => {
+  const kept = () => fakes().keptFiles;
+  const keptSound = (r: Ringtone) => `${r.id}.file.sound`;
+
+  it('keeps a new favourite’s sound and picture without holding the heart up, and frees them on removal', async () => {
+    await openHome();
+    kept().holdFetches();
+    await act(async () => fireEvent(screen.getByRole('button', { name: one.title }), 'longPress'));
+    expect(await screen.findByText('Added to favourites')).toBeOnTheScreen();
+    expect(kept().files.size).toBe(0);
+    await act(async () => kept().releaseFetches());
+    await waitFor(() =>
+      expect([...kept().files.keys()].sort()).toEqual([`${one.id}.file.picture`, keptSound(one)]),
+    );
+    expect(kept().fetched).toEqual([one.audioUrl, one.imageUrl]);
+
+    await act(async () => fireEvent(screen.getByRole('button', { name: one.title }), 'longPress'));
+    await waitFor(() => expect(kept().files.size).toBe(0));
+  });
+
+  it.each([
+    [
+      'over the room set aside',
+      () => kept().sizes.set(one.audioUrl, 300 * 1024 * 1024),
+      'Not kept for listening offline: the space set aside for favourites is full',
+    ],
+    [
+      'out of space',
+      () => kept().failNextFetch('noSpace'),
+      'Not kept for listening offline: this device is out of storage space',
+    ],
+    [
+      'failed',
+      () => kept().failNextFetch('failed'),
+      'This favourite could not be kept for listening offline; it still plays when you are online',
+    ],
+  ])(
+    'says so when the files could not be kept (%s), and the favourite stays',
+    async (_case, fail, said) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { store } = await openHome();
+      fail();
+      await act(async () =>
+        fireEvent(screen.getByRole('button', { name: one.title }), 'longPress'),
+      );
+      expect(await screen.findByText(said)).toBeOnTheScreen();
+      expect(readFavouritesNotifier(store).contains(one.id)).toBe(true);
+      expect(kept().files.size).toBe(0);
+    },
+  );
+
+  it('lists and previews a kept favourite from its files when the catalogue cannot be reached', async () => {
+    kept().add(keptSound(three), 1000, 1);
+    kept().add(`${three.id}.file.picture`, 100, 1);
+    const { repository, store } = await openHome([FavouriteRingtone.of(three, 1)], [three]);
+    repository.failNextRecord();
+    kept().offline = true;
+    await openFavourites();
+    await waitFor(() => expect(readFavouritesNotifier(store).kept.has(three.id)).toBe(true));
+    expect(screen.getByTestId('picture-network').props.source).toMatchObject({
+      uri: `kept://${three.id}.file.picture`,
+    });
+    await press(`Play ${three.title}`);
+    await waitFor(() =>
+      expect(fakes().audioPlayers.last.calls).toEqual([`load kept://${keptSound(three)}`, 'play']),
+    );
+    expect(repository.recordCalls).toEqual([]);
+  });
+});

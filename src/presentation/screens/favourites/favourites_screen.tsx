@@ -18,17 +18,30 @@ import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
 import { FavouritesLogic } from '@/presentation/providers/favourites/favourites_logic';
+import type { KeptFavourites } from '@/presentation/providers/favourites/kept_favourites';
+import { useNotifierState } from '@/presentation/providers/state_notifier';
 import { useOpenRingtone } from './open_ringtone';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'favourites-screen'>;
 
-// One entity per stored favourite, so that rows (memoised on their ringtone) keep theirs.
-const asRingtone = new WeakMap<FavouriteRingtone, Ringtone>();
-function ringtoneOf(favourite: FavouriteRingtone): Ringtone {
-  let ringtone = asRingtone.get(favourite);
+// One entity per stored favourite and what is kept of it, so that rows (memoised on their
+// ringtone) keep theirs.
+const asRingtone = new WeakMap<FavouriteRingtone, WeakMap<object, Ringtone>>();
+const nothingKept = {};
+function ringtoneOf(
+  favourite: FavouriteRingtone,
+  kept: KeptFavourites,
+  addresses: object = nothingKept,
+): Ringtone {
+  let byKept = asRingtone.get(favourite);
+  if (!byKept) {
+    byKept = new WeakMap();
+    asRingtone.set(favourite, byKept);
+  }
+  let ringtone = byKept.get(addresses);
   if (!ringtone) {
-    ringtone = favourite.toRingtone();
-    asRingtone.set(favourite, ringtone);
+    ringtone = kept.rowOf(favourite.toRingtone());
+    byKept.set(addresses, ringtone);
   }
   return ringtone;
 }
@@ -39,6 +52,8 @@ export function FavouritesScreen({ navigation }: Props) {
   const texts = useTexts();
   const favourites = useFavourites();
   const notifier = useFavouritesNotifier();
+  // The rows play and show the files kept on the device, also without a connection.
+  const kept = useNotifierState(notifier.kept);
   const context = useScreenContext();
   const open = useOpenRingtone(navigation);
   const started = Localization.isInitialized;
@@ -59,7 +74,10 @@ export function FavouritesScreen({ navigation }: Props) {
         onRemove={() => FavouritesLogic.remove(notifier, item.id, context.showSnackBar)}
       />
     ) : (
-      <CustomListTile ringtone={ringtoneOf(item)} onTap={() => open(ringtoneOf(item))} />
+      <CustomListTile
+        ringtone={ringtoneOf(item, notifier.kept, kept.get(item.id))}
+        onTap={() => open(ringtoneOf(item, notifier.kept, kept.get(item.id)))}
+      />
     );
 
   return (
@@ -88,6 +106,7 @@ export function FavouritesScreen({ navigation }: Props) {
           testID="favourites-list"
           style={styles.list}
           data={started ? favourites : []}
+          extraData={kept}
           keyExtractor={(favourite) => favourite.id}
           renderItem={renderItem}
           getItemLayout={(_data, index) => ({

@@ -1,0 +1,92 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { type KeptFile, KeptFileError, type KeptFiles } from '../kept_files';
+import { isOverLimit, soundTooLarge } from './sound_cache.native';
+import { limitSize, requireSoundAddress, SoundFetchRefusedError } from './sound_fetch';
+
+const { fs } = ReactNativeBlobUtil;
+
+const timeoutMs = 30000;
+const partSuffix = '.part';
+
+/**
+ * Context.getFilesDir(): the app's own storage, which the system never clears by itself (the
+ * preview cache lives in the cache folder, which it may) and no other app reads.
+ */
+export function keptFilesFolder(): string {
+  return `${fs.dirs.DocumentDir}/kept-files`;
+}
+
+/** Whether an address is of a kept file, which the player takes as it is. */
+export function isKeptFileAddress(address: string): boolean {
+  return address.startsWith(`file://${keptFilesFolder()}/`);
+}
+
+function isNoSpace(error: unknown): boolean {
+  return /ENOSPC|No space left/i.test(String((error as Error | null)?.message ?? error));
+}
+
+export const keptFiles: KeptFiles = {
+  canKeep: true,
+
+  async list() {
+    const folder = keptFilesFolder();
+    if (!(await fs.isDir(folder))) return [];
+    // Android reports sizes and times as strings.
+    return (await fs.lstat(folder))
+      .filter(({ type, filename }) => type !== 'directory' && !filename.endsWith(partSuffix))
+      .map(({ filename, size, lastModified }): KeptFile => ({
+        name: filename,
+        bytes: Number(size) || 0,
+        keptAtMs: Number(lastModified) || 0,
+      }));
+  },
+
+  async fetch(name, url) {
+    try {
+      requireSoundAddress(url);
+    } catch (error) {
+      throw new KeptFileError('failed', (error as Error).message, { cause: error });
+    }
+    const folder = keptFilesFolder();
+    const path = `${folder}/${name}`;
+    const partial = `${path}${partSuffix}`;
+    if (!(await fs.isDir(folder))) await fs.mkdir(folder);
+    const request = ReactNativeBlobUtil.config({
+      path: partial,
+      overwrite: true,
+      timeout: timeoutMs,
+    }).fetch('GET', url);
+    const wasTooLarge = limitSize(request);
+    try {
+      const response = await request;
+      const status = response.info().status;
+      if (status !== 200) throw new Error(`The server answered with the status ${status}.`);
+      if (wasTooLarge() || (await isOverLimit(partial))) throw soundTooLarge();
+      if (await fs.exists(path)) await fs.unlink(path);
+      await fs.mv(partial, path);
+    } catch (error) {
+      await fs.unlink(partial).catch(() => undefined);
+      if (wasTooLarge() || error instanceof SoundFetchRefusedError) {
+        throw new KeptFileError('tooLarge', 'The file is too large.', { cause: error });
+      }
+      throw new KeptFileError(
+        isNoSpace(error) ? 'noSpace' : 'failed',
+        'The file could not be kept.',
+        { cause: error },
+      );
+    }
+    const { size, lastModified } = await fs.stat(path);
+    return { name, bytes: Number(size) || 0, keptAtMs: Number(lastModified) || Date.now() };
+  },
+
+  async remove(name) {
+    const path = `${keptFilesFolder()}/${name}`;
+    if (await fs.exists(path)) await fs.unlink(path);
+  },
+
+  async address(name) {
+    const path = `${keptFilesFolder()}/${name}`;
+    return (await fs.exists(path)) ? `file://${path}` : undefined;
+  },
+};
