@@ -8,3 +8,4 @@ export * from './failures';
 export * from './records';
 export * from './request_schedule';
 export * from './search_formula';
+export * from './changes';

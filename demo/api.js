@@ -6,11 +6,26 @@
  * log of the requests it answered.
  */
 require('../scripts/register_typescript');
-const { matchesWords, parseSearchFormula, tableName, viewName } = require('../airtable');
+const {
+  matchesWords,
+  parseChangedSince,
+  parseSearchFormula,
+  tableName,
+  viewName,
+} = require('../airtable');
 const { clip, sendJson, statusError } = require('./replies');
 
 const MAX_PAGE_SIZE = 100;
-const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'maxRecords', 'filterByFormula']);
+const LIST_PARAMS = new Set([
+  'view',
+  'offset',
+  'pageSize',
+  'maxRecords',
+  'filterByFormula',
+  'fields[]',
+]);
+/** Parameters that may be given more than once. */
+const REPEATABLE = new Set(['fields[]']);
 
 /** Airtable's error bodies for the statuses a test may inject. */
 const INJECTED_ERRORS = new Map([
@@ -58,14 +73,19 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
   /**
    * A record as Airtable's list-records JSON has it.
    * @param {import('./catalogue').DemoRecord} record
+   * @param {Set<string>} [only] the fields[] the request names
    */
-  async function recordJson(record) {
+  async function recordJson(record, only = undefined) {
     /** @type {Record<string, unknown>} */
     const fields = {};
     if (record.title !== undefined) fields.Title = record.title;
     if (record.subtitle !== undefined) fields.Subtitle = record.subtitle;
     fields.ID = record.number;
     Object.assign(fields, await files.attachmentsOf(record));
+    // fields[]: only the columns named, as Airtable answers it.
+    if (only !== undefined) {
+      for (const name of Object.keys(fields)) if (!only.has(name)) delete fields[name];
+    }
     return { id: record.id, createdTime: record.createdTime, fields };
   }
 
@@ -153,8 +173,11 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
       return getRecord(req, res, /** @type {string} */ (segments[4]), query);
 
     for (const key of new Set(query.keys())) {
-      if (!LIST_PARAMS.has(key) || query.getAll(key).length > 1) return invalidRequest();
+      if (!LIST_PARAMS.has(key) || (query.getAll(key).length > 1 && !REPEATABLE.has(key))) {
+        return invalidRequest();
+      }
     }
+    const only = query.has('fields[]') ? new Set(query.getAll('fields[]')) : undefined;
     const view = query.get('view');
     if (view !== null && view !== viewName && view !== catalogue.viewId) {
       return sendJson(req, res, 422, {
@@ -173,7 +196,9 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
 
     const formula = query.get('filterByFormula');
     const words = formula === null ? undefined : parseSearchFormula(formula);
-    if (formula !== null && words === undefined) {
+    // The proxy's check for changes: the records modified after a time.
+    const since = formula === null || words !== undefined ? undefined : parseChangedSince(formula);
+    if (formula !== null && words === undefined && since === undefined) {
       return sendJson(req, res, 422, {
         error: {
           type: 'INVALID_FILTER_BY_FORMULA',
@@ -183,9 +208,11 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
       });
     }
     const listing =
-      words === undefined
-        ? catalogue.records
-        : catalogue.records.filter((record) => matchesWords(words, record));
+      since !== undefined
+        ? catalogue.records.filter((record) => Date.parse(record.modifiedTime) > since)
+        : words === undefined
+          ? catalogue.records
+          : catalogue.records.filter((record) => matchesWords(words, record));
 
     const offset = query.get('offset');
     const tableStart = offset === null ? 0 : catalogue.startOf(offset);
@@ -194,7 +221,9 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
     const found =
       tableStart === undefined
         ? undefined
-        : listing.findIndex((record) => record.number - 1 >= tableStart);
+        : listing === catalogue.records
+          ? tableStart
+          : listing.findIndex((record) => catalogue.indexOf(record) >= tableStart);
     const start = found === -1 ? listing.length : found;
     if (start === undefined) {
       return sendJson(req, res, 422, {
@@ -220,11 +249,13 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
 
     const limit = Math.min(listing.length, maxRecords);
     const end = Math.min(start + size, limit);
-    const records = await Promise.all(listing.slice(start, Math.max(start, end)).map(recordJson));
+    const records = await Promise.all(
+      listing.slice(start, Math.max(start, end)).map((record) => recordJson(record, only)),
+    );
     if (isClosed()) return void res.destroy();
     if (page === plan.repeatOffset) {
       const first = listing[start];
-      const self = offset ?? catalogue.offsetFor(first ? first.number - 1 : 0);
+      const self = offset ?? catalogue.offsetFor(first ? catalogue.indexOf(first) : 0);
       return sendJson(req, res, 200, { records, offset: self });
     }
     const next = listing[end];
@@ -232,7 +263,9 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
       req,
       res,
       200,
-      end < limit && next ? { records, offset: catalogue.offsetFor(next.number - 1) } : { records },
+      end < limit && next
+        ? { records, offset: catalogue.offsetFor(catalogue.indexOf(next)) }
+        : { records },
     );
   }
 

@@ -101,6 +101,9 @@ const WITHOUT_SOUND = new Set([26, 58]);
  * @property {string} soundId  "att…"
  * @property {string} coverId  "att…"
  * @property {string} slug     file-name stem of the attachments
+ * @property {string} modifiedTime ISO 8601: when a cell last changed (LAST_MODIFIED_TIME())
+ * @property {number} fileNumber the record number whose rendered files it links to: its own, or
+ *                               with shared files one of the first few records like it
  */
 
 /**
@@ -127,33 +130,73 @@ function slugOf(title, number) {
 }
 
 /**
- * @param {{ seed: string, count: number }} options
+ * The record for a number, as the table's generator makes it.
+ * @param {string} seed @param {number} number @param {number} created
+ * @returns {DemoRecord}
  */
-function buildCatalogue({ seed, count }) {
+function recordOf(seed, number, created) {
+  const title = titleOf(number);
+  const createdTime = new Date(created).toISOString();
+  return {
+    number,
+    id: airtableId('rec', seed, number),
+    createdTime,
+    title,
+    subtitle:
+      number % 5 === 4
+        ? undefined
+        : `${CATEGORIES[number % CATEGORIES.length]} · ${toneDuration(seed, number)} s`,
+    hasSound: !WITHOUT_SOUND.has(number),
+    hasCover: number % 7 !== 3,
+    soundId: airtableId('att', seed, `sound-${number}`),
+    coverId: airtableId('att', seed, `cover-${number}`),
+    slug: slugOf(title, number),
+    modifiedTime: createdTime,
+    fileNumber: number,
+  };
+}
+
+/**
+ * Shared files: the number of one of the first `shared` records (a multiple of 7, so that the
+ * picture a record links to is one it would have) that has a sound.
+ * @param {number} number @param {number} shared
+ */
+function sharedFileNumber(number, shared) {
+  let file = ((number - 1) % shared) + 1;
+  while (WITHOUT_SOUND.has(file)) file += 7;
+  return file;
+}
+
+/**
+ * @param {{ seed: string, count: number, sharedFiles?: number }} options  sharedFiles: records
+ *   link to the rendered files of the first `sharedFiles` records (rounded up to a multiple of
+ *   7), so that a table of 125,000 records renders a few dozen files, not 375,000
+ */
+function buildCatalogue({ seed, count, sharedFiles }) {
   const created = Date.UTC(2024, 0, 5, 10, 20, 30);
+  const shared =
+    sharedFiles === undefined ? undefined : Math.max(70, Math.ceil(sharedFiles / 7) * 7);
+  /** @param {number} number */
+  const make = (number) => {
+    // about three hours apart, whole seconds
+    const record = recordOf(seed, number, created + (number - 1) * 11_837_000);
+    if (shared !== undefined && number > shared)
+      record.fileNumber = sharedFileNumber(number, shared);
+    return record;
+  };
   /** @type {DemoRecord[]} */
   const records = [];
-  for (let number = 1; number <= count; number++) {
-    const title = titleOf(number);
-    records.push({
-      number,
-      id: airtableId('rec', seed, number),
-      // about three hours apart, whole seconds
-      createdTime: new Date(created + (number - 1) * 11_837_000).toISOString(),
-      title,
-      subtitle:
-        number % 5 === 4
-          ? undefined
-          : `${CATEGORIES[number % CATEGORIES.length]} · ${toneDuration(seed, number)} s`,
-      hasSound: !WITHOUT_SOUND.has(number),
-      hasCover: number % 7 !== 3,
-      soundId: airtableId('att', seed, `sound-${number}`),
-      coverId: airtableId('att', seed, `cover-${number}`),
-      slug: slugOf(title, number),
-    });
-  }
+  for (let number = 1; number <= count; number++) records.push(make(number));
   /** @type {Map<string, number>} */
-  const indexById = new Map(records.map((r, i) => [r.id, i]));
+  let indexById = new Map();
+  /** @type {Map<number, DemoRecord>} */
+  const byNumber = new Map();
+  let lastNumber = count;
+  const reindex = () => {
+    indexById = new Map(records.map((r, i) => [r.id, i]));
+  };
+  reindex();
+  for (const record of records) byNumber.set(record.number, record);
 
   /**
    * The opaque offset naming the page that starts at `start` (0-based record index).
@@ -165,7 +208,8 @@ function buildCatalogue({ seed, count }) {
   }
 
   /**
-   * The record index an offset names, or undefined when it names nothing this table handed out.
+   * The record index an offset names, or undefined when it names nothing this table handed out
+   * (or a record that has moved since: Airtable's iterators do not outlive such changes).
    * @param {string} offset
    */
   function startOf(offset) {
@@ -185,6 +229,13 @@ function buildCatalogue({ seed, count }) {
     return index === undefined ? undefined : records[index];
   }
 
+  /** @param {string} id */
+  const indexOfId = (id) => {
+    const index = indexById.get(id);
+    if (index === undefined) throw new RangeError(`No record ${id}`);
+    return index;
+  };
+
   return {
     tableId: airtableId('tbl', seed, 'Ringtones'),
     viewId: airtableId('viw', seed, 'Grid view'),
@@ -192,6 +243,42 @@ function buildCatalogue({ seed, count }) {
     offsetFor,
     startOf,
     byId,
+    /** The record's place in the view. @param {DemoRecord} record */
+    indexOf: (record) => indexOfId(record.id),
+    /** @param {number} number */
+    byNumber: (number) => byNumber.get(number),
+    /**
+     * Changes a record's title or subtitle (undefined empties the cell), as an editor would:
+     * its modification time becomes now.
+     * @param {string} id @param {{ title?: string, subtitle?: string }} cells
+     */
+    modify(id, cells) {
+      const record = /** @type {DemoRecord} */ (records[indexOfId(id)]);
+      if ('title' in cells) record.title = cells.title;
+      if ('subtitle' in cells) record.subtitle = cells.subtitle;
+      record.modifiedTime = new Date().toISOString();
+    },
+    /**
+     * Adds a record at `at` in the view (0 is first; the end by default). Its ID is the next
+     * autonumber.
+     * @param {number} [at] @returns {DemoRecord}
+     */
+    insert(at = records.length) {
+      lastNumber += 1;
+      const record = make(lastNumber);
+      record.createdTime = new Date().toISOString();
+      record.modifiedTime = record.createdTime;
+      records.splice(Math.max(0, Math.min(at, records.length)), 0, record);
+      byNumber.set(record.number, record);
+      reindex();
+      return record;
+    },
+    /** @param {string} id */
+    remove(id) {
+      const [record] = records.splice(indexOfId(id), 1);
+      if (record) byNumber.delete(record.number);
+      reindex();
+    },
   };
 }
 

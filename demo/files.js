@@ -16,7 +16,7 @@ const AUDIO_TYPES = { mp3: 'audio/mpeg', wav: 'audio/wav' };
 
 /**
  * @param {object} options
- * @param {{ records: import('./catalogue').DemoRecord[] }} options.catalogue
+ * @param {{ records: import('./catalogue').DemoRecord[], byNumber: (n: number) => import('./catalogue').DemoRecord | undefined }} options.catalogue
  * @param {{ render: (job: any) => Promise<Buffer> }} options.pool   the media-rendering pool
  * @param {string} options.seed
  * @param {'mp3' | 'wav'} options.audioFormat
@@ -32,10 +32,10 @@ function createFiles({ catalogue, pool, seed, audioFormat, ttlSeconds }) {
 
   /** @param {import('./catalogue').DemoRecord} record */
   const soundJob = (record) =>
-    /** @type {const} */ ({ kind: 'sound', seed, number: record.number, format: audioFormat });
+    /** @type {const} */ ({ kind: 'sound', seed, number: record.fileNumber, format: audioFormat });
   /** @param {import('./catalogue').DemoRecord} record @param {number} px */
   const coverJob = (record, px) =>
-    /** @type {const} */ ({ kind: 'cover', seed, number: record.number, px });
+    /** @type {const} */ ({ kind: 'cover', seed, number: record.fileNumber, px });
 
   /**
    * The files a record links to, rendered.
@@ -71,7 +71,7 @@ function createFiles({ catalogue, pool, seed, audioFormat, ttlSeconds }) {
       fields.Ringtone = [
         {
           id: record.soundId,
-          url: fileUrl(`/files/audio/${record.number}.${audioFormat}`),
+          url: fileUrl(`/files/audio/${record.fileNumber}.${audioFormat}`),
           filename: `${record.slug}.${audioFormat}`,
           size: sound.length,
           type: AUDIO_TYPES[audioFormat],
@@ -79,7 +79,7 @@ function createFiles({ catalogue, pool, seed, audioFormat, ttlSeconds }) {
       ];
     }
     if (cover) {
-      const url = `/files/images/${record.number}`;
+      const url = `/files/images/${record.fileNumber}`;
       fields.Icon = [
         {
           id: record.coverId,
@@ -138,7 +138,7 @@ function createFiles({ catalogue, pool, seed, audioFormat, ttlSeconds }) {
     }
     const sound = /^\/files\/audio\/([1-9]\d{0,5})\.(mp3|wav)$/.exec(pathname);
     const image = /^\/files\/images\/([1-9]\d{0,5})(-large|-small)?\.png$/.exec(pathname);
-    const record = catalogue.records[Number((sound ?? image)?.[1] ?? 0) - 1];
+    const record = catalogue.byNumber(Number((sound ?? image)?.[1] ?? 0));
     const access = fileAccess(pathname, query);
     if ('status' in access) {
       return sendText(req, res, access.status, access.status === 410 ? 'Gone' : 'Forbidden');
@@ -169,7 +169,9 @@ function createFiles({ catalogue, pool, seed, audioFormat, ttlSeconds }) {
     serve,
     /** Renders every sound and picture now. */
     async warmUp() {
-      await Promise.all(catalogue.records.map(filesOf));
+      await Promise.all(
+        catalogue.records.filter((record) => record.fileNumber === record.number).map(filesOf),
+      );
     },
     /** The server's own origin, once it listens: the addresses handed out start with it. */
     setOrigin(/** @type {string} */ value) {

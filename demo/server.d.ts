@@ -27,7 +27,7 @@ export interface DemoServerOptions {
   staticDir?: string;
   /** Changes record ids, sounds and pictures. */
   seed?: string;
-  /** 80 by default. */
+  /** 80 by default; at most 125,000. */
   recordCount?: number;
   /** mp3 when the encoder package is installed, else wav. */
   audioFormat?: 'mp3' | 'wav';
@@ -51,6 +51,11 @@ export interface DemoServerOptions {
   fileTtlSeconds?: number;
   /** This page (1-based) is answered with an offset that names itself, as a broken server might. */
   repeatOffset?: number;
+  /**
+   * Records link to the rendered files of the first N records (at least 70, a multiple of 7), so
+   * that a table of 125,000 records renders a few dozen files and answers pages in milliseconds.
+   */
+  sharedFiles?: number;
 }
 
 export interface ApiRequest {
@@ -75,6 +80,7 @@ export interface DemoServer {
   /** url + "/v0/<base>/Ringtones". */
   readonly listUrl: string;
   readonly audioFormat: 'mp3' | 'wav';
+  /** Records in the table now. */
   readonly recordCount: number;
   /** How long file addresses live; undefined: they never expire. */
   readonly fileTtlSeconds: number | undefined;
@@ -104,6 +110,11 @@ export interface DemoServer {
   readonly rateLimitedCount: number;
   /** Renders every sound and picture now. */
   warmUp(): Promise<void>;
+  /** Changes a record's cells as an editor would: its LAST_MODIFIED_TIME() becomes now. */
+  modifyRecord(id: string, cells: { title?: string; subtitle?: string }): void;
+  /** Adds a record at `at` in the view (the end by default) and gives its id. */
+  insertRecord(at?: number): string;
+  deleteRecord(id: string): void;
   close(): Promise<void>;
 }
 

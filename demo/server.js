@@ -9,10 +9,13 @@
  *                    [--static DIR] [--base appDemoRingtone01] [--token TOKEN] [--seed TEXT]
  *                    [--records 80] [--audio mp3|wav] [--file-ttl SECONDS] [--no-warm-up]
  *                    [--rate-limit PER_S[:BLOCK_MS]] [--allow-origin ORIGIN]… [--repeat-offset PAGE]
+ *                    [--shared-files N]
  *
  * Each flag also reads from the environment: DEMO_PORT, DEMO_PAGE_SIZE, DEMO_DELAY_MS,
  * DEMO_FAIL_PAGE (comma-separated rules), DEMO_STATIC_DIR, DEMO_BASE_ID, DEMO_TOKEN, DEMO_SEED,
- * DEMO_RECORDS, DEMO_AUDIO_FORMAT, DEMO_FILE_TTL, DEMO_RATE_LIMIT, DEMO_REPEAT_OFFSET; flags win.
+ * DEMO_RECORDS, DEMO_AUDIO_FORMAT, DEMO_FILE_TTL, DEMO_RATE_LIMIT, DEMO_REPEAT_OFFSET,
+ * DEMO_SHARED_FILES; flags win. "--records 125000 --shared-files 70" serves Airtable's largest
+ * table with pages in milliseconds: its records link to the files of the first 70.
  * Port 0 picks a free port. The printed address is the app's AIRTABLE_API_URL; the accepted
  * token is DEMO_TOKEN below unless --token says otherwise.
  * "--fail-page 2:1:500" fails the next request for page 2 once with status 500 (0 drops the
@@ -32,8 +35,10 @@
  *
  * API:   GET /v0/<base>/<table>?view=Grid%20view&offset=…&pageSize=…&maxRecords=…
  *        (table by name "Ringtones" or by its "tbl…" id; view by name "Grid view" or "viw…" id;
- *        filterByFormula in the app's search form only (airtable/search_formula.ts), any other
- *        formula answering 422 INVALID_FILTER_BY_FORMULA; other parameters, such as sort, are
+ *        filterByFormula in the app's search form (airtable/search_formula.ts) or the proxy's
+ *        change check, IS_AFTER(LAST_MODIFIED_TIME(),"<ISO time>") (airtable/changes.ts); any other
+ *        formula answering 422 INVALID_FILTER_BY_FORMULA; fields[] (repeatable) keeps only the
+ *        columns named; other parameters, such as sort, are
  *        not implemented and answer 422 INVALID_REQUEST_UNKNOWN, Airtable's answer to a parameter it
  *        does not know)
  *        GET /v0/<base>/<table>/<recordId> (get-record: the record's JSON, 404 MODEL_ID_NOT_FOUND for an unknown id)
@@ -66,6 +71,8 @@ const VIEW_NAME = viewName;
 const DEFAULT_PAGE_SIZE = 100;
 const DEFAULT_SEED = 'ringtones-demo';
 const DEFAULT_RECORDS = 80;
+/** Airtable's most records in a base (Business plan). */
+const MAX_RECORDS = 125_000;
 const CLI_DEFAULT_PORT = 8787;
 // Request line and headers together; a browser's stay far below.
 const MAX_HEADER_BYTES = 8 * 1024;
@@ -101,6 +108,8 @@ const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
  * @property {number} [requestLogSize=1000] API requests kept in `requests`, the latest
  * @property {number} [fileTtlSeconds]    file addresses expire this long after the answer
  * @property {number} [repeatOffset]      this page's answer carries an offset naming itself
+ * @property {number} [sharedFiles]       records link to the files of the first ~N records, so a
+ *                                        large table renders few files
  */
 
 /** @typedef {import('./rate_limit').RateLimit} RateLimit */
@@ -138,6 +147,9 @@ const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
  * @property {() => void} clearFailures
  * @property {number} rateLimitedCount  API requests answered 429 by the rate limit
  * @property {() => Promise<void>} warmUp  renders every sound and picture
+ * @property {(id: string, cells: { title?: string, subtitle?: string }) => void} modifyRecord
+ * @property {(at?: number) => string} insertRecord  adds a record at `at` in the view; its id
+ * @property {(id: string) => void} deleteRecord
  * @property {() => Promise<void>} close
  */
 
@@ -192,7 +204,7 @@ async function startDemoServer(options = {}) {
     options.recordCount ?? DEFAULT_RECORDS,
     'recordCount',
     1,
-    100_000,
+    MAX_RECORDS,
   );
   /** @type {Map<number, { times: number, status: number, retryAfter: number | undefined }>} */
   const failures = new Map();
@@ -246,7 +258,11 @@ async function startDemoServer(options = {}) {
     1_000_000,
   );
 
-  const catalogue = buildCatalogue({ seed, count: recordCount });
+  const sharedFiles =
+    options.sharedFiles === undefined
+      ? undefined
+      : checkInteger(options.sharedFiles, 'sharedFiles', 1, MAX_RECORDS);
+  const catalogue = buildCatalogue({ seed, count: recordCount, sharedFiles });
   const pool = createMediaPool(workerCount, { cacheDir: options.mediaCacheDir });
   /** @type {Set<() => void>} */
   const sleepers = new Set();
@@ -374,7 +390,9 @@ async function startDemoServer(options = {}) {
     tableName: TABLE_NAME,
     listUrl: `${origin}/v0/${baseId}/${TABLE_NAME}`,
     audioFormat,
-    recordCount,
+    get recordCount() {
+      return catalogue.records.length;
+    },
     get fileTtlSeconds() {
       return files.ttlSeconds;
     },
@@ -414,6 +432,15 @@ async function startDemoServer(options = {}) {
       return rateLimit.refusedCount;
     },
     warmUp: () => files.warmUp(),
+    modifyRecord(id, cells) {
+      catalogue.modify(id, cells);
+    },
+    insertRecord(at) {
+      return catalogue.insert(at).id;
+    },
+    deleteRecord(id) {
+      catalogue.remove(id);
+    },
     async close() {
       if (closed) return;
       closed = true;
@@ -476,6 +503,7 @@ function optionsFromCli(argv, env) {
       'rate-limit': { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
       'repeat-offset': { type: 'string' },
+      'shared-files': { type: 'string' },
     },
     strict: true,
   });
@@ -516,6 +544,7 @@ function optionsFromCli(argv, env) {
         }
       : undefined,
     repeatOffset: int(values['repeat-offset'] ?? env.DEMO_REPEAT_OFFSET, 'repeat offset'),
+    sharedFiles: int(values['shared-files'] ?? env.DEMO_SHARED_FILES, 'shared files'),
   };
 }
 

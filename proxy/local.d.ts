@@ -15,7 +15,7 @@ export interface ProxyOptions {
   /** Fire the cron once right after start. */
   refreshAtStart?: boolean;
   /** Keep KV in this folder instead of memory; proxies given the same folder share it. */
-  kvDir?: string;
+  storageDir?: string;
   onLog?: (level: string, message: string) => void;
 }
 

@@ -2,10 +2,11 @@
 'use strict';
 /**
  * Runs the catalogue proxy on loopback in the real Workers runtime (workerd, through miniflare):
- * the TypeScript is bundled with esbuild, the KV namespace lives in memory, and the cron trigger
- * of wrangler.toml is fired by a timer. Used by `npm run proxy`, the proxy's tests and the bench.
- * wrangler.toml is read by wrangler's own reader, as `wrangler deploy` reads it: its entry point,
- * compatibility date, vars, KV bindings and schedule.
+ * the TypeScript is bundled with esbuild, the catalogue's Durable Object keeps its SQLite storage
+ * in memory (or a folder), and the cron trigger of wrangler.toml is fired by a timer. Used by
+ * `npm run proxy`, the proxy's tests and the bench. wrangler.toml is read by wrangler's own
+ * reader, as `wrangler deploy` reads it: its entry point, compatibility date, vars, Durable
+ * Object bindings (SQLite-backed per its migrations) and schedule.
  */
 const net = require('node:net');
 const path = require('node:path');
@@ -19,6 +20,10 @@ const config = readWranglerConfig(
   { hideWarnings: true },
 );
 const cron = config.triggers.crons?.[0] ?? '*/5 * * * *';
+/** The Durable Object classes the migrations give SQLite storage. */
+const sqliteClasses = new Set(
+  (config.migrations ?? []).flatMap((migration) => migration.new_sqlite_classes ?? []),
+);
 /** The cron's minute step as milliseconds ("*\/5 * * * *" fires every 5 minutes). */
 const cronEveryMs = Number(/^\*\/(\d+) /.exec(cron)?.[1] ?? 5) * 60_000;
 
@@ -34,6 +39,7 @@ function workerScript() {
       target: 'es2022',
       write: false,
       logLevel: 'silent',
+      external: ['cloudflare:*'],
     })
     .then((result) => /** @type {{ text: string }} */ (result.outputFiles[0]).text);
   return bundle;
@@ -49,8 +55,9 @@ function workerScript() {
  * @property {number} [refreshEveryMs]  how often the cron fires; wrangler.toml's schedule unless
  *                                      set; 0 fires it only through `refresh()`
  * @property {boolean} [refreshAtStart=false] fire the cron once right after start
- * @property {string} [kvDir]           keep KV in this folder instead of memory; proxies given
- *                                      the same folder share it, like isolates share real KV
+ * @property {string} [storageDir]      keep the catalogue's storage in this folder instead of
+ *                                      memory; a proxy started later on the same folder finds
+ *                                      it, as a new deploy finds its Durable Object's
  * @property {(level: string, message: string) => void} [onLog]
  */
 
@@ -94,8 +101,13 @@ async function startProxy(options) {
     modules: true,
     compatibilityDate: config.compatibility_date,
     compatibilityFlags: config.compatibility_flags,
-    kvNamespaces: config.kv_namespaces.map((namespace) => namespace.binding),
-    kvPersist: options.kvDir ?? false,
+    durableObjects: Object.fromEntries(
+      config.durable_objects.bindings.map((binding) => [
+        binding.name,
+        { className: binding.class_name, useSQLite: sqliteClasses.has(binding.class_name) },
+      ]),
+    ),
+    durableObjectsPersist: options.storageDir ?? false,
     bindings: {
       ...config.vars,
       ...options.vars,

@@ -1,25 +1,23 @@
 /**
  * The catalogue edge service: answers the app's two Airtable requests (list-records and
- * get-record on the table) from a snapshot of the table that a scheduled trigger refreshes, and
- * serves attachment addresses of its own that redirect to the current upstream ones. A module
- * Worker over the standard Fetch API.
+ * get-record on the table) from the catalogue's Durable Object, which holds the table in its
+ * SQLite storage and keeps it current on the cron's schedule, and serves attachment addresses of
+ * its own that redirect to the current upstream ones. A module Worker over the standard Fetch
+ * API; each request asks the catalogue one question and holds at most one page.
  */
 import { defaultRetryAfterMs } from '../../airtable/failures';
 import {
-  matchesWords,
   maxSearchWordLength,
   maxSearchWords,
   parseSearchFormula,
 } from '../../airtable/search_formula';
 import { createLog, type Log } from './log';
 import { airtableError, clip, CORS_HEADERS, json, preflight } from './http';
-import { pageOf, startOf, upstreamAddress, withProxyAddresses } from './pages';
+import type { Catalogue, FileAnswer, PageAnswer, RecordAnswer, Unavailable } from './catalogue';
+import { withProxyAddresses } from './pages';
 import { readSettings, type Bindings, type Settings } from './settings';
-import { causeOf, SnapshotStore, type Snapshot } from './snapshot';
-import { UpstreamError } from './upstream';
 
-/** One per isolate: the snapshot it holds and the refresh it runs. */
-const store = new SnapshotStore();
+export { Catalogue } from './catalogue';
 
 const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'filterByFormula']);
 const ID = /^[A-Za-z0-9]{1,64}$/;
@@ -51,15 +49,15 @@ interface Served extends Context {
   origin: string;
 }
 
-/** The answer when there is no snapshot to serve and the refresh that was to make one failed. */
-function unavailable(request: Request, error: unknown): Response {
-  if (error instanceof UpstreamError && error.kind === 'rateLimited') {
+/** The answer when there is nothing to serve and the read that was to bring it failed. */
+function unavailable(request: Request, { unavailable: why }: Unavailable): Response {
+  if (why.rateLimited) {
     return airtableError(
       request,
       429,
       'RATE_LIMIT_REACHED',
       'Rate limit exceeded. Please try again later',
-      { 'Retry-After': String(Math.ceil((error.retryAfterMs ?? defaultRetryAfterMs) / 1000)) },
+      { 'Retry-After': String(Math.ceil((why.retryAfterMs || defaultRetryAfterMs) / 1000)) },
     );
   }
   return airtableError(
@@ -67,18 +65,13 @@ function unavailable(request: Request, error: unknown): Response {
     503,
     'SERVICE_UNAVAILABLE',
     'The catalogue is not available yet. Please try again later',
-    { 'Retry-After': String(Math.max(5, Math.ceil((store.retryAfterMs() ?? 0) / 1000))) },
+    { 'Retry-After': String(Math.max(5, Math.ceil(why.retryAfterMs / 1000))) },
   );
 }
 
-async function snapshotFor(c: Context): Promise<Snapshot | Response> {
-  try {
-    return await store.currentOrFirst(c.env.SNAPSHOTS, c.settings, c.log, (work) =>
-      c.ctx.waitUntil(work),
-    );
-  } catch (error) {
-    return unavailable(c.request, error);
-  }
+/** The one catalogue every isolate asks. */
+function catalogue(env: Bindings): DurableObjectStub<Catalogue> {
+  return env.CATALOGUE.get(env.CATALOGUE.idFromName('catalogue'));
 }
 
 async function api(c: Served, url: URL): Promise<Response> {
@@ -123,11 +116,10 @@ async function api(c: Served, url: URL): Promise<Response> {
     const missing = () =>
       airtableError(request, 404, 'MODEL_ID_NOT_FOUND', 'Could not find record');
     if (!ID.test(recordId)) return missing();
-    const snapshot = await snapshotFor(c);
-    if (snapshot instanceof Response) return snapshot;
-    const record = snapshot.records.find((candidate) => candidate.id === recordId);
-    if (!record) return missing();
-    return json(request, 200, withProxyAddresses(record, c.origin));
+    const found = (await catalogue(c.env).record(recordId)) as RecordAnswer;
+    if ('unavailable' in found) return unavailable(request, found);
+    if (!found.record) return missing();
+    return json(request, 200, withProxyAddresses(found.record, c.origin));
   }
 
   for (const key of new Set(query.keys())) {
@@ -154,18 +146,14 @@ async function api(c: Served, url: URL): Promise<Response> {
       'The formula for filtering records is invalid: Invalid formula. Please check your formula text.',
     );
   }
-  const snapshot = await snapshotFor(c);
-  if (snapshot instanceof Response) return snapshot;
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  const listing =
-    words === undefined
-      ? snapshot.records
-      : snapshot.records.filter(({ fields }) =>
-          matchesWords(words, { title: text(fields.Title), subtitle: text(fields.Subtitle) }),
-        );
   const offset = query.get('offset');
-  const start = offset === null ? 0 : startOf(offset, listing);
-  if (start === undefined) {
+  const page = (await catalogue(c.env).page({
+    size,
+    ...(offset === null ? {} : { offset }),
+    ...(words === undefined ? {} : { words }),
+  })) as PageAnswer;
+  if ('unavailable' in page) return unavailable(request, page);
+  if ('badOffset' in page) {
     return airtableError(
       request,
       422,
@@ -173,13 +161,18 @@ async function api(c: Served, url: URL): Promise<Response> {
       'The offset does not name a page of this listing. Start again from the first page.',
     );
   }
-  return json(request, 200, pageOf(listing, start, size, c.origin));
+  const records = page.records.map((record) => withProxyAddresses(record, c.origin));
+  return json(
+    request,
+    200,
+    page.offset === undefined ? { records } : { records, offset: page.offset },
+  );
 }
 
 const FILE = /^\/files\/([A-Za-z0-9]{1,64})\/([A-Za-z0-9]{1,64})(?:\/([A-Za-z]{1,16}))?$/;
 
 async function file(c: Served, url: URL): Promise<Response> {
-  const { request, settings, log } = c;
+  const { request, settings } = c;
   const match = FILE.exec(url.pathname);
   if (!match) return airtableError(request, 404, 'NOT_FOUND');
   const [, recordId, attachmentId, thumbnail] = match as unknown as [
@@ -188,22 +181,13 @@ async function file(c: Served, url: URL): Promise<Response> {
     string,
     string | undefined,
   ];
-  const snapshot = await snapshotFor(c);
-  if (snapshot instanceof Response) return snapshot;
-  const record = snapshot.records.find((candidate) => candidate.id === recordId);
-  if (!record) return airtableError(request, 404, 'NOT_FOUND');
-  let live;
-  try {
-    live = await store.withLiveAddresses(record, snapshot, settings, log);
-  } catch (error) {
-    const why = causeOf(error);
-    log.warn(`Reading record ${recordId} for current addresses failed: ${why}.`);
-    if (error instanceof UpstreamError && error.kind === 'notFound') {
-      return airtableError(request, 404, 'NOT_FOUND');
-    }
-    return unavailable(request, error);
-  }
-  const address = upstreamAddress(live, attachmentId, thumbnail);
+  const found = (await catalogue(c.env).fileAddress(
+    recordId,
+    attachmentId,
+    thumbnail,
+  )) as FileAnswer;
+  if ('unavailable' in found) return unavailable(request, found);
+  const address = found.address;
   if (address === undefined) return airtableError(request, 404, 'NOT_FOUND');
   // A file of APP_ORIGIN (the demo's) is sent to the pass-through: a page that fetches it stays
   // on one origin, as a web page reading Airtable's files through the proxy expects.
@@ -300,12 +284,16 @@ export default {
     }
   },
 
-  /** The cron trigger: refreshes the snapshot; a failure is logged and the old one serves on. */
+  /**
+   * The cron trigger: the catalogue checks for changes, or reads the whole view when that is
+   * due, and this waits for it (the work itself runs in the catalogue's own invocations); a
+   * failure is logged there and the previous catalogue serves on.
+   */
   async scheduled(_controller, env): Promise<void> {
     const settings = readSettings(env);
     if (!settings.token || !settings.baseId) return;
-    await store
-      .refresh(env.SNAPSHOTS, settings, createLog([settings.token]), 'schedule')
+    await catalogue(env)
+      .tick('schedule')
       .catch(() => undefined);
   },
 } satisfies ExportedHandler<Bindings>;

@@ -1,32 +1,70 @@
 /**
- * Pages of the snapshot with the proxy's own offsets, and attachment addresses that point back at
- * the proxy. An offset names the position after the last record served, that record's id and the
- * id of the record after it, so it outlives the snapshot it came from: after a refresh the next
- * page starts right after the last record served wherever it now stands; when that one is gone,
- * at the record that followed it; when both are gone, where the last one stood.
+ * Pages of the catalogue with the proxy's own offsets, and attachment addresses that point back
+ * at the proxy. An offset names the view position of the last record served, its id and the id
+ * of the record after it, so it outlives the read it came from: after a refresh the next page
+ * starts right after the last record served wherever it now stands; when that one is gone, at
+ * the record that followed it; when both are gone, where the last one stood. A page is the rows
+ * after a position (keyset paging), so no offset can name its own page.
  */
 import type { AirtableRecordJson as AirtableRecord } from '../../airtable/records';
 
-// The next record's id is absent from offsets given before it was added.
+// The next record's id is absent from offsets given before it was added, or before it was read.
 const OFFSET = /^p(\d{1,7})\.([A-Za-z0-9]{1,64})(?:\.([A-Za-z0-9]{1,64}))?$/;
 
 export function encodeOffset(position: number, lastId: string, nextId?: string): string {
   return `p${position}.${lastId}${nextId === undefined ? '' : `.${nextId}`}`;
 }
 
-/** Where the page an offset names starts in `records`, or undefined for a malformed offset. */
-export function startOf(offset: string, records: readonly AirtableRecord[]): number | undefined {
+/**
+ * The position the page an offset names starts after (its rows have greater positions), given
+ * where each id now stands; undefined for a malformed offset.
+ */
+export function resumeAfter(
+  offset: string,
+  positionOf: (id: string) => number | undefined,
+): number | undefined {
   const match = OFFSET.exec(offset);
   if (!match) return undefined;
   const position = Number(match[1]);
-  const [, , lastId, nextId] = match;
-  // Most often nothing moved: the last record served is where the offset says.
-  if (position > 0 && records[position - 1]?.id === lastId) return position;
-  const at = records.findIndex((record) => record.id === lastId);
-  if (at >= 0) return at + 1;
-  const next = nextId === undefined ? -1 : records.findIndex((record) => record.id === nextId);
-  if (next >= 0) return next;
-  return Math.min(Math.max(position - 1, 0), records.length);
+  const [, , lastId, nextId] = match as unknown as [string, string, string, string | undefined];
+  const last = positionOf(lastId);
+  if (last !== undefined) return last;
+  const next = nextId === undefined ? undefined : positionOf(nextId);
+  if (next !== undefined) return next - 1;
+  return Math.max(position - 1, 0);
+}
+
+/** A stored record: its place in the view and Airtable's JSON of it. */
+export interface Row {
+  id: string;
+  position: number;
+  record: AirtableRecord;
+}
+
+/**
+ * One list-records page from the rows after the resumed position, in view order: at most
+ * `size + 1` of them, the one past the page only naming the next. `more` says that rows may
+ * follow those given even without such a row (a first read still under way).
+ */
+export function pageFrom(
+  rows: readonly Row[],
+  size: number,
+  more = false,
+): { records: AirtableRecord[]; offset?: string } {
+  const served = rows.slice(0, size);
+  const last = served[served.length - 1];
+  const next = rows[size];
+  if (last && next)
+    return {
+      records: served.map((row) => row.record),
+      offset: encodeOffset(last.position, last.id, next.id),
+    };
+  if (last && more)
+    return {
+      records: served.map((row) => row.record),
+      offset: encodeOffset(last.position, last.id),
+    };
+  return { records: served.map((row) => row.record) };
 }
 
 type Attachment = Record<string, unknown> & { id: string; url: string };
@@ -98,20 +136,4 @@ export function upstreamAddress(
     return typeof url === 'string' ? url : undefined;
   }
   return undefined;
-}
-
-/** One list-records page of a listing of the snapshot (all of it, or a search's), from `start`. */
-export function pageOf(
-  listing: readonly AirtableRecord[],
-  start: number,
-  size: number,
-  origin: string,
-): { records: AirtableRecord[]; offset?: string } {
-  const end = Math.min(start + size, listing.length);
-  const records = listing
-    .slice(start, Math.max(start, end))
-    .map((record) => withProxyAddresses(record, origin));
-  const last = listing[end - 1];
-  const next = listing[end];
-  return next && last ? { records, offset: encodeOffset(end, last.id, next.id) } : { records };
 }

@@ -1,6 +1,6 @@
 /**
  * The Worker's bindings and the settings read from them. wrangler.toml's own (its vars and the
- * KV namespace) are typed by the generated `Env` (worker-configuration.d.ts, `npm run
+ * catalogue's Durable Object) are typed by the generated `Env` (worker-configuration.d.ts, `npm run
  * proxy:types`); the token secret and the optional tuning vars are added here.
  */
 import { airtableApiRoot, tableName, viewName } from '../../airtable/defaults';
@@ -20,7 +20,10 @@ export interface Bindings extends Env {
   APP_KEY?: string;
   /** When set, every other GET is passed through to this origin (the demo's web build). */
   APP_ORIGIN?: string;
-  /** Least time between two upstream requests; 250 ms keeps under Airtable's 5 per second. */
+  /**
+   * Least time between two upstream requests; 250 ms keeps under Airtable's 5 per second (less
+   * is for stand-ins on loopback only).
+   */
   UPSTREAM_INTERVAL_MS?: string;
   /** An upstream request that has not answered in full by then counts as a stall. */
   UPSTREAM_TIMEOUT_MS?: string;
@@ -32,8 +35,11 @@ export interface Bindings extends Env {
   UPSTREAM_TRIES?: string;
   /** How long an attachment address read from Airtable is taken to stay good. */
   ADDRESS_LIFETIME_S?: string;
-  /** How often an isolate looks in KV for a newer snapshot. */
-  SNAPSHOT_RECHECK_S?: string;
+  /**
+   * Upstream requests one invocation makes at most; a longer read goes on in the next (an alarm
+   * of the catalogue's Durable Object), within Workers' 50 subrequests per invocation.
+   */
+  UPSTREAM_BUDGET?: string;
   /**
    * With no snapshot yet, how long after a failed refresh requests are answered at once instead
    * of starting another; doubled after each further failure, up to 5 minutes.
@@ -61,7 +67,13 @@ export interface Settings {
   retryBaseMs: number;
   tries: number;
   addressLifetimeMs: number;
-  recheckMs: number;
+  /**
+   * RECONCILE_EVERY_S (wrangler.toml): how often the cron reads the whole view again (deletions,
+   * the view's order, every address renewed); between those it only asks for the records
+   * modified since its last look.
+   */
+  reconcileEveryMs: number;
+  upstreamBudget: number;
   refreshBackoffMs: number;
 }
 
@@ -96,13 +108,14 @@ export function readSettings(env: Bindings): Settings {
     appKey: env.APP_KEY || undefined,
     appOrigin: env.APP_ORIGIN ? env.APP_ORIGIN.replace(/\/+$/, '') : undefined,
     publicOrigin: originOf(env.PUBLIC_URL),
-    intervalMs: whole(env.UPSTREAM_INTERVAL_MS, 250, 200, 60_000),
+    intervalMs: whole(env.UPSTREAM_INTERVAL_MS, 250, 0, 60_000),
     timeoutMs: whole(env.UPSTREAM_TIMEOUT_MS, 15_000, 100, 120_000),
     rateLimitWaitMs: whole(env.RATE_LIMIT_WAIT_MS, defaultRetryAfterMs, 0, maxRetryAfterMs),
     retryBaseMs: whole(env.RETRY_BASE_MS, 1_000, 0, 60_000),
     tries: whole(env.UPSTREAM_TRIES, 5, 1, 20),
     addressLifetimeMs: whole(env.ADDRESS_LIFETIME_S, 5_400, 1, 86_400) * 1000,
-    recheckMs: whole(env.SNAPSHOT_RECHECK_S, 30, 0, 3_600) * 1000,
+    reconcileEveryMs: whole(env.RECONCILE_EVERY_S, 86_400, 0, 90 * 86_400) * 1000,
+    upstreamBudget: whole(env.UPSTREAM_BUDGET, 40, 2, 10_000),
     refreshBackoffMs: whole(env.REFRESH_BACKOFF_S, 15, 1, 300) * 1000,
   };
 }

@@ -64,15 +64,23 @@ export class AirtableClient {
 
   /**
    * One page of the view, with the records the app's rules drop (and those whose id an earlier
-   * page of the same read had, in `earlier`) left out.
+   * page of the same read had, in `earlier`) left out; with only the columns `only.fields`
+   * names, and only the records `only.formula` keeps, when given.
    */
   async listPage(
     offset: string | undefined,
     earlier: ReadonlySet<string> = new Set(),
+    only: { fields?: readonly string[]; formula?: string } = {},
   ): Promise<AirtablePage> {
     const params: Record<string, string> = { view: this.settings.view, pageSize: '100' };
     if (offset !== undefined) params.offset = offset;
-    const body = await this.get(requestAddress(this.tableUrl, '', params));
+    if (only.formula !== undefined) params.filterByFormula = only.formula;
+    let address = requestAddress(this.tableUrl, '', params);
+    // fields[] is repeated, once a column.
+    for (const field of only.fields ?? []) {
+      address += `${address.includes('?') ? '&' : '?'}${encodeURIComponent('fields[]')}=${encodeURIComponent(field)}`;
+    }
+    const body = await this.get(address);
     const read = readPage(body, earlier);
     if (!('value' in read)) throw new UpstreamError('badData', `a malformed page: ${read.problem}`);
     const { records, offset: next, problems } = read.value;

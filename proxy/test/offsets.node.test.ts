@@ -1,11 +1,25 @@
-import { encodeOffset, pageOf, startOf } from '../src/pages';
-import { readSnapshot } from '../src/snapshot_value';
+import { record } from '@test/airtable_fixture';
+import { encodeOffset, pageFrom, resumeAfter, type Row } from '../src/pages';
+import { allPages, startStubRig } from './helpers';
 
-const table = (...ids: string[]) =>
-  ids.map((id) => ({ id, createdTime: '2026-01-01T00:00:00.000Z', fields: {} }));
+jest.setTimeout(60_000);
+
+/** Rows at positions 1, 2, … in view order. */
+const table = (...ids: string[]): Row[] =>
+  ids.map((id, i) => ({
+    id,
+    position: i + 1,
+    record: { id, createdTime: '2026-01-01T00:00:00.000Z', fields: {} },
+  }));
+
+/** The first row a page resumed from `offset` serves, in `rows`. */
+function firstAfter(offset: string, rows: Row[]): string | undefined {
+  const after = resumeAfter(offset, (id) => rows.find((row) => row.id === id)?.position);
+  return after === undefined ? undefined : rows.find((row) => row.position > after)?.id;
+}
 
 describe('offsets across a refresh', () => {
-  // The client has read a, b (offset after b, c next) when the snapshot changes under it.
+  // The client has read a, b (offset after b, c next) when the table changes under it.
   const offset = encodeOffset(2, 'b', 'c');
 
   it.each([
@@ -18,57 +32,62 @@ describe('offsets across a refresh', () => {
     ['the last record read and the next removed', ['a', 'd'], 'd'],
     ['a table shorter than the position', ['x'], undefined],
   ])('continues right after the last record read: %s', (_case, ids, first) => {
-    const records = table(...ids);
-    const start = startOf(offset, records);
-    expect(start).toBeDefined();
-    expect(records[start ?? -1]?.id).toBe(first);
+    expect(firstAfter(offset, table(...ids))).toBe(first);
   });
 
   it('reads the offsets given before they named the next record', () => {
-    expect(startOf(encodeOffset(2, 'b'), table('a', 'c', 'd'))).toBe(1);
-    expect(startOf(encodeOffset(2, 'b'), table('a', 'b', 'c'))).toBe(2);
+    expect(firstAfter(encodeOffset(2, 'b'), table('a', 'c', 'd'))).toBe('c');
+    expect(firstAfter(encodeOffset(2, 'b'), table('a', 'b', 'c'))).toBe('c');
   });
 
   it.each(['', 'p2', 'p2.', 'x2.b', 'p-1.b', 'p2.b/c', 'p2.b.', 'p2.b.c.d', 'itrABC/recDEF'])(
     'refuses an offset it never gave: %j',
     (text) => {
-      expect(startOf(text, table('a', 'b'))).toBeUndefined();
+      expect(resumeAfter(text, () => 1)).toBeUndefined();
     },
   );
 
   it('names the next page on every page but the last', () => {
-    const records = table('a', 'b', 'c');
-    const first = pageOf(records, 0, 2, 'https://proxy');
+    const rows = table('a', 'b', 'c');
+    const first = pageFrom(rows, 2);
     expect(first.offset).toBe(encodeOffset(2, 'b', 'c'));
-    const last = pageOf(records, startOf(first.offset ?? '', records) ?? 0, 2, '');
-    expect(last).toEqual({ records: [records[2]] });
+    expect(pageFrom(rows.slice(2), 2)).toEqual({ records: [rows[2]?.record] });
   });
 });
 
-describe('a stored snapshot with the same id twice', () => {
+describe('an upstream listing with the same id twice', () => {
   it.each([
     [['a', 'a', 'b'], 1],
     [['a', 'b', 'a', 'c'], 1],
     [['a', 'b', 'c', 'b', 'd', 'a'], 2],
-  ])('serves each record of %j once, and no offset names itself (pages of %i)', (ids, size) => {
-    const snapshot = readSnapshot({ readAt: 1, records: table(...ids) });
-    const listing = snapshot?.records ?? [];
-    const served: string[] = [];
-    let offset: string | undefined;
-    for (let page = 0; page < ids.length + 1; page++) {
-      const start = offset === undefined ? 0 : (startOf(offset, listing) ?? -1);
-      const next = pageOf(listing, start, size, '');
-      served.push(...next.records.map((record) => record.id));
-      expect(next.offset).not.toBe(offset);
-      offset = next.offset;
-      if (offset === undefined) break;
-    }
-    expect(offset).toBeUndefined();
-    expect(served).toEqual([...new Set(ids)]);
-  });
-
-  it('keeps out records without a text id', () => {
-    const records = [...table('a'), { id: 7, fields: {} }, null, ...table('b')];
-    expect(readSnapshot({ readAt: 1, records })?.records.map((r) => r.id)).toEqual(['a', 'b']);
-  });
+  ])(
+    'serves each record of %j once, and no offset names itself (pages of %i)',
+    async (ids, size) => {
+      // One upstream page per record, as when records are inserted between page reads.
+      const stub = await startStubRig(
+        (req, res) => {
+          const at = Number(
+            new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('offset') ?? 0,
+          );
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(
+            JSON.stringify({
+              records: [record(`rec${ids[at]}`)],
+              ...(at + 1 < ids.length ? { offset: String(at + 1) } : {}),
+            }),
+          );
+        },
+        { PAGE_SIZE: String(size) },
+      );
+      try {
+        const pages = await allPages(stub.list);
+        const offsets = pages.map((page) => page.offset);
+        expect(new Set(offsets).size).toBe(offsets.length);
+        const served = pages.flatMap((page) => page.records.map((r: any) => r.id));
+        expect(served).toEqual([...new Set(ids)].map((id) => `rec${id}`));
+      } finally {
+        await stub.close();
+      }
+    },
+  );
 });

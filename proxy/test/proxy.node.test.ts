@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { record } from '@test/airtable_fixture';
+import { appFields } from '../../airtable/changes';
 import { bearer } from '../../demo/test_helpers';
 import { searchFormula } from '../../src/infrastructure/datasources/airtable_formula';
 import { startProxy } from '../local';
@@ -110,35 +111,44 @@ describe('the snapshot', () => {
       await allPages(cold.list);
       // 80 records: one upstream page of 100.
       expect(cold.demo.requestCount).toBe(1);
-      expect(cold.demo.requests[0]?.params).toEqual({ view: 'Grid view', pageSize: '100' });
+      // Only the columns the app reads (the log keeps the last of the repeated fields[]).
+      expect(cold.demo.requests[0]?.params).toEqual({
+        view: 'Grid view',
+        pageSize: '100',
+        'fields[]': appFields.at(-1),
+      });
     } finally {
       await cold.close();
     }
   });
 
-  it('is read from KV by another isolate, which then asks nothing of the upstream', async () => {
-    const kvDir = fs.mkdtempSync(path.join(os.tmpdir(), 'proxy-kv-'));
-    const shared = await startRig({}, { kvDir });
-    const other = await startProxy({
-      upstream: shared.demo.url,
-      token: shared.demo.token,
-      baseId: shared.demo.baseId,
-      kvDir,
-      refreshEveryMs: 0,
-      vars: { PAGE_SIZE: '20', SNAPSHOT_RECHECK_S: '0' },
-    });
+  it('is kept by its storage for the next deploy, which then asks nothing of the upstream', async () => {
+    const storageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'proxy-storage-'));
+    const shared = await startRig({}, { storageDir });
     try {
       await shared.demo.warmUp();
       await shared.proxy.refresh();
-      const pages = await allPages(
-        `${other.url}/v0/${shared.demo.baseId}/Ringtones?view=Grid%20view`,
-      );
-      expect(pages.flatMap((page) => page.records)).toHaveLength(80);
-      expect(shared.demo.requestCount).toBe(1);
+      await shared.proxy.close();
+      const next = await startProxy({
+        upstream: shared.demo.url,
+        token: shared.demo.token,
+        baseId: shared.demo.baseId,
+        storageDir,
+        refreshEveryMs: 0,
+        vars: { PAGE_SIZE: '20' },
+      });
+      try {
+        const pages = await allPages(
+          `${next.url}/v0/${shared.demo.baseId}/Ringtones?view=Grid%20view`,
+        );
+        expect(pages.flatMap((page) => page.records)).toHaveLength(80);
+        expect(shared.demo.requestCount).toBe(1);
+      } finally {
+        await next.close();
+      }
     } finally {
-      await other.close();
-      await shared.close();
-      fs.rmSync(kvDir, { recursive: true, force: true });
+      await shared.demo.close();
+      fs.rmSync(storageDir, { recursive: true, force: true });
     }
   });
 

@@ -15,17 +15,19 @@ function pagesOf(pages: Record<string, unknown>, seen: string[] = []): http.Requ
   };
 }
 
-describe('a refresh that cannot store its snapshot', () => {
-  it('names the cause, and requests do not each start another read of the table', async () => {
-    // Three pages of one record of 9 MiB each: a snapshot over KV's 25 MiB.
-    const big = (id: string) => record(id, { Subtitle: 'x'.repeat(9 * 1024 * 1024) });
+describe('a record too large for the storage', () => {
+  it('is dropped with its size and the limit named, and the rest of the table is served', async () => {
+    // Three pages of one record each, the second of 3 MiB: over a stored row's 2 MB.
     const seen: string[] = [];
     const stub = await startStubRig(
       pagesOf(
         {
-          first: { records: [big('recOne')], offset: 'itrTwo' },
-          itrTwo: { records: [big('recTwo')], offset: 'itrThree' },
-          itrThree: { records: [big('recThree')] },
+          first: { records: [record('recOne')], offset: 'itrTwo' },
+          itrTwo: {
+            records: [record('recTwo', { Subtitle: 'x'.repeat(3 * 1024 * 1024) })],
+            offset: 'itrThree',
+          },
+          itrThree: { records: [record('recThree')] },
         },
         seen,
       ),
@@ -33,15 +35,14 @@ describe('a refresh that cannot store its snapshot', () => {
     try {
       const answers = [];
       for (let i = 0; i < 4; i++) answers.push(await call(stub.list));
-      expect(answers.map((a) => a.status)).toEqual([503, 503, 503, 503]);
-      expect(Number(answers[3]?.headers.get('retry-after'))).toBeGreaterThan(5);
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+      expect(answers[3]?.json.records.map((r: any) => r.id)).toEqual(['recOne', 'recThree']);
       // One read of the table, not one per request.
       expect(seen).toHaveLength(3);
       const lines = stub.proxy.logs.map((l) => l.message);
       expect(lines).toContainEqual(
-        expect.stringMatching(
-          /^Refresh \(a request found no snapshot\) failed: the snapshot of 3 records is 27\.0 MiB, over Workers KV's value limit of 25\.0 MiB; no snapshot to serve yet\.$/,
-        ),
+        // Its JSON and its subtitle kept lower-cased for the search.
+        "Upstream: Record recTwo dropped: it takes 6.0 MiB, over the storage's row limit of 2 MB.",
       );
       expect(lines.join('\n')).not.toContain('unexpected');
     } finally {
@@ -64,7 +65,9 @@ it('starts a refresh again once the back-off after a failed one has passed', asy
   );
   try {
     expect((await call(stub.list)).status).toBe(503);
-    expect((await call(stub.list)).status).toBe(503);
+    const again = await call(stub.list);
+    expect(again.status).toBe(503);
+    expect(Number(again.headers.get('retry-after'))).toBeGreaterThanOrEqual(5);
     expect(seen).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 1_200));
     const answer = await call(stub.list);

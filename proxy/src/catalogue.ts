@@ -1,0 +1,662 @@
+/**
+ * The catalogue: one Durable Object whose SQLite storage holds every record of the view, one row
+ * each (its view position, Airtable's JSON, its title and subtitle lower-cased for the search,
+ * when its addresses were read). Pages, records and searches are queries on it, so no isolate
+ * ever holds more than a page, whatever the table's size. It alone reads Airtable, at the
+ * schedule's pace for all isolates at once:
+ *
+ * - a full read of the view into the second of two tables, which replaces the first once every
+ *   page has arrived (a failing upstream leaves the previous one in service); on a first deploy
+ *   pages are served from it as they arrive;
+ * - between full reads, a check for the records modified since the last look, with only the
+ *   columns the app reads, written over their rows.
+ *
+ * A read makes at most `upstreamBudget` requests in one invocation and goes on in the next, an
+ * alarm of this object, so none exceeds Workers' subrequest limit however long the table.
+ */
+// The Workers runtime's own module: workerd resolves it, not node_modules.
+// eslint-disable-next-line import/no-unresolved
+import { DurableObject } from 'cloudflare:workers';
+
+import { appFields, changedSinceFormula } from '../../airtable/changes';
+import { repeatsOffset } from '../../airtable/records';
+import { createLog, type Log } from './log';
+import { pageFrom, resumeAfter, upstreamAddress, type Row } from './pages';
+import { readSettings, type Bindings, type Settings } from './settings';
+import { Superseded, Turns, type Lane } from './turns';
+import { AirtableClient, UpstreamError, sleep, type AirtableRecord } from './upstream';
+
+/** SQLite-backed Durable Objects' largest row: 2 MB (developers.cloudflare.com/durable-objects/platform/limits/). */
+export const ROW_LIMIT_BYTES = 2_000_000;
+/** Room in a row for its other columns. */
+const ROW_SLACK_BYTES = 1_000;
+/** How long a file request with expired addresses waits for a running read to renew them. */
+const REFRESH_WAIT_MS = 3_000;
+/** How long a page of a first read still under way waits for its records to arrive. */
+const FIRST_READ_WAIT_MS = 20_000;
+/** The most wait after reads failed with nothing to serve: the cron's interval. */
+const MOST_BACKOFF_MS = 300_000;
+/** A change check asks for records modified a little before the last one began (clock skew). */
+const CHANGE_MARGIN_MS = 60_000;
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const mebibytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+/** The cause of a failed read in a log line's words, whatever was thrown. */
+export function causeOf(error: unknown): string {
+  if (error instanceof UpstreamError) return error.message;
+  if (error instanceof Error) {
+    const message = error.message.replace(/\s+/g, ' ').trim().slice(0, 200);
+    return message ? `${error.name}: ${message}` : error.name;
+  }
+  return `a thrown ${typeof error}`;
+}
+
+type Table = 0 | 1;
+const tableName = (table: Table) => `records_${table}`;
+
+/** A read under way: a full one into `table`, or a change check over the live table. */
+interface Reading {
+  kind: 'full' | 'changes';
+  reason: string;
+  table: Table;
+  startedAt: number;
+  /** Airtable's offset of the next page; absent before the first. */
+  offset?: string;
+  /** The last view position written. */
+  position: number;
+  pages: number;
+  records: number;
+  restarted: boolean;
+  /** The most upstream requests one invocation of this read has made. */
+  mostPerInvocation: number;
+  invocations: number;
+}
+
+interface Failure {
+  message: string;
+  rateLimited: boolean;
+  retryAfterMs?: number;
+  until: number;
+  waitMs: number;
+}
+
+interface State {
+  /** The table of the last complete read; undefined before the first. */
+  live?: Table;
+  /** When the last complete full read began. */
+  liveReadAt?: number;
+  /** When the last change check (or full read) that completed began. */
+  checkedAt?: number;
+  reading?: Reading;
+  /** The last failure while there was nothing to serve, and until when no request starts a read. */
+  failure?: Failure;
+}
+
+/** What the Worker gets when there is nothing to serve. */
+export interface Unavailable {
+  unavailable: { rateLimited: boolean; retryAfterMs: number };
+}
+
+export type PageAnswer =
+  { records: AirtableRecord[]; offset?: string } | { badOffset: true } | Unavailable;
+export type RecordAnswer = { record?: AirtableRecord } | Unavailable;
+export type FileAnswer = { address?: string } | Unavailable;
+
+/** How a read went, for the cron's log and the tests. */
+export interface ReadReport {
+  ok: boolean;
+  kind?: 'full' | 'changes';
+  records?: number;
+  pages?: number;
+  mostPerInvocation?: number;
+  invocations?: number;
+}
+
+export class Catalogue extends DurableObject<Bindings> {
+  private readonly sql: SqlStorage;
+  private state: State;
+  private turns: Turns | undefined;
+  private readonly reading = new Map<string, Promise<AirtableRecord>>();
+  /** Resolved when the read under way ends, with its report. */
+  private done: { promise: Promise<ReadReport>; resolve: (report: ReadReport) => void } | undefined;
+  private sliceRunning = false;
+
+  constructor(ctx: DurableObjectState, env: Bindings) {
+    super(ctx, env);
+    this.sql = ctx.storage.sql;
+    this.sql.exec('CREATE TABLE IF NOT EXISTS state (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    const stored = this.sql
+      .exec<{ value: string }>("SELECT value FROM state WHERE key = 'catalogue'")
+      .toArray()[0];
+    this.state = stored ? (JSON.parse(stored.value) as State) : {};
+  }
+
+  private get settings(): Settings {
+    return readSettings(this.env);
+  }
+
+  private log(): Log {
+    return createLog([this.settings.token]);
+  }
+
+  private save(): void {
+    this.sql.exec(
+      "INSERT INTO state (key, value) VALUES ('catalogue', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+      JSON.stringify(this.state),
+    );
+  }
+
+  private createTable(table: Table): void {
+    const name = tableName(table);
+    this.sql.exec(`DROP TABLE IF EXISTS ${name}`);
+    this.sql.exec(
+      `CREATE TABLE ${name} (id TEXT PRIMARY KEY, position INTEGER NOT NULL UNIQUE, json TEXT NOT NULL, title TEXT NOT NULL, subtitle TEXT NOT NULL, read_at INTEGER NOT NULL)`,
+    );
+  }
+
+  /** The table pages are served from: the last complete read's, else a first read's under way. */
+  private servingTable(): Table | undefined {
+    const { live, reading } = this.state;
+    if (live !== undefined) return live;
+    return reading?.kind === 'full' ? reading.table : undefined;
+  }
+
+  private firstReadUnderWay(): boolean {
+    return this.state.live === undefined && this.state.reading?.kind === 'full';
+  }
+
+  private client(lane: Lane, needed?: () => boolean, count?: () => void): AirtableClient {
+    this.turns ??= new Turns(this.settings.intervalMs);
+    const schedule = this.turns.lane(lane, needed);
+    return new AirtableClient(this.settings, {
+      takeTurn: async () => {
+        await schedule.takeTurn();
+        count?.();
+      },
+      blockFor: (ms) => schedule.blockFor(ms),
+    });
+  }
+
+  private unavailable(): Unavailable {
+    const failure = this.state.failure;
+    const left = failure ? Math.max(0, failure.until - Date.now()) : 0;
+    return {
+      unavailable: {
+        rateLimited: failure?.rateLimited ?? false,
+        retryAfterMs: failure?.rateLimited ? (failure.retryAfterMs ?? left) : left,
+      },
+    };
+  }
+
+  // ---- Reads of the upstream ----
+
+  /**
+   * Starts a read unless one is under way: a full one when none has completed or the last is
+   * older than the reconcile interval, else a change check. Its work runs in alarms.
+   */
+  private start(reason: string, kind?: 'full' | 'changes'): void {
+    if (this.state.reading) return;
+    const { live, liveReadAt } = this.state;
+    const full =
+      kind === 'full' ||
+      live === undefined ||
+      liveReadAt === undefined ||
+      Date.now() - liveReadAt >= this.settings.reconcileEveryMs;
+    const table: Table = full ? (live === 0 ? 1 : 0) : (live ?? 0);
+    if (full) this.createTable(table);
+    this.state.reading = {
+      kind: full ? 'full' : 'changes',
+      reason,
+      table,
+      startedAt: Date.now(),
+      position: full ? 0 : this.lastPosition(table),
+      pages: 0,
+      records: 0,
+      restarted: false,
+      mostPerInvocation: 0,
+      invocations: 0,
+    };
+    this.save();
+    void this.ctx.storage.setAlarm(Date.now());
+  }
+
+  private lastPosition(table: Table): number {
+    const row = this.sql
+      .exec<{ last: number | null }>(`SELECT max(position) AS last FROM ${tableName(table)}`)
+      .one();
+    return row.last ?? 0;
+  }
+
+  private whenDone(): Promise<ReadReport> {
+    if (!this.done) {
+      let resolve: (report: ReadReport) => void = () => {};
+      const promise = new Promise<ReadReport>((r) => (resolve = r));
+      this.done = { promise, resolve };
+    }
+    return this.done.promise;
+  }
+
+  private finish(report: ReadReport): void {
+    const done = this.done;
+    this.done = undefined;
+    done?.resolve(report);
+  }
+
+  /** The cron: starts the read that is due (or lets the one under way go on) and waits for it. */
+  async tick(reason: string): Promise<ReadReport> {
+    if (!this.state.reading) this.start(reason);
+    else void this.ctx.storage.setAlarm(Date.now());
+    return this.whenDone();
+  }
+
+  /** One invocation's share of the read under way. */
+  override async alarm(): Promise<void> {
+    if (this.sliceRunning || !this.state.reading) return;
+    this.sliceRunning = true;
+    try {
+      const more = await this.slice();
+      if (more) await this.ctx.storage.setAlarm(Date.now());
+    } finally {
+      this.sliceRunning = false;
+    }
+  }
+
+  /** Reads pages until the read ends or the invocation's budget is spent; true: more to read. */
+  private async slice(): Promise<boolean> {
+    const reading = this.state.reading;
+    if (!reading) return false;
+    const settings = this.settings;
+    const log = this.log();
+    let sent = 0;
+    const client = this.client('refresh', undefined, () => (sent += 1));
+    reading.invocations += 1;
+    try {
+      for (;;) {
+        // A page and its tries stay within the invocation's budget.
+        if (sent + settings.tries > settings.upstreamBudget && sent > 0) {
+          reading.mostPerInvocation = Math.max(reading.mostPerInvocation, sent);
+          this.save();
+          return true;
+        }
+        const current = reading.offset;
+        const fields = appFields;
+        const formula =
+          reading.kind === 'changes'
+            ? changedSinceFormula((this.state.checkedAt ?? reading.startedAt) - CHANGE_MARGIN_MS)
+            : undefined;
+        let page;
+        try {
+          page = await withTries(
+            `page ${reading.pages + 1}`,
+            () => client.listPage(current, new Set(), { fields, formula }),
+            settings,
+            log,
+          );
+        } catch (error) {
+          // A long wait can outlive Airtable's offset: the listing starts again, once.
+          if (error instanceof UpstreamError && error.staleOffset && !reading.restarted) {
+            log.warn(
+              'Upstream: the listing expired during the refresh; starting again from page 1.',
+            );
+            if (reading.kind === 'full') this.createTable(reading.table);
+            Object.assign(reading, {
+              offset: undefined,
+              position: reading.kind === 'full' ? 0 : reading.position,
+              pages: 0,
+              records: 0,
+              restarted: true,
+            });
+            this.save();
+            continue;
+          }
+          throw error;
+        }
+        if (repeatsOffset(current, page)) {
+          throw new UpstreamError('badData', 'a page whose offset is the one its request sent');
+        }
+        for (const problem of page.problems) log.warn(`Upstream: ${problem}.`);
+        this.ctx.storage.transactionSync(() => {
+          for (const record of page.records) this.write(reading, record, log);
+          reading.offset = page.offset;
+          reading.pages += 1;
+          this.save();
+        });
+        if (page.offset === undefined) {
+          reading.mostPerInvocation = Math.max(reading.mostPerInvocation, sent);
+          this.complete(reading, log);
+          return false;
+        }
+      }
+    } catch (error) {
+      reading.mostPerInvocation = Math.max(reading.mostPerInvocation, sent);
+      this.fail(reading, error, log);
+      return false;
+    }
+  }
+
+  /** Writes one record of a page: a new row of a full read, or over its row in a check. */
+  private write(reading: Reading, record: AirtableRecord, log: Log): void {
+    const json = JSON.stringify(record);
+    const text = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+    const title = text(record.fields.Title);
+    const subtitle = text(record.fields.Subtitle);
+    const encoder = new TextEncoder();
+    const bytes =
+      encoder.encode(json).byteLength +
+      encoder.encode(title).byteLength +
+      encoder.encode(subtitle).byteLength;
+    if (bytes + ROW_SLACK_BYTES > ROW_LIMIT_BYTES) {
+      log.warn(
+        `Upstream: Record ${record.id} dropped: it takes ${mebibytes(bytes)}, over the storage's row limit of ${ROW_LIMIT_BYTES / 1e6} MB.`,
+      );
+      return;
+    }
+    const name = tableName(reading.table);
+    const now = Date.now();
+    if (reading.kind === 'changes') {
+      const update = this.sql.exec(
+        `UPDATE ${name} SET json = ?, title = ?, subtitle = ?, read_at = ? WHERE id = ?`,
+        json,
+        title,
+        subtitle,
+        now,
+        record.id,
+      );
+      update.toArray();
+      const updated = update.rowsWritten;
+      reading.records += 1;
+      if (updated > 0) return;
+    }
+    // A full read keeps the first record of an id (a record added upstream between two page
+    // reads shifts the next page by one and shows up as a repeat); a check adds a new record at
+    // the end, where the next full read puts it in its place.
+    const insert = this.sql.exec(
+      `INSERT INTO ${name} (id, position, json, title, subtitle, read_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
+      record.id,
+      reading.position + 1,
+      json,
+      title,
+      subtitle,
+      now,
+    );
+    insert.toArray();
+    const inserted = insert.rowsWritten;
+    if (inserted > 0) {
+      reading.position += 1;
+      if (reading.kind === 'full') reading.records += 1;
+    } else {
+      log.warn(`Upstream: Record ${record.id} dropped: a record before it has the same id.`);
+    }
+  }
+
+  private complete(reading: Reading, log: Log): void {
+    const previous = this.state.live;
+    if (reading.kind === 'full') {
+      this.state.live = reading.table;
+      this.state.liveReadAt = reading.startedAt;
+      if (previous !== undefined && previous !== reading.table) {
+        this.sql.exec(`DROP TABLE IF EXISTS ${tableName(previous)}`);
+      }
+    }
+    this.state.checkedAt = reading.startedAt;
+    this.state.reading = undefined;
+    this.state.failure = undefined;
+    this.save();
+    const took = seconds(Date.now() - reading.startedAt);
+    const budget = `at most ${reading.mostPerInvocation} upstream requests in each of ${reading.invocations} invocations`;
+    log.info(
+      reading.kind === 'full'
+        ? `Refresh (${reading.reason}): ${reading.records} records in ${took}, ${reading.pages} pages, ${budget}.`
+        : `Refresh (${reading.reason}): ${reading.records} records changed, checked in ${took}, ${budget}.`,
+    );
+    this.finish({
+      ok: true,
+      kind: reading.kind,
+      records: reading.records,
+      pages: reading.pages,
+      mostPerInvocation: reading.mostPerInvocation,
+      invocations: reading.invocations,
+    });
+  }
+
+  private fail(reading: Reading, error: unknown, log: Log): void {
+    if (reading.kind === 'full' && reading.table !== this.state.live) {
+      this.sql.exec(`DROP TABLE IF EXISTS ${tableName(reading.table)}`);
+    }
+    this.state.reading = undefined;
+    const live = this.state.live;
+    const previous =
+      live !== undefined && this.state.liveReadAt !== undefined
+        ? `still serving the snapshot read at ${new Date(this.state.liveReadAt).toISOString()}`
+        : 'no snapshot to serve yet';
+    log.warn(`Refresh (${reading.reason}) failed: ${causeOf(error)}; ${previous}.`);
+    if (live === undefined) {
+      // With nothing to serve, requests are answered at once until the back-off ends, rather
+      // than each starting another read of the whole table.
+      const before = this.state.failure;
+      const waitMs = before
+        ? Math.min(before.waitMs * 2, MOST_BACKOFF_MS)
+        : this.settings.refreshBackoffMs;
+      const rateLimited = error instanceof UpstreamError && error.kind === 'rateLimited';
+      this.state.failure = {
+        message: causeOf(error),
+        rateLimited,
+        ...(rateLimited && error.retryAfterMs !== undefined
+          ? { retryAfterMs: error.retryAfterMs }
+          : {}),
+        until: Date.now() + waitMs,
+        waitMs,
+      };
+      log.warn(`Refresh: no request starts another for ${seconds(waitMs)}.`);
+    }
+    this.save();
+    this.finish({ ok: false, kind: reading.kind });
+  }
+
+  /**
+   * With nothing to serve yet, starts the first read (unless one failed within its back-off);
+   * false when the request is to be answered as unavailable.
+   */
+  private ensureServing(): boolean {
+    if (this.servingTable() !== undefined) return true;
+    const failure = this.state.failure;
+    if (failure && Date.now() < failure.until) return false;
+    this.start('a request found no snapshot', 'full');
+    return true;
+  }
+
+  // ---- Answers ----
+
+  private positionOf(table: Table, id: string): number | undefined {
+    const row = this.sql
+      .exec<{ position: number }>(`SELECT position FROM ${tableName(table)} WHERE id = ?`, id)
+      .toArray()[0];
+    return row?.position;
+  }
+
+  private rowsAfter(table: Table, after: number, count: number, words?: string[]): Row[] {
+    const name = tableName(table);
+    const terms = (words ?? []).map(() => '(instr(title, ?) > 0 OR instr(subtitle, ?) > 0)');
+    const bindings = (words ?? []).flatMap((word) => {
+      const lower = word.toLowerCase();
+      return [lower, lower];
+    });
+    const where = ['position > ?', ...terms].join(' AND ');
+    return this.sql
+      .exec<{ id: string; position: number; json: string }>(
+        `SELECT id, position, json FROM ${name} WHERE ${where} ORDER BY position LIMIT ?`,
+        after,
+        ...bindings,
+        count,
+      )
+      .toArray()
+      .map((row) => ({
+        id: row.id,
+        position: row.position,
+        record: JSON.parse(row.json) as AirtableRecord,
+      }));
+  }
+
+  /** A page of the view, or of the app's search, after the offset given. */
+  async page(query: { size: number; offset?: string; words?: string[] }): Promise<PageAnswer> {
+    if (!this.ensureServing()) return this.unavailable();
+    const deadline = Date.now() + FIRST_READ_WAIT_MS;
+    for (;;) {
+      const table = this.servingTable();
+      if (table === undefined) return this.unavailable();
+      let after = 0;
+      if (query.offset !== undefined) {
+        const resumed = resumeAfter(query.offset, (id) => this.positionOf(table, id));
+        if (resumed === undefined) return { badOffset: true };
+        after = resumed;
+      }
+      const rows = this.rowsAfter(table, after, query.size + 1, query.words);
+      const partial = this.firstReadUnderWay();
+      if (!partial) return pageFrom(rows, query.size);
+      const late = Date.now() >= deadline;
+      // During a first read a page is served once its records have arrived; a search, once the
+      // whole table has (or what has arrived by the deadline).
+      if (query.words) {
+        if (late) return pageFrom(rows, query.size);
+      } else if (rows.length > query.size || late) {
+        return rows.length === 0 ? this.unavailable() : pageFrom(rows, query.size, true);
+      }
+      // A first read under way: the page waits for its records to arrive.
+      await sleep(50);
+    }
+  }
+
+  private recordRow(
+    table: Table,
+    id: string,
+  ): { record: AirtableRecord; readAt: number } | undefined {
+    const row = this.sql
+      .exec<{ json: string; read_at: number }>(
+        `SELECT json, read_at FROM ${tableName(table)} WHERE id = ?`,
+        id,
+      )
+      .toArray()[0];
+    return row
+      ? { record: JSON.parse(row.json) as AirtableRecord, readAt: row.read_at }
+      : undefined;
+  }
+
+  async record(id: string): Promise<RecordAnswer> {
+    if (!this.ensureServing()) return this.unavailable();
+    const deadline = Date.now() + FIRST_READ_WAIT_MS;
+    for (;;) {
+      const table = this.servingTable();
+      if (table === undefined) return this.unavailable();
+      const found = this.recordRow(table, id);
+      if (found) return { record: found.record };
+      if (!this.firstReadUnderWay() || Date.now() >= deadline) return {};
+      await sleep(50);
+    }
+  }
+
+  /**
+   * The current upstream address of an attachment (or thumbnail): the stored record's while its
+   * addresses are younger than their lifetime; or, when those have expired, a running read's
+   * (waited for a few seconds); or the record read anew, once for concurrent requests, at a turn
+   * behind any read's and given up when a read renews it first.
+   */
+  async fileAddress(
+    recordId: string,
+    attachmentId: string,
+    thumbnail?: string,
+  ): Promise<FileAnswer> {
+    const found = await this.record(recordId);
+    if ('unavailable' in found) return found;
+    if (!found.record) return {};
+    const settings = this.settings;
+    const log = this.log();
+    const fresh = (): AirtableRecord | undefined => {
+      const tables = new Set<Table>();
+      const serving = this.servingTable();
+      if (serving !== undefined) tables.add(serving);
+      const reading = this.state.reading;
+      if (reading?.kind === 'full') tables.add(reading.table);
+      for (const table of tables) {
+        const row = this.recordRow(table, recordId);
+        if (row && Date.now() - row.readAt < settings.addressLifetimeMs) return row.record;
+      }
+      return undefined;
+    };
+    const live = fresh();
+    if (live) return { address: upstreamAddress(live, attachmentId, thumbnail) };
+    if (this.state.reading) {
+      await Promise.race([this.whenDone(), sleep(REFRESH_WAIT_MS)]);
+      const renewed = fresh();
+      if (renewed) return { address: upstreamAddress(renewed, attachmentId, thumbnail) };
+    }
+    let reading = this.reading.get(recordId);
+    if (!reading) {
+      const readAt = Date.now();
+      reading = withTries(
+        `record ${recordId}`,
+        () => this.client('renewal', () => fresh() === undefined).getRecord(recordId),
+        { ...settings, tries: Math.min(settings.tries, 2) },
+        log,
+      )
+        .then((read) => {
+          const table = this.servingTable();
+          if (table !== undefined) {
+            this.sql.exec(
+              `UPDATE ${tableName(table)} SET json = ?, read_at = ? WHERE id = ?`,
+              JSON.stringify(read),
+              readAt,
+              recordId,
+            );
+          }
+          return read;
+        })
+        .catch((error: unknown) => {
+          const renewed = error instanceof Superseded ? fresh() : undefined;
+          if (renewed) return renewed;
+          throw error;
+        })
+        .finally(() => this.reading.delete(recordId));
+      this.reading.set(recordId, reading);
+    }
+    try {
+      return { address: upstreamAddress(await reading, attachmentId, thumbnail) };
+    } catch (error) {
+      log.warn(`Reading record ${recordId} for current addresses failed: ${causeOf(error)}.`);
+      if (error instanceof UpstreamError && error.kind === 'notFound') return {};
+      const rateLimited = error instanceof UpstreamError && error.kind === 'rateLimited';
+      return {
+        unavailable: {
+          rateLimited,
+          retryAfterMs: (error instanceof UpstreamError ? error.retryAfterMs : undefined) ?? 5_000,
+        },
+      };
+    }
+  }
+}
+
+/** One upstream request, tried again after the waits Airtable asks for. */
+async function withTries<T>(
+  what: string,
+  attempt: () => Promise<T>,
+  settings: Settings,
+  log: Log,
+): Promise<T> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!(error instanceof UpstreamError) || !error.transient || tries >= settings.tries) {
+        throw error;
+      }
+      const wait =
+        error.kind === 'rateLimited'
+          ? (error.retryAfterMs ?? settings.rateLimitWaitMs)
+          : Math.min(settings.retryBaseMs * 2 ** (tries - 1), 30_000);
+      log.warn(
+        `Upstream: ${what} failed (${error.message}); trying again in ${seconds(wait)}, try ${tries + 1} of ${settings.tries}.`,
+      );
+      await sleep(wait);
+    }
+  }
+}
