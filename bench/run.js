@@ -23,6 +23,7 @@ const { startDemoServer } = require('../demo/server');
 const { chromiumArgs, requireChromium, runsAsRoot } = require('../e2e/support/chromium');
 const { ensureDemoBuild } = require('../scripts/demo_build');
 const { proxyLoad, proxyLoadRows } = require('./proxy_load');
+const { listFrames, listFramesRows } = require('./list_frames');
 const { lighthouseRows, lighthouseRuns } = require('./lighthouse');
 const { root, sizedExports, webBuildOf } = require('./builds');
 const { androidStartModules } = require('./android_start');
@@ -326,11 +327,11 @@ async function scroll(browser, server, cpuSlowdown) {
 }
 
 /**
- * Each build's scroll, in turn, `runs` times at full speed and once with the CPU 4× slower;
+ * Each build's scroll, in turn, `runs` times at full speed (the CPU 4× slower: list_frames.js);
  * the median run (by its share of frames over budget) is kept.
  */
 async function scrollRuns(browser, builds, runs) {
-  /** @type {Record<string, { full: any, slowCpu: any }>} */
+  /** @type {Record<string, { full: any }>} */
   const byBuild = {};
   /** @type {Record<string, any[]>} */
   const samples = {};
@@ -352,7 +353,7 @@ async function scrollRuns(browser, builds, runs) {
         samples[build.label]?.push(await scroll(browser, servers[index], 1));
       }
     }
-    for (const [index, build] of builds.entries()) {
+    for (const build of builds) {
       const sorted = [...(samples[build.label] ?? [])].sort(
         (a, b) => a.overBudgetShare - b.overBudgetShare,
       );
@@ -361,7 +362,6 @@ async function scrollRuns(browser, builds, runs) {
           ...sorted[Math.floor(sorted.length / 2)],
           runs: sorted.map((s) => s.overBudgetShare),
         },
-        slowCpu: await scroll(browser, servers[index], 4),
       };
     }
   } finally {
@@ -575,6 +575,8 @@ async function main() {
     if (only.has('scroll')) {
       console.error(`Scrolling ${rowsToScroll} rows (the catalogue is rendered first)…`);
       results.scroll = await scrollRuns(browser, builds, scrollRuns_);
+      console.error(`Scrolling ${rowsToScroll} rows with the CPU 4× slower, beside a plain list…`);
+      results.listFrames = await listFrames(browser, builds, scrollRuns_);
     }
     if (only.has('bundle')) {
       console.error('Bundles: web with source maps, and Android…');
@@ -644,15 +646,9 @@ function printTable(results) {
       ]);
     }
   }
-  for (const [build, { full, slowCpu }] of Object.entries(r.scroll ?? {})) {
+  for (const [build, { full }] of Object.entries(r.scroll ?? {})) {
     for (const [s, name, goal, limit] of [
       [full, `${build}: frames over 16.7 ms, ${rowsToScroll} rows`, 'under 2 %', 0.02],
-      [
-        slowCpu,
-        `${build}: frames over 16.7 ms, ${rowsToScroll} rows, CPU 4× slower`,
-        'under 20 %',
-        0.2,
-      ],
     ]) {
       const runs = s.runs ? `; runs ${s.runs.map(pct).join(', ')}` : '';
       rows.push([
@@ -664,7 +660,7 @@ function printTable(results) {
         verdict(s.overBudgetShare < limit),
       ]);
       rows.push([
-        `${build}: frames showing blank rows${s === slowCpu ? ', CPU 4× slower' : ''}`,
+        `${build}: frames showing blank rows`,
         pct(s.blankShare),
         `${s.blankFrames} of ${s.frames} frames show a band of the list without a row`,
         '',
@@ -682,6 +678,7 @@ function printTable(results) {
       verdict(growth < 1.5),
     ]);
   }
+  if (r.listFrames) rows.push(...listFramesRows(r.listFrames));
   if (r.preview) {
     const ratio = r.preview.app / r.preview.floor;
     rows.push([
