@@ -482,6 +482,42 @@ function bundle(buildDir) {
   return { raw, gzip };
 }
 
+const inlineGroup = "index.html's inline scripts";
+
+/**
+ * The inline scripts of the served index.html (the early request, the page's drawing of the
+ * first rows): JavaScript the browser runs at start as surely as the bundle's files. Gzip of
+ * them together, as the page is sent compressed as a whole.
+ * @param {string} buildDir
+ */
+function inlineScripts(buildDir) {
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const bodies = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (match) => match[1] ?? '',
+  );
+  const bytes = Buffer.from(bodies.join('\n'));
+  return {
+    raw: bytes.length,
+    gzip: zlib.gzipSync(bytes, { level: 9 }).length,
+    scripts: bodies.length,
+  };
+}
+
+/** `split` with the page's inline scripts counted among the JavaScript loaded at start. */
+function withInlineScripts(split, inline) {
+  const { atStart } = split;
+  return {
+    ...split,
+    atStart: {
+      ...atStart,
+      raw: atStart.raw + inline.raw,
+      gzip: atStart.gzip + inline.gzip,
+      inline,
+      byGroup: { ...atStart.byGroup, [inlineGroup]: inline.raw },
+    },
+  };
+}
+
 const ms = (value) => `${value.toFixed(0)} ms`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -594,7 +630,7 @@ async function main() {
           bundles[build.label] = {
             web,
             loaded,
-            ...splitAtStart(web, loaded.atFirstRow),
+            ...withInlineScripts(splitAtStart(web, loaded.atFirstRow), inlineScripts(build.dir)),
             androidHbc: androidBundleSize(exports.android),
             androidStart: androidStartModules(androidBundleFile(exports.androidJs)),
           };
@@ -668,14 +704,17 @@ function printTable(results) {
         '',
       ]);
     }
-    const growth = full.heapAfter.js / full.heapFilled.js;
+    // What each row beyond the filled window keeps: a ratio to the heap would hide a leak behind
+    // the size of the code.
+    const perThousand = (bytes) => (bytes / full.rowsScrolled) * 1000;
+    const jsPerThousand = perThousand(full.heapAfter.js - full.heapFilled.js);
     rows.push([
-      `${build}: JS heap after ${rowsToScroll} rows`,
-      mb(full.heapAfter.js),
-      `window filled ${mb(full.heapFilled.js)} (first page ${mb(full.heapFirstPage.js)}); DOM heap ${mb(full.heapFilled.dom)} → ${mb(full.heapAfter.dom)}; ${full.domNodesAfter} DOM elements after`,
-      `${growth.toFixed(2)}×`,
-      'under 1.5×',
-      verdict(growth < 1.5),
+      `${build}: JS heap per 1,000 rows beyond the filled window`,
+      `${mb(jsPerThousand)}`,
+      `window filled ${mb(full.heapFilled.js)} → ${mb(full.heapAfter.js)} after ${full.rowsScrolled} rows (first page ${mb(full.heapFirstPage.js)}); DOM heap ${mb(full.heapFilled.dom)} → ${mb(full.heapAfter.dom)} (${mb(perThousand(full.heapAfter.dom - full.heapFilled.dom))} per 1,000 rows); ${full.domNodesAfter} DOM elements after`,
+      '',
+      'under 1 MB per 1,000 rows',
+      verdict(jsPerThousand < 1024 * 1024),
     ]);
   }
   if (r.listFrames) rows.push(...listFramesRows(r.listFrames));
@@ -723,7 +762,7 @@ function printTable(results) {
       rows.push([
         `${build}: web JS loaded before the app's first row, gzip -9`,
         kb(atStart.gzip),
-        `raw ${kb(atStart.raw)}, ${atStart.files} files (${loaded.atFirstRow.join(', ')})${startSmaller}`,
+        `raw ${kb(atStart.raw)}, ${atStart.files} files (${loaded.atFirstRow.join(', ')}) and index.html's ${atStart.inline.scripts} inline scripts (${kb(atStart.inline.raw)} raw, ${kb(atStart.inline.gzip)} gzip)${startSmaller}`,
         '',
         '',
         '',
@@ -775,7 +814,7 @@ function printTable(results) {
 function printBundleContents(bundles) {
   const withGroups = bundles.filter(([, b]) => b.web.byGroup);
   if (withGroups.length === 0) return;
-  const names = [...groups.map(([name]) => name), otherGroup];
+  const names = [...groups.map(([name]) => name), otherGroup, inlineGroup];
   const header = ['raw KiB', ...withGroups.map(([build]) => build)];
   if (withGroups.length > 1) header.push(`change, ${withGroups[0]?.[0]}`);
   printGroups(names, header, withGroups, (b) => b.web);

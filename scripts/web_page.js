@@ -70,12 +70,28 @@ function readEnvText() {
   return fs.readFileSync(path.resolve(root, process.env.APP_ENV_FILE ?? 'assets/.env'), 'utf8');
 }
 
+/**
+ * The page with a description after its title, for search results and link previews: the page's
+ * language is English (`<html lang="en">`), so is the text. A page that has one keeps it.
+ * @param {string} html
+ */
+function withDescription(html) {
+  if (/<meta\s+name=["']?description/i.test(html)) return html;
+  const title = /<title>([^<]*)<\/title>/.exec(html);
+  if (!title) return html;
+  // The title is HTML already: kept as escaped, with quotes escaped for the attribute.
+  const name = (title[1] ?? '').trim().replace(/"/g, '&quot;');
+  const text = `${name}: ringtones, notification and alarm tones to preview, set on your phone, keep as favourites and share.`;
+  const end = title.index + title[0].length;
+  return `${html.slice(0, end)}\n    <meta name="description" content="${text}" />${html.slice(end)}`;
+}
+
 /** Rewrites `<outDir>/index.html`. @param {string} outDir @param {string} [envText] */
 async function shapeWebPage(outDir, envText = readEnvText()) {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   const shell = await pageShellScript(outDir, envText, html);
-  fs.writeFileSync(file, withEarlyRequest(html, envText, shell));
+  fs.writeFileSync(file, withEarlyRequest(withDescription(html), envText, shell));
 }
 
 if (require.main === module) {
@@ -94,6 +110,7 @@ module.exports = {
   firstPageRequest,
   earlyRequestScript,
   withEarlyRequest,
+  withDescription,
   shellTemplate,
   pageShellScript,
   loadShellRenderer,

@@ -184,11 +184,10 @@ describe('the picture of the home screen drawn from that answer', () => {
       const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-page-test-'));
       try {
         // An export as Expo lays it out: the page and the two assets the picture uses.
-        const font =
-          'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+        const font = 'assets/src/presentation/widgets/shared';
         fs.mkdirSync(path.join(outDir, font), { recursive: true });
         fs.writeFileSync(
-          path.join(outDir, font, `MaterialCommunityIcons.${'a'.repeat(32)}.ttf`),
+          path.join(outDir, font, `material_community_icons.${'a'.repeat(32)}.ttf`),
           '',
         );
         fs.mkdirSync(path.join(outDir, 'assets/assets'), { recursive: true });
@@ -221,7 +220,7 @@ describe('the picture of the home screen drawn from that answer', () => {
         }
         expect(config.light).not.toEqual(config.dark);
         expect(config.lightRows).not.toEqual(config.darkRows);
-        expect(config.css).toContain(`MaterialCommunityIcons.${'a'.repeat(32)}.ttf`);
+        expect(config.css).toContain(`material_community_icons.${'a'.repeat(32)}.ttf`);
         // The style sheet has a rule for each class the row carries.
         const rowClasses = / class="([^"]*)" data-shell-row="picture"/.exec(config.lightRows)![1]!;
         for (const name of rowClasses.split(' ')) expect(config.css).toContain(`.${name}{`);
