@@ -9,6 +9,9 @@ const { parseEnv, serializeEnv } =
 const { androidPermissions, requestLegacyExternalStorage } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./plugins/android_permissions.js') as typeof import('./plugins/android_permissions.js');
+const { parseCertFingerprints, parseWebAddress, ringtonePathPrefix, webAddressHost } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./web_links/web_address.js') as typeof import('./web_links/web_address.js');
 const { createColorSchemes } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./scripts/color_schemes_cache.js') as typeof import('./scripts/color_schemes_cache.js');
@@ -80,12 +83,35 @@ function colorSchemes(seedHex: string | undefined): unknown {
   return schemesOfSeed(seedHex!);
 }
 
+/**
+ * Android App Links for the ringtone pages under the web address: the links open the app when it
+ * is installed and Android has verified the site's assetlinks.json (autoVerify), the browser
+ * otherwise. Android 12 and later verify a host only in a filter of exactly this form: VIEW,
+ * BROWSABLE and DEFAULT, an http(s) scheme.
+ */
+function ringtoneLinkFilters(webAddress: string | undefined) {
+  if (webAddress === undefined) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme: 'https', host: webAddressHost(webAddress), pathPrefix: ringtonePathPrefix }],
+    },
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const entries = parseEnv(readEnvText().text);
   // What the parser keeps, and nothing else: no comment (an old token noted there) ships.
   const envText = serializeEnv(entries);
   const configuredAdmobAppId = entries.get('ADMOB_APP_ID');
   const admobAppId = configuredAdmobAppId || sampleAdmobAppId;
+  // A malformed web address or fingerprint stops the build with its message, rather than
+  // shipping links no phone verifies.
+  const webAddress = parseWebAddress(entries.get('WEB_ADDRESS'));
+  parseCertFingerprints(entries.get('ANDROID_CERT_SHA256'));
+  const intentFilters = ringtoneLinkFilters(webAddress);
 
   return {
     ...config,
@@ -104,6 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/icon-512.png', backgroundColor: '#1e88e5' },
       permissions: androidPermissions.map((permission) => permission.name),
       blockedPermissions: blockedAndroidPermissions,
+      ...(intentFilters.length > 0 ? { intentFilters } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon-512.png' },
     plugins: [

@@ -115,4 +115,19 @@ describe('Environment', () => {
     expect(() => Environment.primaryColor).toThrow(InvalidArgumentError);
     expect(() => Environment.primaryColor).toThrow(InvalidArgumentError);
   });
+
+  it.each([
+    ['absent', undefined, undefined],
+    ['empty', '', undefined],
+    ['an origin', 'https://Ringtones.Example.com/', 'https://ringtones.example.com'],
+    ['an address with a path', 'https://ringtones.example.com/app', undefined],
+    ['a plain http address', 'http://ringtones.example.com', undefined],
+  ])('WEB_ADDRESS %s gives the links origin %p', (_name, value, expected) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    loadTestEnv({ WEB_ADDRESS: value });
+    expect(Environment.webAddress).toBe(expected);
+    // A refused value is said, never quoted.
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('ringtones.example');
+    errors.mockRestore();
+  });
 });

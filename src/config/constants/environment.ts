@@ -1,6 +1,9 @@
 import { airtableApiRoot, missingBaseId, missingToken } from '@airtable/defaults';
 import { DataParsing, type Color } from '@/config/helpers/data_parsing';
+import { log } from '@/config/helpers/log';
 import { valueExcerpt } from '@/config/helpers/value_excerpt';
+
+import { parseWebAddress } from '../../../web_links/web_address';
 import { envFile } from './env_file';
 
 export class NumberFormatError extends Error {
@@ -108,5 +111,21 @@ export class Environment {
 
   static get smallNativeAd(): boolean {
     return cached('smallNativeAd', () => envFile.get('MEDIDA_NATIVO') === '0');
+  }
+
+  /**
+   * The origin of the publisher's web address (WEB_ADDRESS, `https://host`), under which each
+   * ringtone has a link; none when the key is absent or empty, and links are then off. The build
+   * refuses a malformed one, so one that reaches the app counts as none.
+   */
+  static get webAddress(): string | undefined {
+    return cached('webAddress', () => {
+      try {
+        return parseWebAddress(envFile.get('WEB_ADDRESS'));
+      } catch {
+        log.error('WEB_ADDRESS is not https:// and a host name only; ringtone links are off.');
+        return undefined;
+      }
+    });
   }
 }
