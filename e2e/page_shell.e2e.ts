@@ -14,7 +14,10 @@ import { setUpBrowser, setUpDemo } from './support/setup';
 const server = setUpDemo();
 const texts = new AppLocalizationsEn();
 
-afterEach(() => server.resetRequests());
+afterEach(() => {
+  server.resetRequests();
+  server.setDelay(0);
+});
 
 type Frame = { shell: boolean; app: boolean };
 type Box = { x: number; y: number; width: number; height: number };
@@ -193,16 +196,66 @@ describe('the page draws the first rows before the app runs', () => {
     },
   );
 
-  it('takes no tap: one on a drawn row before the app runs opens nothing', async () => {
+  /** A tap at the middle of `box`, as a finger gives it (the picture's own layer takes it). */
+  const tapAt = (page: Page, box: Box) =>
+    page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+  it.each([
+    ['at once', 0],
+    ['300 ms late', 300],
+  ])(
+    'opens the ringtone of a drawn row tapped while the app loads, once the app runs (answers %s)',
+    async (_name, delayMs) => {
+      const { context, page } = await newVisitor(browser, server);
+      server.setDelay(delayMs);
+      const release = await visitorWithBundleHeld(context);
+      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      await shellRows(page).nth(1).waitFor();
+      const [, second] = await shellBoxes(page);
+      const { id, title } = await page.evaluate(() => ({
+        id: (window as unknown as { __pageShell: { rows: string[] } }).__pageShell.rows[1]!,
+        title: document.querySelectorAll('#page-shell [data-shell="title"]')[1]!.textContent!,
+      }));
+      await tapAt(page, second!.row!);
+      // Taken: the row shows its press while the app loads.
+      await expect(
+        shellRows(page)
+          .nth(1)
+          .evaluate((row) => row.closest('[data-shell-pressed]') !== null),
+      ).resolves.toBe(true);
+      release();
+      const screen = page.getByTestId('ringtone-screen');
+      await screen.getByText(title, { exact: true }).waitFor({ timeout: 30_000 });
+      expect(new URL(page.url()).pathname).toBe(`/ringtone/${id}`);
+      await expect(page.locator('#page-shell').count()).resolves.toBe(0);
+      // Above the list, as a tap on the app's own row opens it.
+      await page.goBack();
+      await page.getByTestId('home-screen').waitFor();
+      await expect(page.getByTestId('ringtone-screen').count()).resolves.toBe(0);
+      await context.close();
+    },
+  );
+
+  it('opens nothing for a tap on the page before any row is drawn, or on the drawn title bar', async () => {
     const { context, page } = await newVisitor(browser, server);
+    server.setDelay(1_500);
     const release = await visitorWithBundleHeld(context);
     await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.body !== null);
+    // Where the second row will be drawn.
+    await page.mouse.click(200, 200);
+    await expect(
+      page.evaluate(
+        () => (window as unknown as { __pageShell?: { rows: string[] } }).__pageShell?.rows.length,
+      ),
+    ).resolves.toBe(0);
     await shellRows(page).first().waitFor();
-    await shellRows(page).first().click({ force: true });
+    await page.mouse.click(200, 20);
     release();
     await page.locator('#page-shell').waitFor({ state: 'detached', timeout: 30_000 });
-    await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(true);
+    await page.locator('#root [data-testid^="tile-"]').first().waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.getByTestId('ringtone-screen').count()).resolves.toBe(0);
     await context.close();
   });
 

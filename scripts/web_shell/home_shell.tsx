@@ -128,6 +128,12 @@ function buildTimeServices(input: ShellInput): Services {
       },
     },
     audioPlayers: { create: () => silentPlayer },
+    // The picture being drawn here is not on any page yet.
+    pageShell: {
+      homeListShown: () => undefined,
+      remove: () => undefined,
+      onRowTap: () => () => undefined,
+    },
     keyValueStore: emptyStore,
     packageInfo: { load: async () => ({ appName: input.appName, packageName: '' }) },
     // The picture is still anyway; the running app reads the real setting.

@@ -8,4 +8,10 @@ export interface PageShell {
   homeListShown(): void;
   /** Something else is to show (a dialog, a sheet, a failure page): the picture goes now. */
   remove(): void;
+  /**
+   * Tells `listener` of the row tapped on the picture (its ringtone's id), which the app opens:
+   * at once when the tap came before, else when it comes. The picture takes one tap only.
+   * Returns the unsubscribe function.
+   */
+  onRowTap(listener: (id: string) => void): () => void;
 }

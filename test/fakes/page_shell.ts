@@ -12,4 +12,22 @@ export class FakePageShell implements PageShell {
   remove() {
     this.removeCalls++;
   }
+
+  private tapped: string | undefined;
+  private tapListener: ((id: string) => void) | undefined;
+
+  /** A tap on the picture's row of `id`: kept until the app listens, as the page does. */
+  tapRow(id: string) {
+    if (this.tapped !== undefined) return;
+    this.tapped = id;
+    this.tapListener?.(id);
+  }
+
+  onRowTap(listener: (id: string) => void) {
+    this.tapListener = listener;
+    if (this.tapped !== undefined) listener(this.tapped);
+    return () => {
+      if (this.tapListener === listener) this.tapListener = undefined;
+    };
+  }
 }

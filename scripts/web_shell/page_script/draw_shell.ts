@@ -24,6 +24,10 @@ interface Shell {
   rows: string[];
   removed: boolean;
   remove(): void;
+  /** The id of the row tapped on the picture: the first tap only, which opens that ringtone. */
+  tapped?: string;
+  /** Set by the app once it can open a ringtone: told of the tap at once when there is one. */
+  onTap?: (id: string) => void;
 }
 
 /**
@@ -82,7 +86,7 @@ export function drawPageShell(config: ShellConfig): void {
     const host = document.createElement('div');
     host.setAttribute('aria-hidden', 'true');
     host.id = 'page-shell';
-    // Over the app, the size of its root; it takes taps and keys from no one.
+    // Over the app, the size of its root; keys and focus stay out of it.
     host.style.cssText =
       'position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:2147483647';
     const style = document.createElement('style');
@@ -103,6 +107,34 @@ export function drawPageShell(config: ShellConfig): void {
     )?.parentElement;
     const iconCell = rowsTemplate.content.querySelector('[data-shell-row="icon"]')?.parentElement;
     if (!list || !layer || !pictureCell || !iconCell) return;
+    // Over the inert picture: a tap on a row is kept for the app, which opens that ringtone as
+    // soon as it can (a tap elsewhere on the picture opens nothing).
+    const taps = document.createElement('div');
+    taps.style.cssText = 'position:absolute;top:0;right:0;bottom:0;left:0';
+    const cells: HTMLElement[] = [];
+    taps.addEventListener('click', (event) => {
+      if (shell.tapped !== undefined) return;
+      const index = cells.findIndex((cell) => {
+        const box = cell.getBoundingClientRect();
+        return (
+          event.clientX >= box.left &&
+          event.clientX < box.right &&
+          event.clientY >= box.top &&
+          event.clientY < box.bottom
+        );
+      });
+      const cell = cells[index];
+      const id = shell.rows[index];
+      if (!cell || id === undefined) return;
+      shell.tapped = id;
+      // The press shows as the app's does: the row under a veil of its text's colour.
+      const colour = getComputedStyle(cell.querySelector('[data-shell="title"]') ?? cell).color;
+      const veil = colour.replace(/^rgba?\(([^,]+),([^,]+),([^,)]+).*$/, 'rgba($1,$2,$3,0.12)');
+      cell.setAttribute('data-shell-pressed', '');
+      cell.style.backgroundImage = `linear-gradient(${veil},${veil})`;
+      shell.onTap?.(id);
+    });
+    host.appendChild(taps);
     document.body.appendChild(host);
     const limit = list.getBoundingClientRect().bottom;
     const width = layer.getBoundingClientRect().width;
@@ -125,6 +157,7 @@ export function drawPageShell(config: ShellConfig): void {
         img.src = row.picture;
       }
       layer.appendChild(cell);
+      cells.push(cell);
       // A title too long for its row starts shifted, as the app's scrolling title does.
       const moving = title?.parentElement as HTMLElement | null | undefined;
       const strip = moving?.parentElement;

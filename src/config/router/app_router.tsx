@@ -6,6 +6,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { Environment } from '@/config/constants/environment';
+import { services } from '@/platform/services';
 import { LoadingScreen } from '@/presentation/screens/loading_screen';
 import { NotFoundScreen } from '@/presentation/screens/not_found_screen';
 import { HomeScreen } from '@/presentation/screens/ringtones/home_screen';
@@ -24,6 +26,8 @@ export interface Route {
 }
 
 export interface Router {
+  /** Ends what the router listens to (the web page's tapped rows): a new launch makes another. */
+  readonly dispose: () => void;
   readonly initialLocation: string;
   readonly initialRouteName: keyof RootStackParamList;
   readonly routes: readonly Route[];
@@ -54,6 +58,9 @@ type LinkState = ReturnType<typeof defaultGetStateFromPath>;
 
 function createRouter(): Router {
   let launched = false;
+  // A row of the web page's picture tapped before the app ran opens once it can, as a link
+  // held through start-up would; one tapped later opens at once.
+  const dispose = services().pageShell.onRowTap((id) => StartUpRoutes.openTappedRow(id));
   const screens = Object.fromEntries(routes.map((r) => [r.name, r.path]));
 
   function stateFor(path: string, options: Parameters<typeof defaultGetStateFromPath>[1]) {
@@ -81,11 +88,17 @@ function createRouter(): Router {
   }
 
   return {
+    dispose,
     initialLocation,
     initialRouteName: 'loading-screen',
     routes,
     linking: {
-      prefixes: [linkPrefix],
+      // Read when the navigator mounts, after the configuration: the ringtone links of the
+      // publisher's web address open here too (Android App Links).
+      get prefixes() {
+        const webAddress = Environment.webAddress;
+        return webAddress === undefined ? [linkPrefix] : [linkPrefix, webAddress];
+      },
       config: { screens } as LinkingOptions<RootStackParamList>['config'],
       getStateFromPath(path, options) {
         const folded = foldLeadingSlashes(path);
@@ -116,6 +129,7 @@ export class AppRouter {
 
   /** Drops the router so the next use starts from a fresh launch (a new app root). */
   static reset(): void {
+    AppRouter._appRouter?.dispose();
     AppRouter._appRouter = undefined;
     StartUpRoutes.reset();
     RootNavigatorKey.reset();

@@ -1,4 +1,9 @@
+import { StackActions } from '@react-navigation/native';
+
+import { services } from '@/platform/services';
+
 import { favouritesScreen, preloadWhenIdle, ringtoneScreen } from './later_screens';
+import { RootNavigatorKey } from './root_navigator_key';
 import type { RootStackParamList } from './route_types';
 
 /** A route the navigation stack can be reset to. */
@@ -19,6 +24,7 @@ const linkedScreens = { 'ringtone-screen': ringtoneScreen, 'favourites-screen': 
 export class StartUpRoutes {
   private static _started = false;
   private static _link: LinkedRoute | undefined;
+  private static _tapped: string | undefined;
 
   /** Whether start-up has handed over; from then on, links open their screens directly. */
   static get started(): boolean {
@@ -33,13 +39,36 @@ export class StartUpRoutes {
   }
 
   /**
+   * Opens the ringtone of a row tapped on the web page's picture of the home list, which stands
+   * before the app's own rows: before start-up has handed over, as a link to it would be (unless
+   * a link is held already); after, above the list at once, as a tap on the list's row does.
+   */
+  static openTappedRow(id: string): void {
+    if (!StartUpRoutes._started) {
+      if (!StartUpRoutes._link && StartUpRoutes._tapped === undefined) {
+        StartUpRoutes._tapped = id;
+        void ringtoneScreen.preload();
+      }
+      return;
+    }
+    void ringtoneScreen.preload().then(() => {
+      const navigator = RootNavigatorKey.key;
+      if (!navigator.isReady()) return;
+      services().pageShell.remove();
+      navigator.dispatch(StackActions.push('ringtone-screen', { id }));
+    });
+  }
+
+  /**
    * While the screen of a held link is still loading, settles when it is in (or has failed):
    * the loading screen stays until then, so the link never shows a blank page first.
    */
   static linkedScreenLoading(): Promise<void> | undefined {
     const link = StartUpRoutes._link;
-    if (!link || linkedScreens[link.name].loaded) return undefined;
-    return linkedScreens[link.name].preload();
+    if (link)
+      return linkedScreens[link.name].loaded ? undefined : linkedScreens[link.name].preload();
+    if (StartUpRoutes._tapped === undefined || ringtoneScreen.loaded) return undefined;
+    return ringtoneScreen.preload();
   }
 
   /** The stack start-up hands over to: the home list, with a linked screen above it. */
@@ -48,13 +77,38 @@ export class StartUpRoutes {
     preloadWhenIdle();
     const link = StartUpRoutes._link;
     StartUpRoutes._link = undefined;
+    const tapped = StartUpRoutes._tapped;
+    StartUpRoutes._tapped = undefined;
+    // Pushed above the list once it is in place, as the list's own row pushes it: Back (the
+    // browser's too) returns to the list.
+    if (tapped !== undefined) {
+      // After the navigator has taken the hand-over's stack, so the push is a step of its own.
+      const stop = RootNavigatorKey.key.addListener('state', () => {
+        stop();
+        setTimeout(() => StartUpRoutes.openTappedRow(tapped), 0);
+      });
+    }
     if (!link) return [{ name: 'home-screen' }];
+    // The picture of the home list must not stand over the screen above it.
+    services().pageShell.remove();
     return [{ name: 'home-screen' }, link];
+  }
+
+  /**
+   * Without the catalogue's first page, a waiting link to the favourites is handed over alone:
+   * the favourites kept on the device play without it. Undefined when no such link waits.
+   */
+  static handOverToFavourites(): StackRoute[] | undefined {
+    if (StartUpRoutes._link?.name !== 'favourites-screen') return undefined;
+    StartUpRoutes._started = true;
+    StartUpRoutes._link = undefined;
+    return [{ name: 'favourites-screen' }];
   }
 
   /** A new launch. */
   static reset(): void {
     StartUpRoutes._started = false;
     StartUpRoutes._link = undefined;
+    StartUpRoutes._tapped = undefined;
   }
 }

@@ -4,4 +4,5 @@ import type { PageShell } from '../page_shell';
 export const pageShell: PageShell = {
   homeListShown: () => undefined,
   remove: () => undefined,
+  onRowTap: () => () => undefined,
 };

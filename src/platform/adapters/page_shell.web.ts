@@ -6,6 +6,9 @@ interface DrawnShell {
   readonly rows: readonly string[];
   readonly removed: boolean;
   remove(): void;
+  /** The id of the row tapped on it, once tapped. */
+  readonly tapped?: string;
+  onTap?: (id: string) => void;
 }
 
 // Long enough for the app's rows to load their pictures from the browser's cache, short
@@ -47,5 +50,17 @@ export const pageShell: PageShell = {
   },
   remove() {
     drawnShell()?.remove();
+  },
+  onRowTap(listener) {
+    const shell = drawnShell();
+    if (!shell) return () => undefined;
+    let live = true;
+    shell.onTap = (id) => {
+      if (live) listener(id);
+    };
+    if (shell.tapped !== undefined) shell.onTap(shell.tapped);
+    return () => {
+      live = false;
+    };
   },
 };

@@ -148,6 +148,43 @@ describe('the order of start-up', () => {
   });
 });
 
+describe("a tap on a row of the web page's picture of the list", () => {
+  it.each([
+    ['before the app has run', 'before'],
+    ['while start-up runs', 'during'],
+    ['after the hand-over, with the picture still up', 'after'],
+  ] as const)('%s opens that ringtone above the list, once', async (_name, when) => {
+    const tapped = ringtone(2);
+    const repository = new FakeRingtonesRepository([ringtones(5)]);
+    const shell = fakes().pageShell;
+    if (when === 'before') shell.tapRow(tapped.id);
+    if (when === 'during') repository.hold();
+    await renderApp({ repository });
+    if (when === 'during') {
+      await waitFor(() => expect(repository.calls).toBe(1));
+      shell.tapRow(tapped.id);
+      await act(async () => repository.release());
+    }
+    if (when === 'after') {
+      await screen.findByTestId('home-screen');
+      expect(shell.removeCalls).toBe(0);
+      shell.tapRow(tapped.id);
+      // A second tap opens nothing more: the picture takes one.
+      shell.tapRow(ringtone(3).id);
+    }
+
+    await screen.findByTestId('ringtone-screen');
+    expect(screen.getByText(tapped.title)).toBeOnTheScreen();
+    expect(AppRouter.rootNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'home-screen',
+      'ringtone-screen',
+    ]);
+    expect(AppRouter.rootNavigatorKey.getCurrentRoute()?.params).toEqual({ id: tapped.id });
+    // The picture of the list does not stand over the ringtone's screen.
+    expect(shell.removeCalls).toBeGreaterThan(0);
+  });
+});
+
 describe('a launch by a link to a ringtone', () => {
   afterEach(() => jest.restoreAllMocks());
 
