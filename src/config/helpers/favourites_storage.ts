@@ -3,26 +3,63 @@ import { log } from '@/config/helpers/log';
 import { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
 import { services } from '@/platform/services';
 
-import { z } from './schemas';
-
 export const favouritesKey = 'favouriteRingtones';
 /** Where a stored value this version cannot read is moved, so a later version may still read it. */
 export const favouritesAsideKey = 'favouriteRingtones.unreadable';
 export const favouritesVersion = 1;
 
-const storedFavourite = z.object({
-  id: z.string().check(z.minLength(1)),
-  title: z.string(),
-  subtitle: z.optional(z.string()),
-  audioUrl: z.string(),
-  imageUrl: z.optional(z.string()),
-  savedAt: z.iso.datetime(),
-});
+/** One favourite as `save` writes it. */
+interface StoredFavourite {
+  id: string;
+  title: string;
+  subtitle?: string;
+  audioUrl: string;
+  imageUrl?: string;
+  savedAt: string;
+}
 
-const storedValue = z.object({
-  version: z.literal(favouritesVersion),
-  favourites: z.array(storedFavourite),
-});
+// An ISO 8601 instant in UTC as `toISOString` writes it (seconds required, fraction optional),
+// on a calendar date that exists.
+const isoInstant = new RegExp(
+  '^(?:(?:\\d\\d[2468][048]|\\d\\d[13579][26]|\\d\\d0[48]|[02468][048]00|[13579][26]00)-02-29|' +
+    '\\d{4}-(?:(?:0[13578]|1[02])-(?:0[1-9]|[12]\\d|3[01])|(?:0[469]|11)-(?:0[1-9]|[12]\\d|30)|' +
+    '02-(?:0[1-9]|1\\d|2[0-8])))T(?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(?:\\.\\d+)?Z$',
+);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+
+function readFavourite(value: unknown): StoredFavourite | undefined {
+  if (!isRecord(value)) return undefined;
+  const { id, title, subtitle, audioUrl, imageUrl, savedAt } = value;
+  if (typeof id !== 'string' || id.length === 0) return undefined;
+  if (typeof title !== 'string' || typeof audioUrl !== 'string') return undefined;
+  if (!optionalText(subtitle) || !optionalText(imageUrl)) return undefined;
+  if (typeof savedAt !== 'string' || !isoInstant.test(savedAt)) return undefined;
+  return {
+    id,
+    title,
+    subtitle: subtitle as string | undefined,
+    audioUrl,
+    imageUrl: imageUrl as string | undefined,
+    savedAt,
+  };
+}
+
+/** The stored value of this version, every favourite in it readable; else undefined. */
+function readStoredValue(value: unknown): StoredFavourite[] | undefined {
+  if (!isRecord(value) || value.version !== favouritesVersion) return undefined;
+  if (!Array.isArray(value.favourites)) return undefined;
+  const favourites: StoredFavourite[] = [];
+  for (const item of value.favourites) {
+    const favourite = readFavourite(item);
+    if (!favourite) return undefined;
+    favourites.push(favourite);
+  }
+  return favourites;
+}
 
 /** The user's favourites in the app's preferences, as one versioned JSON value. */
 export class FavouritesStorage {
@@ -35,11 +72,11 @@ export class FavouritesStorage {
     const store = services().keyValueStore;
     const raw = await store.getString(favouritesKey);
     if (raw === undefined) return [];
-    const parsed = z.safeParse(storedValue, parseJson(raw));
-    if (parsed.success) {
+    const stored = readStoredValue(parseJson(raw));
+    if (stored) {
       // Stored values are read by the catalogue's address rule again: storage is not the
       // catalogue, and only an http(s) address may reach the player or the image view.
-      const dropped = parsed.data.favourites.filter((f) => !isWebAddress(f.audioUrl));
+      const dropped = stored.filter((f) => !isWebAddress(f.audioUrl));
       if (dropped.length > 0) {
         const aside = await FavouritesStorage.keepAside(raw);
         log.error(
@@ -47,7 +84,7 @@ export class FavouritesStorage {
             `(${dropped.map((f) => f.id).join(', ')}); the stored value is kept aside under "${aside}".`,
         );
       }
-      return parsed.data.favourites
+      return stored
         .filter((f) => isWebAddress(f.audioUrl))
         .map(
           (f) =>

@@ -34,6 +34,31 @@ describe('FavouritesStorage', () => {
     ],
     ['not JSON', '{"version":1,"favourites":[', 'not JSON'],
     ['of another shape', JSON.stringify({ version: 1, favourites: [{ id: 7 }] }), 'not a list'],
+    ...(
+      [
+        ['with an empty id', { id: '' }],
+        ['with a subtitle that is no text', { subtitle: null }],
+        ['with a saving time that is no instant', { savedAt: '2026-06-01 10:00' }],
+        ['saved on a day that does not exist', { savedAt: '2026-02-30T00:00:00Z' }],
+        ['saved at a local time', { savedAt: '2026-06-01T10:00:00' }],
+      ] as const
+    ).map(([name, change]) => [
+      `with a favourite ${name}`,
+      JSON.stringify({
+        version: 1,
+        favourites: [
+          { id: 'recA', title: 'A', audioUrl: 'https://x/a.mp3', savedAt: '2026-06-01T00:00:00Z' },
+          {
+            id: 'recB',
+            title: 'B',
+            audioUrl: 'https://x/b.mp3',
+            savedAt: '2026-06-01T00:00:00.000Z',
+            ...change,
+          },
+        ],
+      }),
+      'not a list',
+    ]),
   ])('keeps a value %s aside, logs it, and starts empty', async (_case, raw, said) => {
     const errors = quietErrors();
     store().values.set(favouritesKey, raw);
