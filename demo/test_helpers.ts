@@ -63,7 +63,7 @@ export async function allPages(
     expect(status).toBe(200);
     pages.push(body as Page);
     offset = (body as Page).offset;
-  } while (offset !== undefined && pages.length < 1000);
+  } while (offset !== undefined && pages.length < 2000);
   return pages;
 }
 

@@ -10,11 +10,17 @@ export interface ProxyOptions {
   port?: number;
   /** Further wrangler.toml vars: PAGE_SIZE, APP_ORIGIN, UPSTREAM_TIMEOUT_MS, … */
   vars?: Record<string, string>;
-  /** How often the cron fires; wrangler.toml's schedule unless set; 0: only through refresh(). */
+  /**
+   * How often the change check's cron fires; wrangler.toml's schedule unless set; 0: only
+   * through checkChanges().
+   */
   refreshEveryMs?: number;
-  /** Fire the cron once right after start. */
+  /** Read the whole view once right after start. */
   refreshAtStart?: boolean;
-  /** Keep KV in this folder instead of memory; proxies given the same folder share it. */
+  /**
+   * Keep the catalogue's storage in this folder instead of memory; a proxy started later on the
+   * same folder finds it, as a new deploy finds its Durable Object's.
+   */
   storageDir?: string;
   onLog?: (level: string, message: string) => void;
 }
@@ -25,10 +31,13 @@ export interface LocalProxy {
   readonly port: number;
   /** Every line the Worker logged. */
   readonly logs: { level: string; message: string }[];
-  /** Fires the cron trigger and waits for its refresh. */
+  /** Fires the cron that reads the whole view (RECONCILE_CRON) and waits for the read. */
   refresh(): Promise<void>;
+  /** Fires the change check's cron and waits for the check. */
+  checkChanges(): Promise<void>;
   close(): Promise<void>;
 }
 
 export function startProxy(options: ProxyOptions): Promise<LocalProxy>;
 export const cron: string;
+export const reconcileCron: string;

@@ -3,7 +3,7 @@
 /**
  * Runs the catalogue proxy on loopback in the real Workers runtime (workerd, through miniflare):
  * the TypeScript is bundled with esbuild, the catalogue's Durable Object keeps its SQLite storage
- * in memory (or a folder), and the cron trigger of wrangler.toml is fired by a timer. Used by
+ * in memory (or a folder), and the change check's cron of wrangler.toml is fired by a timer. Used by
  * `npm run proxy`, the proxy's tests and the bench. wrangler.toml is read by wrangler's own
  * reader, as `wrangler deploy` reads it: its entry point, compatibility date, vars, Durable
  * Object bindings (SQLite-backed per its migrations) and schedule.
@@ -19,12 +19,16 @@ const config = readWranglerConfig(
   { config: path.join(__dirname, 'wrangler.toml') },
   { hideWarnings: true },
 );
-const cron = config.triggers.crons?.[0] ?? '*/5 * * * *';
+const crons = config.triggers.crons ?? [];
+/** The cron that reads the whole view (the vars' RECONCILE_CRON). */
+const reconcileCron = String(config.vars.RECONCILE_CRON ?? '');
+/** The cron that checks for changes. */
+const cron = crons.find((expression) => expression !== reconcileCron) ?? '*/5 * * * *';
 /** The Durable Object classes the migrations give SQLite storage. */
 const sqliteClasses = new Set(
   (config.migrations ?? []).flatMap((migration) => migration.new_sqlite_classes ?? []),
 );
-/** The cron's minute step as milliseconds ("*\/5 * * * *" fires every 5 minutes). */
+/** The check's minute step as milliseconds ("*\/5 * * * *" fires every 5 minutes). */
 const cronEveryMs = Number(/^\*\/(\d+) /.exec(cron)?.[1] ?? 5) * 60_000;
 
 /** @type {Promise<string> | undefined} */
@@ -52,9 +56,10 @@ function workerScript() {
  * @property {string} baseId
  * @property {number} [port=0]          0 picks a free port
  * @property {Record<string, string>} [vars]  further wrangler.toml vars (PAGE_SIZE, APP_ORIGIN, …)
- * @property {number} [refreshEveryMs]  how often the cron fires; wrangler.toml's schedule unless
- *                                      set; 0 fires it only through `refresh()`
- * @property {boolean} [refreshAtStart=false] fire the cron once right after start
+ * @property {number} [refreshEveryMs]  how often the change check's cron fires; wrangler.toml's
+ *                                      schedule unless set; 0 fires it only through
+ *                                      `checkChanges()`
+ * @property {boolean} [refreshAtStart=false] read the whole view once right after start
  * @property {string} [storageDir]      keep the catalogue's storage in this folder instead of
  *                                      memory; a proxy started later on the same folder finds
  *                                      it, as a new deploy finds its Durable Object's
@@ -66,7 +71,9 @@ function workerScript() {
  * @property {string} url      "http://127.0.0.1:<port>": the app's AIRTABLE_API_URL
  * @property {number} port
  * @property {{ level: string, message: string }[]} logs  every line the Worker logged
- * @property {() => Promise<void>} refresh  fires the cron trigger and waits for its refresh
+ * @property {() => Promise<void>} refresh  fires the cron that reads the whole view (RECONCILE_CRON)
+ *                                           and waits for the read
+ * @property {() => Promise<void>} checkChanges  fires the change check's cron and waits for it
  * @property {() => Promise<void>} close
  */
 
@@ -129,10 +136,13 @@ async function startProxy(options) {
   const url = await mf.ready;
   const worker = await mf.getWorker();
   const refresh = async () => {
+    await worker.scheduled({ cron: reconcileCron });
+  };
+  const checkChanges = async () => {
     await worker.scheduled({ cron });
   };
   const every = options.refreshEveryMs ?? cronEveryMs;
-  const timer = every > 0 ? setInterval(() => refresh().catch(() => {}), every) : undefined;
+  const timer = every > 0 ? setInterval(() => checkChanges().catch(() => {}), every) : undefined;
   timer?.unref();
   if (options.refreshAtStart) await refresh();
   return {
@@ -140,6 +150,7 @@ async function startProxy(options) {
     port: Number(url.port),
     logs,
     refresh,
+    checkChanges,
     async close() {
       if (timer) clearInterval(timer);
       await mf.dispose();
@@ -147,4 +158,4 @@ async function startProxy(options) {
   };
 }
 
-module.exports = { startProxy, cron };
+module.exports = { startProxy, cron, reconcileCron };

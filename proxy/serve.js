@@ -9,10 +9,12 @@
  * it, so the demo web app opens at the proxy's address and reads its catalogue through the proxy.
  *
  *   [--port 8788] [--upstream URL] [--page-size 100] [--refresh-every SECONDS]
+ *
+ * --refresh-every sets how often the check for changed records runs (the cron's schedule else).
  */
 const { parseArgs } = require('node:util');
 
-const { startProxy, cron } = require('./local');
+const { startProxy, cron, reconcileCron } = require('./local');
 
 async function main() {
   const { values } = parseArgs({
@@ -55,7 +57,7 @@ async function main() {
   console.log(`  The app's AIRTABLE_API_URL: ${proxy.url}`);
   if (loopback) console.log(`  The demo app through the proxy: ${proxy.url}/`);
   console.log(
-    `  Refreshing ${every ? `every ${every / 1000} s` : `on the schedule "${cron}"`}, starting now.`,
+    `  Reading the whole view now (then on "${reconcileCron}"); checking for changes ${every ? `every ${every / 1000} s` : `on the schedule "${cron}"`}.`,
   );
   const stop = () => {
     proxy.close().then(() => process.exit(0));

@@ -192,17 +192,13 @@ export class Catalogue extends DurableObject<Bindings> {
   // ---- Reads of the upstream ----
 
   /**
-   * Starts a read unless one is under way: a full one when none has completed or the last is
-   * older than the reconcile interval, else a change check. Its work runs in alarms.
+   * Starts a read unless one is under way: a full one when asked or when none has completed,
+   * else a change check. Its work runs in alarms.
    */
-  private start(reason: string, kind?: 'full' | 'changes'): void {
+  private start(reason: string, kind: 'full' | 'changes'): void {
     if (this.state.reading) return;
-    const { live, liveReadAt } = this.state;
-    const full =
-      kind === 'full' ||
-      live === undefined ||
-      liveReadAt === undefined ||
-      Date.now() - liveReadAt >= this.settings.reconcileEveryMs;
+    const { live } = this.state;
+    const full = kind === 'full' || live === undefined;
     const table: Table = full ? (live === 0 ? 1 : 0) : (live ?? 0);
     if (full) this.createTable(table);
     this.state.reading = {
@@ -243,9 +239,9 @@ export class Catalogue extends DurableObject<Bindings> {
     done?.resolve(report);
   }
 
-  /** The cron: starts the read that is due (or lets the one under way go on) and waits for it. */
-  async tick(reason: string): Promise<ReadReport> {
-    if (!this.state.reading) this.start(reason);
+  /** The cron: starts its read (or lets the one under way go on) and waits for it. */
+  async tick(reason: string, kind: 'full' | 'changes'): Promise<ReadReport> {
+    if (!this.state.reading) this.start(reason, kind);
     else void this.ctx.storage.setAlarm(Date.now());
     return this.whenDone();
   }

@@ -285,15 +285,16 @@ export default {
   },
 
   /**
-   * The cron trigger: the catalogue checks for changes, or reads the whole view when that is
-   * due, and this waits for it (the work itself runs in the catalogue's own invocations); a
-   * failure is logged there and the previous catalogue serves on.
+   * The cron triggers: RECONCILE_CRON's reads the whole view, the others check for changes.
+   * This waits for the read (its work runs in the catalogue's own invocations); a failure is
+   * logged there and the previous catalogue serves on.
    */
-  async scheduled(_controller, env): Promise<void> {
+  async scheduled(controller, env): Promise<void> {
     const settings = readSettings(env);
     if (!settings.token || !settings.baseId) return;
+    const kind = controller.cron === settings.reconcileCron ? 'full' : 'changes';
     await catalogue(env)
-      .tick('schedule')
+      .tick('schedule', kind)
       .catch(() => undefined);
   },
 } satisfies ExportedHandler<Bindings>;

@@ -68,11 +68,11 @@ export interface Settings {
   tries: number;
   addressLifetimeMs: number;
   /**
-   * RECONCILE_EVERY_S (wrangler.toml): how often the cron reads the whole view again (deletions,
-   * the view's order, every address renewed); between those it only asks for the records
-   * modified since its last look.
+   * RECONCILE_CRON (wrangler.toml): the cron that reads the whole view again (deletions, the
+   * view's order, every address renewed); the others only ask for the records modified since
+   * the last look.
    */
-  reconcileEveryMs: number;
+  reconcileCron: string | undefined;
   upstreamBudget: number;
   refreshBackoffMs: number;
 }
@@ -114,7 +114,7 @@ export function readSettings(env: Bindings): Settings {
     retryBaseMs: whole(env.RETRY_BASE_MS, 1_000, 0, 60_000),
     tries: whole(env.UPSTREAM_TRIES, 5, 1, 20),
     addressLifetimeMs: whole(env.ADDRESS_LIFETIME_S, 5_400, 1, 86_400) * 1000,
-    reconcileEveryMs: whole(env.RECONCILE_EVERY_S, 86_400, 0, 90 * 86_400) * 1000,
+    reconcileCron: env.RECONCILE_CRON || undefined,
     upstreamBudget: whole(env.UPSTREAM_BUDGET, 40, 2, 10_000),
     refreshBackoffMs: whole(env.REFRESH_BACKOFF_S, 15, 1, 300) * 1000,
   };

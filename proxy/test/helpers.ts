@@ -47,7 +47,7 @@ export async function startRig(
     baseId: demo.baseId,
     refreshEveryMs: 0,
     ...proxyOptions,
-    vars: { PAGE_SIZE: '20', RECONCILE_EVERY_S: '0', ...proxyOptions.vars },
+    vars: { PAGE_SIZE: '20', ...proxyOptions.vars },
   });
   return {
     demo,
@@ -80,7 +80,7 @@ export async function startStubRig(
     token: 'patStubToken.0123456789',
     baseId: 'appStub',
     refreshEveryMs: 0,
-    vars: { RECONCILE_EVERY_S: '0', ...vars },
+    vars,
   });
   return {
     proxy,

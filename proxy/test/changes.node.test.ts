@@ -1,0 +1,73 @@
+import { appFields } from '../../airtable/changes';
+import { searchFormula } from '../../airtable/search_formula';
+import { allPages, call, startRig, type Rig } from './helpers';
+
+jest.setTimeout(120_000);
+
+const idsOf = (pages: any[]) => pages.flatMap((page) => page.records.map((r: any) => r.id));
+
+describe('between full reads', () => {
+  let rig: Rig;
+  beforeAll(async () => {
+    rig = await startRig({ recordCount: 30 });
+    await rig.demo.warmUp();
+    await rig.proxy.refresh();
+  });
+  afterAll(() => rig.close());
+
+  it('asks only for the records modified since the last look, with the app’s columns, and serves them in place', async () => {
+    const before = idsOf(await allPages(rig.list));
+    rig.demo.modifyRecord(before[5], { title: 'Renamed Lighthouse' });
+    const added = rig.demo.insertRecord(0);
+    rig.demo.deleteRecord(before[9]);
+    rig.demo.resetRequests();
+
+    await rig.proxy.checkChanges();
+
+    // One request: the changed records only, with the columns the app reads.
+    expect(rig.demo.requests).toHaveLength(1);
+    const { params } = rig.demo.requests[0]!;
+    expect(params.filterByFormula).toMatch(/^IS_AFTER\(LAST_MODIFIED_TIME\(\),"\d{4}-/);
+    expect(params['fields[]']).toBe(appFields.at(-1));
+    const after = await allPages(rig.list);
+    const records = after.flatMap((page) => page.records);
+    expect(records.find((r: any) => r.id === before[5]).fields.Title).toBe('Renamed Lighthouse');
+    // A new record comes last until the next full read; a deleted one stays until then.
+    expect(idsOf(after)).toEqual([...before, added]);
+    const found = await call(
+      `${rig.list}&filterByFormula=${encodeURIComponent(searchFormula('lighthouse')!)}`,
+    );
+    expect(found.json.records.map((r: any) => r.id)).toEqual([before[5]]);
+
+    // Nothing changed since: the check finds nothing, in one request.
+    rig.demo.resetRequests();
+    await rig.proxy.checkChanges();
+    expect(rig.demo.requestCount).toBe(1);
+    expect(idsOf(await allPages(rig.list))).toEqual([...before, added]);
+
+    // The full read puts the new record in its place and drops the deleted one.
+    await rig.proxy.refresh();
+    expect(idsOf(await allPages(rig.list))).toEqual([added, ...before.filter((_, i) => i !== 9)]);
+  });
+});
+
+it('serves the first pages of a first deploy before the whole table has been read', async () => {
+  // 600 records, read a page of 100 a second: the whole read takes 6 s.
+  const rig = await startRig(
+    { recordCount: 600, sharedFiles: 70 },
+    { vars: { UPSTREAM_INTERVAL_MS: '1000' } },
+  );
+  try {
+    await rig.demo.warmUp();
+    const first = await call(rig.list);
+    expect(first.status).toBe(200);
+    expect(first.json.records).toHaveLength(20);
+    // Answered with the table's first page read, not the whole table.
+    expect(rig.demo.requestCount).toBeLessThan(6);
+    const pages = await allPages(rig.list);
+    expect(pages.flatMap((page) => page.records)).toHaveLength(600);
+    expect(new Set(idsOf(pages)).size).toBe(600);
+  } finally {
+    await rig.close();
+  }
+});
