@@ -1,8 +1,18 @@
 import { getPathFromState } from '@react-navigation/native';
 import fc from 'fast-check';
 
+import { loadTestEnv } from '@test/env';
+
 import { AppRouter, foldLeadingSlashes } from './app_router';
 import { StartUpRoutes } from './start_up_routes';
+
+// How the navigator turns an opened address into a path by the linking prefixes (Android hands it
+// the App Link's https address); the library keeps the function out of its public entry.
+const { extractPathFromURL } = require(
+  require
+    .resolve('@react-navigation/native/package.json')
+    .replace(/package\.json$/, 'lib/module/extractPathFromURL.js'),
+) as { extractPathFromURL: (prefixes: string[], url: string) => string | undefined };
 
 function resolve(path: string) {
   const { linking } = AppRouter.appRouter;
@@ -121,5 +131,38 @@ describe('AppRouter', () => {
     expect(AppRouter.appRouter).toBe(AppRouter.appRouter);
     expect(AppRouter.rootNavigatorKey).toBe(AppRouter.rootNavigatorKey);
     expect(AppRouter.appRouter.initialLocation).toBe('/loading');
+  });
+
+  describe('with a web address', () => {
+    const pathOf = (url: string) => extractPathFromURL(AppRouter.appRouter.linking.prefixes, url);
+
+    it.each([
+      ['https://ringtones.example.com/ringtone/recX', { id: 'recX' }],
+      ['https://ringtones.example.com//ringtone/rec%20X', { id: 'rec X' }],
+    ])('launches at %s into that ringtone, above the list', (url, params) => {
+      loadTestEnv({ WEB_ADDRESS: 'https://ringtones.example.com' });
+      const path = pathOf(url);
+      expect(path).toBeDefined();
+      expect(resolve(path!).name).toBe('loading-screen');
+      expect(StartUpRoutes.handOver()).toEqual([
+        { name: 'home-screen' },
+        { name: 'ringtone-screen', params },
+      ]);
+      // Opened while the app runs: at once.
+      expect(resolve(pathOf(url)!)).toEqual({ name: 'ringtone-screen', params });
+    });
+
+    it.each([
+      [
+        'another host',
+        'https://ringtones.example.com.evil.example/ringtone/recX',
+        'https://ringtones.example.com',
+      ],
+      ['no web address configured', 'https://ringtones.example.com/ringtone/recX', undefined],
+    ])('leaves an address alone for %s', (_name, url, webAddress) => {
+      loadTestEnv({ WEB_ADDRESS: webAddress });
+      expect(pathOf(url)).toBeUndefined();
+      expect(pathOf('ringtones://ringtone/recX')).toBe('ringtone/recX');
+    });
   });
 });
