@@ -8,6 +8,7 @@ import { StartUpRoutes } from './start_up_routes';
 
 // How the navigator turns an opened address into a path by the linking prefixes (Android hands it
 // the App Link's https address); the library keeps the function out of its public entry.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { extractPathFromURL } = require(
   require
     .resolve('@react-navigation/native/package.json')
