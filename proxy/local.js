@@ -115,6 +115,8 @@ async function startProxy(options) {
       ]),
     ),
     durableObjectsPersist: options.storageDir ?? false,
+    r2Buckets: (config.r2_buckets ?? []).map((bucket) => bucket.binding),
+    r2Persist: options.storageDir ?? false,
     bindings: {
       ...config.vars,
       ...options.vars,

@@ -126,6 +126,12 @@ export class Catalogue extends DurableObject<Bindings> {
     super(ctx, env);
     this.sql = ctx.storage.sql;
     this.sql.exec('CREATE TABLE IF NOT EXISTS state (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    // The sounds and pictures to copy into R2, by attachment id (Airtable gives a replaced file a
+    // new one, so a copy never goes stale); `tried_at` keeps a failed copy from being retried
+    // before the next read of its record.
+    this.sql.exec(
+      'CREATE TABLE IF NOT EXISTS copies (key TEXT PRIMARY KEY, record_id TEXT NOT NULL, done INTEGER NOT NULL DEFAULT 0, tried_at INTEGER)',
+    );
     const stored = this.sql
       .exec<{ value: string }>("SELECT value FROM state WHERE key = 'catalogue'")
       .toArray()[0];
@@ -217,6 +223,17 @@ export class Catalogue extends DurableObject<Bindings> {
     void this.ctx.storage.setAlarm(Date.now());
   }
 
+  private copiesWaiting(): boolean {
+    if (!this.settings.copyFiles || this.state.live === undefined) return false;
+    return (
+      this.sql
+        .exec<{ n: number }>(
+          'SELECT count(*) AS n FROM (SELECT 1 FROM copies WHERE done = 0 AND tried_at IS NULL LIMIT 1)',
+        )
+        .one().n > 0
+    );
+  }
+
   private lastPosition(table: Table): number {
     const row = this.sql
       .exec<{ last: number | null }>(`SELECT max(position) AS last FROM ${tableName(table)}`)
@@ -248,11 +265,14 @@ export class Catalogue extends DurableObject<Bindings> {
 
   /** One invocation's share of the read under way. */
   override async alarm(): Promise<void> {
-    if (this.sliceRunning || !this.state.reading) return;
+    if (this.sliceRunning) return;
     this.sliceRunning = true;
     try {
-      const more = await this.slice();
-      if (more) await this.ctx.storage.setAlarm(Date.now());
+      // A read goes first; files are copied in the invocations after it.
+      const more = this.state.reading ? await this.slice() : await this.copySlice();
+      if (more || this.state.reading || this.copiesWaiting()) {
+        await this.ctx.storage.setAlarm(Date.now());
+      }
     } finally {
       this.sliceRunning = false;
     }
@@ -350,6 +370,7 @@ export class Catalogue extends DurableObject<Bindings> {
     }
     const name = tableName(reading.table);
     const now = Date.now();
+    if (this.settings.copyFiles) this.queueCopies(record);
     if (reading.kind === 'changes') {
       const update = this.sql.exec(
         `UPDATE ${name} SET json = ?, title = ?, subtitle = ?, read_at = ? WHERE id = ?`,
@@ -384,6 +405,70 @@ export class Catalogue extends DurableObject<Bindings> {
     } else {
       log.warn(`Upstream: Record ${record.id} dropped: a record before it has the same id.`);
     }
+  }
+
+  /**
+   * Queues a copy of each sound and picture of the record not copied yet (the files themselves,
+   * which the app shows and plays; thumbnails keep their redirects), and lets a failed one be
+   * tried again now that its address is fresh.
+   */
+  private queueCopies(record: AirtableRecord): void {
+    for (const attachmentId of attachmentIdsOf(record)) {
+      this.sql.exec(
+        'INSERT INTO copies (key, record_id) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET record_id = excluded.record_id, tried_at = NULL WHERE done = 0',
+        attachmentId,
+        record.id,
+      );
+    }
+  }
+
+  /**
+   * Copies waiting files into R2 within the invocation's budget (a download and a put each);
+   * true: more are waiting. Only from records whose addresses are fresh: the others wait for
+   * their next read.
+   */
+  private async copySlice(): Promise<boolean> {
+    const settings = this.settings;
+    const log = this.log();
+    const table = this.state.live;
+    if (!settings.copyFiles || table === undefined) return false;
+    const most = Math.max(1, Math.floor(settings.upstreamBudget / 2));
+    const waiting = this.sql
+      .exec<{ key: string; record_id: string }>(
+        'SELECT key, record_id FROM copies WHERE done = 0 AND tried_at IS NULL LIMIT ?',
+        most,
+      )
+      .toArray();
+    let copied = 0;
+    for (const { key, record_id: recordId } of waiting) {
+      const row = this.recordRow(table, recordId);
+      const address =
+        row && Date.now() - row.readAt < settings.addressLifetimeMs
+          ? upstreamAddress(row.record, key, undefined)
+          : undefined;
+      try {
+        if (address === undefined) throw new Error('no fresh address');
+        const answer = await fetch(address, { signal: AbortSignal.timeout(settings.timeoutMs) });
+        if (!answer.ok) throw new Error(`upstream ${answer.status}`);
+        const bytes = await answer.arrayBuffer();
+        const contentType = answer.headers.get('Content-Type') ?? 'application/octet-stream';
+        await this.env.FILES.put(key, bytes, { httpMetadata: { contentType } });
+        this.sql.exec('UPDATE copies SET done = 1 WHERE key = ?', key);
+        copied += 1;
+      } catch (error) {
+        this.sql.exec('UPDATE copies SET tried_at = ? WHERE key = ?', Date.now(), key);
+        if (address !== undefined) log.warn(`Files: copying ${key} failed: ${causeOf(error)}.`);
+      }
+    }
+    const left = this.sql
+      .exec<{ n: number }>('SELECT count(*) AS n FROM copies WHERE done = 0 AND tried_at IS NULL')
+      .one().n;
+    if (copied > 0 || left === 0) {
+      log.info(
+        `Files: ${copied} copied to R2 in this invocation (${copied * 2} subrequests), ${left} waiting.`,
+      );
+    }
+    return left > 0 && waiting.length > 0;
   }
 
   private complete(reading: Reading, log: Log): void {
@@ -629,6 +714,20 @@ export class Catalogue extends DurableObject<Bindings> {
       };
     }
   }
+}
+
+/** The ids of a record's attachments (its sounds and pictures), in its columns' order. */
+export function attachmentIdsOf(record: AirtableRecord): string[] {
+  const ids: string[] = [];
+  for (const value of Object.values(record.fields)) {
+    if (!Array.isArray(value)) continue;
+    for (const item of value as unknown[]) {
+      const { id, url } = (item ?? {}) as { id?: unknown; url?: unknown };
+      if (typeof id === 'string' && /^[A-Za-z0-9]{1,64}$/.test(id) && typeof url === 'string')
+        ids.push(id);
+    }
+  }
+  return ids;
 }
 
 /** One upstream request, tried again after the waits Airtable asks for. */

@@ -181,6 +181,10 @@ async function file(c: Served, url: URL): Promise<Response> {
     string,
     string | undefined,
   ];
+  if (settings.copyFiles && thumbnail === undefined) {
+    const copy = await fromCopy(c, attachmentId);
+    if (copy) return copy;
+  }
   const found = (await catalogue(c.env).fileAddress(
     recordId,
     attachmentId,
@@ -200,6 +204,46 @@ async function file(c: Served, url: URL): Promise<Response> {
     status: 302,
     headers: { ...CORS_HEADERS, Location: location, 'Cache-Control': 'private, max-age=60' },
   });
+}
+
+/**
+ * The copy of an attachment in the FILES bucket, with ranges and revalidation as a file host
+ * answers them; undefined while it has not been copied.
+ */
+async function fromCopy(c: Served, attachmentId: string): Promise<Response | undefined> {
+  const { request } = c;
+  const ranged = request.headers.has('Range');
+  let object;
+  try {
+    object = await c.env.FILES.get(attachmentId, {
+      onlyIf: request.headers,
+      ...(ranged ? { range: request.headers } : {}),
+    });
+  } catch (error) {
+    // A range past the end, or a bucket that does not answer: the redirect serves instead.
+    c.log.warn(
+      `Files: reading the copy of ${attachmentId} failed: ${error instanceof Error ? error.message : 'unknown'}.`,
+    );
+    return undefined;
+  }
+  if (object === null) return undefined;
+  const headers = new Headers(CORS_HEADERS);
+  object.writeHttpMetadata(headers);
+  headers.set('ETag', object.httpEtag);
+  headers.set('Accept-Ranges', 'bytes');
+  // A copy is keyed by its attachment id, which Airtable never reuses for other bytes.
+  headers.set('Cache-Control', 'public, max-age=31536000, immutable');
+  if (!('body' in object)) return new Response(null, { status: 304, headers });
+  const range = object.range as { offset?: number; length?: number } | undefined;
+  if (ranged && range) {
+    const offset = range.offset ?? 0;
+    const length = range.length ?? object.size - offset;
+    headers.set('Content-Range', `bytes ${offset}-${offset + length - 1}/${object.size}`);
+    headers.set('Content-Length', String(length));
+    return new Response(request.method === 'HEAD' ? null : object.body, { status: 206, headers });
+  }
+  headers.set('Content-Length', String(object.size));
+  return new Response(request.method === 'HEAD' ? null : object.body, { status: 200, headers });
 }
 
 /** Passes a GET through to APP_ORIGIN (the demo's web build), with the headers that matter. */

@@ -73,6 +73,11 @@ export interface Settings {
    * the last look.
    */
   reconcileCron: string | undefined;
+  /**
+   * COPY_FILES (wrangler.toml): each sound and picture is copied once into the FILES bucket
+   * and served from there, so its address never expires; "false" keeps only the redirects.
+   */
+  copyFiles: boolean;
   upstreamBudget: number;
   refreshBackoffMs: number;
 }
@@ -115,6 +120,7 @@ export function readSettings(env: Bindings): Settings {
     tries: whole(env.UPSTREAM_TRIES, 5, 1, 20),
     addressLifetimeMs: whole(env.ADDRESS_LIFETIME_S, 5_400, 1, 86_400) * 1000,
     reconcileCron: env.RECONCILE_CRON || undefined,
+    copyFiles: env.COPY_FILES !== 'false',
     upstreamBudget: whole(env.UPSTREAM_BUDGET, 40, 2, 10_000),
     refreshBackoffMs: whole(env.REFRESH_BACKOFF_S, 15, 1, 300) * 1000,
   };

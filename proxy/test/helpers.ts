@@ -47,7 +47,8 @@ export async function startRig(
     baseId: demo.baseId,
     refreshEveryMs: 0,
     ...proxyOptions,
-    vars: { PAGE_SIZE: '20', ...proxyOptions.vars },
+    // Files are redirected unless a test turns their copies on.
+    vars: { PAGE_SIZE: '20', COPY_FILES: 'false', ...proxyOptions.vars },
   });
   return {
     demo,
@@ -80,7 +81,7 @@ export async function startStubRig(
     token: 'patStubToken.0123456789',
     baseId: 'appStub',
     refreshEveryMs: 0,
-    vars,
+    vars: { COPY_FILES: 'false', ...vars },
   });
   return {
     proxy,

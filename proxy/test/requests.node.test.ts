@@ -141,7 +141,7 @@ describe('the Host a request names', () => {
         token: rig.demo.token,
         baseId: rig.demo.baseId,
         refreshEveryMs: 0,
-        vars: { APP_ORIGIN: rig.demo.url },
+        vars: { APP_ORIGIN: rig.demo.url, COPY_FILES: 'false' },
       });
       const page = await call(`${local.url}/v0/${rig.demo.baseId}/Ringtones`);
       const sound = page.json.records.find((r: any) => r.fields.Ringtone).fields.Ringtone[0];
