@@ -62,18 +62,25 @@ function mediaProbe() {
 /**
  * A fresh browser profile for one visitor: phone-sized, downloads accepted, and every address
  * that is not the demo server answered here, so nothing leaves the machine. `external` may answer
- * such an address itself (a stand-in page); anything else is aborted.
+ * such an address itself (a stand-in page); anything else is aborted. The app's service worker is
+ * blocked unless `serviceWorkers` allows it, so that each test sees the requests its page makes.
  */
 export async function newVisitor(
   browser: Browser,
   server: DemoServer,
   {
     external,
+    serviceWorkers = 'block',
   }: {
     external?: (url: URL) => { status?: number; contentType?: string; body: string } | undefined;
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; blocked: string[] }> {
-  const context = await browser.newContext({ viewport: phoneViewport, acceptDownloads: true });
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    acceptDownloads: true,
+    serviceWorkers,
+  });
   const blocked: string[] = [];
   await context.route(
     (url) => url.origin !== server.url,

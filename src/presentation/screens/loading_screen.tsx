@@ -53,8 +53,15 @@ async function showConnectionError(context: ScreenContext, store: AppStore): Pro
 /**
  * The start-up work that needs a screen: the texts for code without one, then the rest of the
  * launch's work (`StartUpWork`), each step waiting only on what it needs, then the first page.
+ * A failed first page goes to the favourites when a link to them waits (`toFavourites` says
+ * whether it did): those kept on the device play without the catalogue.
  */
-async function startUp(context: ScreenContext, store: AppStore, rgdpHelper: RgdpHelper) {
+async function startUp(
+  context: ScreenContext,
+  store: AppStore,
+  rgdpHelper: RgdpHelper,
+  toFavourites: () => boolean,
+) {
   Localization.init(context);
   const work = startUpWork(store);
   await work.beforeFirstPage(rgdpHelper);
@@ -62,6 +69,7 @@ async function startUp(context: ScreenContext, store: AppStore, rgdpHelper: Rgdp
     await work.firstPage();
   } catch (error) {
     log.error('The first catalogue page failed:', error);
+    if (toFavourites()) return;
     void showConnectionError(context, store);
   }
 }
@@ -77,14 +85,22 @@ export function LoadingScreen({ navigation }: Props) {
   const [rgdpHelper] = useState(() => new RgdpHelper());
 
   useEffect(() => {
+    const toFavourites = () => {
+      const routes = StartUpRoutes.handOverToFavourites();
+      if (!routes) return false;
+      services().pageShell.remove();
+      navigation.reset({ index: 0, routes });
+      context.showSnackBar(Localization.appLocalizations.favouritesOffline);
+      return true;
+    };
     // After the first frame, so that the logo and the indicator are drawn before any work.
     const frame = requestAnimationFrame(() => {
-      startUp(context, store, rgdpHelper).catch((error: unknown) =>
+      startUp(context, store, rgdpHelper, toFavourites).catch((error: unknown) =>
         log.error('Start-up stopped:', error),
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, [context, store, rgdpHelper]);
+  }, [context, store, rgdpHelper, navigation]);
 
   useEffect(() => {
     if (ringtones.length === 0 && !catalogueEnded) return;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { favouritesKey, FavouritesStorage } from '@/config/helpers/favourites_storage';
 import { AppRouter } from '@/config/router/app_router';
+import { StartUpRoutes } from '@/config/router/start_up_routes';
 import { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import { readFavouritesNotifier } from '@/presentation/providers/favourites/favourites_provider';
@@ -235,5 +236,33 @@ describe('favourites kept on the device', () => {
       expect(fakes().audioPlayers.last.calls).toEqual([`load kept://${keptSound(three)}`, 'play']),
     );
     expect(repository.recordCalls).toEqual([]);
+  });
+
+  it("opens the favourites alone at a launch there without the catalogue, says so, and Back leads to the catalogue's Retry", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    kept().add(keptSound(three), 1000, 1);
+    await FavouritesStorage.save([FavouriteRingtone.of(three, 1)]);
+    const repository = new FakeRingtonesRepository([[one, two]]);
+    repository.hold();
+    repository.failNext();
+    await renderApp({ repository });
+    // A reload at /favourites waits for start-up like this.
+    StartUpRoutes.hold({ name: 'favourites-screen' });
+    await act(async () => repository.release());
+    await screen.findByTestId('favourites-screen');
+    expect(
+      await screen.findByText('No connection. Here are the favourites kept on this device'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    await press(`Play ${three.title}`);
+    await waitFor(() =>
+      expect(fakes().audioPlayers.last.calls).toEqual([`load kept://${keptSound(three)}`, 'play']),
+    );
+
+    // Back: the loading screen, whose first page failed; its dialog's Retry brings the list.
+    await press('Back');
+    await screen.findByTestId('alert-dialog');
+    await press('Retry');
+    await screen.findByTestId('home-screen');
   });
 });

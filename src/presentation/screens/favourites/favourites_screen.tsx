@@ -12,6 +12,10 @@ import {
   useFavourites,
   useFavouritesNotifier,
 } from '@/presentation/providers/favourites/favourites_provider';
+import {
+  useCatalogueEnded,
+  useRingtonesList,
+} from '@/presentation/providers/ringtones/ringtones_provider';
 import { useScreenContext } from '@/presentation/screen_context';
 import { backToList } from '@/presentation/screens/back_to_list';
 import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
@@ -63,7 +67,11 @@ export function FavouritesScreen({ navigation }: Props) {
     if (!started) navigation.reset({ index: 0, routes: [{ name: 'loading-screen' }] });
   }, [started, navigation]);
 
-  const goBack = () => backToList(navigation);
+  // Opened without the catalogue (a link at launch, offline), the list comes from the loading screen.
+  const rows = useRingtonesList();
+  const catalogueEnded = useCatalogueEnded();
+  const catalogueLoaded = rows.length > 0 || catalogueEnded;
+  const goBack = () => backToList(navigation, catalogueLoaded);
 
   const renderItem = ({ item }: ListRenderItemInfo<FavouriteRingtone>) =>
     notifier.isMissing(item.id) ? (

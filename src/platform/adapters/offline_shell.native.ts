@@ -1,0 +1,2 @@
+/** The Android app is installed whole: there is no shell to keep for starting offline. */
+export function registerOfflineShell(): void {}
