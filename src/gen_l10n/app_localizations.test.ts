@@ -18,8 +18,8 @@ import { loadAppLocalizations, lookupAppLocalizations } from './localizations_lo
 const plainKeys = Object.keys(new AppLocalizationsEn()).filter((key) => key !== 'localeName');
 
 describe('the texts of every language', () => {
-  it('has 35 plain keys of messages, 18 of labels and views, 20 of favourites, search, contacts and the catalogue', () => {
-    expect(plainKeys).toHaveLength(35 + 18 + 20);
+  it('has 35 plain keys of messages, 18 of labels and views, 20 of favourites, search, contacts and the catalogue, 4 of ringtone links', () => {
+    expect(plainKeys).toHaveLength(35 + 18 + 20 + 4);
   });
 
   it.each(supportedLanguageCodes)(
@@ -43,6 +43,9 @@ describe('the texts of every language', () => {
       expect(texts.playRingtone('Bells')).not.toBe(texts.stopRingtone('Bells'));
       expect(texts.noRoutesForLocation('/x')).toContain('/x');
       expect(texts.setContactRingtoneMessage('Ana Lima')).toContain('Ana Lima');
+      expect(texts.ringtoneLinkCopyFailed('https://r.example.com/ringtone/rec1')).toContain(
+        'https://r.example.com/ringtone/rec1',
+      );
       if (code !== 'en') {
         // Only words that are the same in the language may read as English: "Home" and "No" in
         // Italian and Spanish, "Pause" in German and French.

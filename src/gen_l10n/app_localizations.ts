@@ -134,6 +134,14 @@ export abstract class AppLocalizations {
   abstract readonly pageNotFoundDetail: string;
   abstract readonly setSoundNeedsApp: string;
   abstract readonly storeAddressCopied: string;
+  /** The ringtone screen's share choices, when the ringtone has a link. */
+  abstract readonly shareSoundFile: string;
+  abstract readonly shareRingtoneLink: string;
+  /** A browser without a share sheet: the link went to the clipboard. */
+  abstract readonly ringtoneLinkCopied: string;
+  abstract readonly shareLinkError: string;
+  /** The clipboard refused the link: it is shown, to be copied by hand. */
+  abstract ringtoneLinkCopyFailed(link: string): string;
   abstract readonly shareFileDownloaded: string;
   /** A preview's sound could not be loaded. */
   abstract readonly soundLoadError: string;

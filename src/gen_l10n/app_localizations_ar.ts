@@ -124,6 +124,14 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly setSoundNeedsApp =
     'يتطلّب تعيين نغمة الرنين أو نغمة الإشعار أو نغمة التنبيه تطبيق أندرويد.';
   override readonly storeAddressCopied = 'تم نسخ رابط المتجر إلى الحافظة';
+  override readonly shareSoundFile = 'مشاركة الملف الصوتي';
+  override readonly shareRingtoneLink = 'مشاركة رابط هذه النغمة';
+  override readonly ringtoneLinkCopied = 'تم نسخ الرابط إلى الحافظة';
+  override readonly shareLinkError = 'تعذّرت مشاركة الرابط. حاول مرة أخرى.';
+  override ringtoneLinkCopyFailed(link: string): string {
+    // The address reads left to right inside the Arabic sentence.
+    return 'تعذّر نسخ الرابط. انسخه من هنا: \u2066' + link + '\u2069';
+  }
   override readonly shareFileDownloaded =
     'لا يمكن لهذا المتصفح مشاركة الملفات، لذلك سيتم تنزيل الملف بدلاً من ذلك.';
   override readonly soundLoadError = 'تعذّر تحميل الصوت. تحقّق من اتصالك وحاول مرة أخرى.';

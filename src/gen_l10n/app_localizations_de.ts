@@ -130,6 +130,14 @@ export class AppLocalizationsDe extends AppLocalizations {
   override readonly setSoundNeedsApp =
     'Klingelton, Benachrichtigungston und Weckton lassen sich nur in der Android-App festlegen.';
   override readonly storeAddressCopied = 'Store-Adresse in die Zwischenablage kopiert';
+  override readonly shareSoundFile = 'Sounddatei teilen';
+  override readonly shareRingtoneLink = 'Link zu diesem Klingelton teilen';
+  override readonly ringtoneLinkCopied = 'Link in die Zwischenablage kopiert';
+  override readonly shareLinkError =
+    'Der Link konnte nicht geteilt werden. Bitte versuchen Sie es erneut.';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return 'Der Link konnte nicht kopiert werden. Kopieren Sie ihn von hier: ' + link;
+  }
   override readonly shareFileDownloaded =
     'Dieser Browser kann keine Dateien teilen, daher wird die Datei stattdessen heruntergeladen.';
   override readonly soundLoadError =

@@ -129,6 +129,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly setSoundNeedsApp =
     'Setting a ringtone, notification tone or alarm tone needs the Android app.';
   override readonly storeAddressCopied = 'Store address copied to the clipboard';
+  override readonly shareSoundFile = 'Share the sound file';
+  override readonly shareRingtoneLink = 'Share a link to this ringtone';
+  override readonly ringtoneLinkCopied = 'Link copied to the clipboard';
+  override readonly shareLinkError = 'The link could not be shared. Try again.';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return 'The link could not be copied. Copy it from here: ' + link;
+  }
   override readonly shareFileDownloaded =
     'This browser cannot share files, so the file is downloaded instead.';
   override readonly soundLoadError =

@@ -128,6 +128,13 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly setSoundNeedsApp =
     'Para establecer un tono de llamada, de notificación o de alarma se necesita la app de Android.';
   override readonly storeAddressCopied = 'Dirección de la tienda copiada al portapapeles';
+  override readonly shareSoundFile = 'Compartir el archivo de sonido';
+  override readonly shareRingtoneLink = 'Compartir un enlace a este tono';
+  override readonly ringtoneLinkCopied = 'Enlace copiado al portapapeles';
+  override readonly shareLinkError = 'No se pudo compartir el enlace. Inténtelo de nuevo.';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return 'No se pudo copiar el enlace. Cópielo desde aquí: ' + link;
+  }
   override readonly shareFileDownloaded =
     'Este navegador no puede compartir archivos, así que el archivo se descargará en su lugar.';
   override readonly soundLoadError =

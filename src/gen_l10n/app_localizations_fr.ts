@@ -129,6 +129,13 @@ export class AppLocalizationsFr extends AppLocalizations {
   override readonly setSoundNeedsApp =
     "Pour définir une sonnerie, un ton de notification ou un ton d'alarme, il faut l'application Android.";
   override readonly storeAddressCopied = 'Adresse de la boutique copiée dans le presse-papiers';
+  override readonly shareSoundFile = 'Partager le fichier audio';
+  override readonly shareRingtoneLink = 'Partager un lien vers cette sonnerie';
+  override readonly ringtoneLinkCopied = 'Lien copié dans le presse-papiers';
+  override readonly shareLinkError = 'Impossible de partager le lien. Réessayez.';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return 'Impossible de copier le lien. Copiez-le ici : ' + link;
+  }
   override readonly shareFileDownloaded =
     'Ce navigateur ne peut pas partager de fichiers : le fichier est donc téléchargé à la place.';
   override readonly soundLoadError =

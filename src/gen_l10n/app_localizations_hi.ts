@@ -125,6 +125,13 @@ export class AppLocalizationsHi extends AppLocalizations {
   override readonly setSoundNeedsApp =
     'रिंगटोन, सूचना ध्वनि या अलार्म ध्वनि सेट करने के लिए Android ऐप ज़रूरी है।';
   override readonly storeAddressCopied = 'स्टोर का पता क्लिपबोर्ड पर कॉपी हो गया';
+  override readonly shareSoundFile = 'साउंड फ़ाइल साझा करें';
+  override readonly shareRingtoneLink = 'इस रिंगटोन का लिंक साझा करें';
+  override readonly ringtoneLinkCopied = 'लिंक क्लिपबोर्ड पर कॉपी हो गया';
+  override readonly shareLinkError = 'लिंक साझा नहीं किया जा सका। फिर से कोशिश करें।';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return 'लिंक कॉपी नहीं किया जा सका। इसे यहाँ से कॉपी करें: ' + link;
+  }
   override readonly shareFileDownloaded =
     'यह ब्राउज़र फ़ाइलें शेयर नहीं कर सकता, इसलिए फ़ाइल डाउनलोड की जा रही है।';
   override readonly soundLoadError = 'ध्वनि लोड नहीं हो सकी। अपना कनेक्शन जाँचें और फिर से कोशिश करें।';

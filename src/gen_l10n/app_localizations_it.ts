@@ -129,6 +129,13 @@ export class AppLocalizationsIt extends AppLocalizations {
   override readonly setSoundNeedsApp =
     "Per impostare una suoneria, un tono di notifica o un tono di allarme serve l'app Android.";
   override readonly storeAddressCopied = 'Indirizzo dello store copiato negli appunti';
+  override readonly shareSoundFile = 'Condividi il file audio';
+  override readonly shareRingtoneLink = 'Condividi un link a questa suoneria';
+  override readonly ringtoneLinkCopied = 'Link copiato negli appunti';
+  override readonly shareLinkError = 'Impossibile condividere il link. Riprova.';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return 'Impossibile copiare il link. Copialo da qui: ' + link;
+  }
   override readonly shareFileDownloaded =
     'Questo browser non può condividere file, quindi il file viene scaricato.';
   override readonly soundLoadError =

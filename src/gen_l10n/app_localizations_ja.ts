@@ -126,6 +126,13 @@ export class AppLocalizationsJa extends AppLocalizations {
   override readonly setSoundNeedsApp =
     '着信音・通知音・アラーム音の設定には Android アプリが必要です。';
   override readonly storeAddressCopied = 'ストアのアドレスをクリップボードにコピーしました';
+  override readonly shareSoundFile = 'サウンドファイルを共有';
+  override readonly shareRingtoneLink = 'この着信音のリンクを共有';
+  override readonly ringtoneLinkCopied = 'リンクをクリップボードにコピーしました';
+  override readonly shareLinkError = 'リンクを共有できませんでした。もう一度お試しください。';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return 'リンクをコピーできませんでした。こちらからコピーしてください: ' + link;
+  }
   override readonly shareFileDownloaded =
     'このブラウザはファイルを共有できないため、代わりにファイルをダウンロードします。';
   override readonly soundLoadError =

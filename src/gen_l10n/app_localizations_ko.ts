@@ -126,6 +126,13 @@ export class AppLocalizationsKo extends AppLocalizations {
   override readonly setSoundNeedsApp =
     '벨소리, 알림음, 알람음을 설정하려면 Android 앱이 필요합니다.';
   override readonly storeAddressCopied = '스토어 주소를 클립보드에 복사했습니다';
+  override readonly shareSoundFile = '사운드 파일 공유';
+  override readonly shareRingtoneLink = '이 벨소리 링크 공유';
+  override readonly ringtoneLinkCopied = '링크를 클립보드에 복사했습니다';
+  override readonly shareLinkError = '링크를 공유하지 못했습니다. 다시 시도해 주세요.';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return '링크를 복사하지 못했습니다. 여기에서 복사하세요: ' + link;
+  }
   override readonly shareFileDownloaded =
     '이 브라우저는 파일을 공유할 수 없어 대신 파일을 다운로드합니다.';
   override readonly soundLoadError =

@@ -129,6 +129,13 @@ export class AppLocalizationsPt extends AppLocalizations {
   override readonly setSoundNeedsApp =
     'Para definir um toque de chamada, de notificação ou de alarme, é preciso o app para Android.';
   override readonly storeAddressCopied = 'Endereço da loja copiado para a área de transferência';
+  override readonly shareSoundFile = 'Compartilhar o arquivo de som';
+  override readonly shareRingtoneLink = 'Compartilhar um link para este toque';
+  override readonly ringtoneLinkCopied = 'Link copiado para a área de transferência';
+  override readonly shareLinkError = 'Não foi possível compartilhar o link. Tente novamente.';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return 'Não foi possível copiar o link. Copie-o daqui: ' + link;
+  }
   override readonly shareFileDownloaded =
     'Este navegador não consegue compartilhar arquivos, então o arquivo será baixado.';
   override readonly soundLoadError =

@@ -129,6 +129,13 @@ export class AppLocalizationsRu extends AppLocalizations {
   override readonly setSoundNeedsApp =
     'Чтобы установить рингтон, звук уведомления или звук будильника, нужно приложение для Android.';
   override readonly storeAddressCopied = 'Адрес магазина скопирован в буфер обмена';
+  override readonly shareSoundFile = 'Поделиться звуковым файлом';
+  override readonly shareRingtoneLink = 'Поделиться ссылкой на рингтон';
+  override readonly ringtoneLinkCopied = 'Ссылка скопирована в буфер обмена';
+  override readonly shareLinkError = 'Не удалось поделиться ссылкой. Попробуйте ещё раз.';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return 'Не удалось скопировать ссылку. Скопируйте её отсюда: ' + link;
+  }
   override readonly shareFileDownloaded =
     'Этот браузер не может отправлять файлы, поэтому файл будет скачан.';
   override readonly soundLoadError =

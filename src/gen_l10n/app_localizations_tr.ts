@@ -126,6 +126,13 @@ export class AppLocalizationsTr extends AppLocalizations {
   override readonly setSoundNeedsApp =
     'Zil sesi, bildirim tonu veya alarm tonu ayarlamak için Android uygulaması gerekir.';
   override readonly storeAddressCopied = 'Mağaza adresi panoya kopyalandı';
+  override readonly shareSoundFile = 'Ses dosyasını paylaş';
+  override readonly shareRingtoneLink = 'Bu zil sesinin bağlantısını paylaş';
+  override readonly ringtoneLinkCopied = 'Bağlantı panoya kopyalandı';
+  override readonly shareLinkError = 'Bağlantı paylaşılamadı. Tekrar deneyin.';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return 'Bağlantı kopyalanamadı. Buradan kopyalayın: ' + link;
+  }
   override readonly shareFileDownloaded =
     'Bu tarayıcı dosya paylaşamıyor, bu yüzden dosya indiriliyor.';
   override readonly soundLoadError = 'Ses yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.';

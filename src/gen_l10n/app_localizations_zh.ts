@@ -114,6 +114,13 @@ export class AppLocalizationsZh extends AppLocalizations {
   override readonly pageNotFoundDetail = '此地址没有页面。';
   override readonly setSoundNeedsApp = '设置铃声、通知音或闹钟音需要使用 Android 应用。';
   override readonly storeAddressCopied = '已将应用商店地址复制到剪贴板';
+  override readonly shareSoundFile = '分享音频文件';
+  override readonly shareRingtoneLink = '分享此铃声的链接';
+  override readonly ringtoneLinkCopied = '已将链接复制到剪贴板';
+  override readonly shareLinkError = '无法分享链接，请重试。';
+  override ringtoneLinkCopyFailed(link: string): string {
+    return '无法复制链接，请从这里复制：' + link;
+  }
   override readonly shareFileDownloaded = '此浏览器无法分享文件，将改为下载该文件。';
   override readonly soundLoadError = '无法加载声音。请检查网络连接后重试。';
 

@@ -13,6 +13,7 @@ import { fileOpener } from './adapters/file_opener';
 import { fileSystem } from './adapters/file_system';
 import { keptFiles } from './adapters/kept_files';
 import { keyValueStore } from './adapters/key_value_store';
+import { linkShare } from './adapters/link_share';
 import { packageInfo } from './adapters/package_info';
 import { pageShell } from './adapters/page_shell';
 import { permissions } from './adapters/permissions';
@@ -44,6 +45,7 @@ export function createPlatformServices(): Services {
     keptFiles,
     shareSheet,
     clipboard,
+    linkShare,
     fileOpener,
     urlLauncher,
     earlyRequests,

@@ -13,6 +13,7 @@ import type { FileOpener } from './file_opener';
 import type { FileSystem } from './file_system';
 import type { KeptFiles } from './kept_files';
 import type { KeyValueStore } from './key_value_store';
+import type { LinkShare } from './link_share';
 import type { PackageInfo } from './package_info';
 import type { PageShell } from './page_shell';
 import type { Permissions } from './permissions';
@@ -42,6 +43,7 @@ export interface Services {
   keptFiles: KeptFiles;
   shareSheet: ShareSheet;
   clipboard: Clipboard;
+  linkShare: LinkShare;
   fileOpener: FileOpener;
   urlLauncher: UrlLauncher;
   earlyRequests: EarlyRequests;

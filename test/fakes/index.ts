@@ -15,6 +15,7 @@ import { FakeFileOpener } from './file_opener';
 import { FakeFileSystem } from './file_system';
 import { FakeKeptFiles } from './kept_files';
 import { FakeKeyValueStore } from './key_value_store';
+import { FakeLinkShare } from './link_share';
 import { FakePackageInfo } from './package_info';
 import { FakePageShell } from './page_shell';
 import { FakePermissions } from './permissions';
@@ -46,6 +47,7 @@ export function createFakeServices() {
     keptFiles: new FakeKeptFiles(),
     shareSheet: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
+    linkShare: new FakeLinkShare(),
     fileOpener: new FakeFileOpener(),
     urlLauncher: new FakeUrlLauncher(),
     earlyRequests: new FakeEarlyRequests(),

@@ -3,7 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
@@ -40,6 +40,7 @@ import { RingtoneLoading, RingtoneNotFound, RingtoneReadFailed } from './lookup_
 import { PictureCard } from './picture_card';
 import { PlayerControls } from './player_controls';
 import { useScreenRingtone } from './screen_ringtone';
+import { ShareLink } from './share_link';
 import { partStyles } from './styles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ringtone-screen'>;
@@ -124,9 +125,16 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [context, download, ringtone.id, rows]);
 
-  const run = useCallback((action: PendingAction) => {
-    void logic.current?.managePendingAction(action);
-  }, []);
+  // With a web address, the share button offers the ringtone's link besides its file.
+  const shareLink = useMemo(() => new ShareLink(context, ringtone), [context, ringtone]);
+  const run = useCallback(
+    (action: PendingAction) => {
+      const act = () => void logic.current?.managePendingAction(action);
+      if (action === PendingAction.share) shareLink.offer(act);
+      else act();
+    },
+    [shareLink],
+  );
 
   const favourites = useFavouritesNotifier();
   const isFavourite = useIsFavourite(ringtone.id);
