@@ -102,7 +102,7 @@ async function staleFiles(files) {
       token: demo.token,
       baseId: demo.baseId,
       // Addresses taken as good for 1 s: the snapshot is stale a second after its refresh.
-      vars: { PAGE_SIZE: '100', ADDRESS_LIFETIME_S: '1' },
+      vars: { PAGE_SIZE: '100', ADDRESS_LIFETIME_S: '1', COPY_FILES: 'false' },
       refreshEveryMs: 0,
     });
     try {

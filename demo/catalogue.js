@@ -176,10 +176,15 @@ function buildCatalogue({ seed, count, sharedFiles }) {
   const created = Date.UTC(2024, 0, 5, 10, 20, 30);
   const shared =
     sharedFiles === undefined ? undefined : Math.max(70, Math.ceil(sharedFiles / 7) * 7);
+  // About three hours apart, whole seconds; a large table closer together, so that every
+  // record was created (and last modified) before 2026.
+  const spacing = Math.min(
+    11_837_000,
+    Math.floor((Date.UTC(2026, 0, 1) - created) / count / 1000) * 1000,
+  );
   /** @param {number} number */
   const make = (number) => {
-    // about three hours apart, whole seconds
-    const record = recordOf(seed, number, created + (number - 1) * 11_837_000);
+    const record = recordOf(seed, number, created + (number - 1) * spacing);
     if (shared !== undefined && number > shared)
       record.fileNumber = sharedFileNumber(number, shared);
     return record;

@@ -23,6 +23,8 @@ export interface ProxyOptions {
    */
   storageDir?: string;
   onLog?: (level: string, message: string) => void;
+  /** Opens workerd's V8 inspector on this port (the bench reads the isolates' heap through it). */
+  inspectorPort?: number;
 }
 
 export interface LocalProxy {

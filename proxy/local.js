@@ -64,6 +64,8 @@ function workerScript() {
  *                                      memory; a proxy started later on the same folder finds
  *                                      it, as a new deploy finds its Durable Object's
  * @property {(level: string, message: string) => void} [onLog]
+ * @property {number} [inspectorPort]   opens workerd's V8 inspector there (the bench reads the
+ *                                      isolates' heap through it)
  */
 
 /**
@@ -127,6 +129,7 @@ async function startProxy(options) {
     },
     host: '127.0.0.1',
     port,
+    ...(options.inspectorPort === undefined ? {} : { inspectorPort: options.inspectorPort }),
     // Nothing leaves the machine: no cf object fetched, no telemetry.
     cf: false,
     telemetry: { enabled: false },

@@ -1,9 +1,9 @@
 /**
  * The catalogue: one Durable Object whose SQLite storage holds every record of the view, one row
- * each (its view position, Airtable's JSON, its title and subtitle lower-cased for the search,
- * when its addresses were read). Pages, records and searches are queries on it, so no isolate
- * ever holds more than a page, whatever the table's size. It alone reads Airtable, at the
- * schedule's pace for all isolates at once:
+ * each (its view position, Airtable's JSON, its JSON as served, when its addresses were read),
+ * and a narrow table of their titles and subtitles, lower-cased, for the search. Pages, records
+ * and searches are queries on it, so no isolate ever holds more than a page, whatever the
+ * table's size. It alone reads Airtable, at the schedule's pace for all isolates at once:
  *
  * - a full read of the view into the second of two tables, which replaces the first once every
  *   page has arrived (a failing upstream leaves the previous one in service); on a first deploy
@@ -21,7 +21,7 @@ import { DurableObject } from 'cloudflare:workers';
 import { appFields, changedSinceFormula } from '../../airtable/changes';
 import { repeatsOffset } from '../../airtable/records';
 import { createLog, type Log } from './log';
-import { pageFrom, resumeAfter, upstreamAddress, type Row } from './pages';
+import { pageFrom, pageJson, resumeAfter, servedJson, upstreamAddress, type Row } from './pages';
 import { readSettings, type Bindings, type Settings } from './settings';
 import { Superseded, Turns, type Lane } from './turns';
 import { AirtableClient, UpstreamError, sleep, type AirtableRecord } from './upstream';
@@ -54,6 +54,8 @@ export function causeOf(error: unknown): string {
 
 type Table = 0 | 1;
 const tableName = (table: Table) => `records_${table}`;
+/** The lower-cased title and subtitle of each record, for the search, by view position. */
+const textName = (table: Table) => `texts_${table}`;
 
 /** A read under way: a full one into `table`, or a change check over the live table. */
 interface Reading {
@@ -98,9 +100,10 @@ export interface Unavailable {
   unavailable: { rateLimited: boolean; retryAfterMs: number };
 }
 
-export type PageAnswer =
-  { records: AirtableRecord[]; offset?: string } | { badOffset: true } | Unavailable;
-export type RecordAnswer = { record?: AirtableRecord } | Unavailable;
+/** A page's list-records JSON, its file addresses relative to the proxy's origin. */
+export type PageAnswer = { json: string } | { badOffset: true } | Unavailable;
+/** A record's JSON as served, likewise; none for an unknown id. */
+export type RecordAnswer = { json?: string } | Unavailable;
 export type FileAnswer = { address?: string } | Unavailable;
 
 /** How a read went, for the cron's log and the tests. */
@@ -154,11 +157,19 @@ export class Catalogue extends DurableObject<Bindings> {
   }
 
   private createTable(table: Table): void {
-    const name = tableName(table);
-    this.sql.exec(`DROP TABLE IF EXISTS ${name}`);
+    this.dropTable(table);
     this.sql.exec(
-      `CREATE TABLE ${name} (id TEXT PRIMARY KEY, position INTEGER NOT NULL UNIQUE, json TEXT NOT NULL, title TEXT NOT NULL, subtitle TEXT NOT NULL, read_at INTEGER NOT NULL)`,
+      `CREATE TABLE ${tableName(table)} (id TEXT PRIMARY KEY, position INTEGER NOT NULL UNIQUE, json TEXT NOT NULL, served TEXT NOT NULL, read_at INTEGER NOT NULL)`,
     );
+    // The search reads this narrow table alone: a few dozen bytes a record, not its JSON.
+    this.sql.exec(
+      `CREATE TABLE ${textName(table)} (position INTEGER PRIMARY KEY, text TEXT NOT NULL)`,
+    );
+  }
+
+  private dropTable(table: Table): void {
+    this.sql.exec(`DROP TABLE IF EXISTS ${tableName(table)}`);
+    this.sql.exec(`DROP TABLE IF EXISTS ${textName(table)}`);
   }
 
   /** The table pages are served from: the last complete read's, else a first read's under way. */
@@ -354,14 +365,12 @@ export class Catalogue extends DurableObject<Bindings> {
   /** Writes one record of a page: a new row of a full read, or over its row in a check. */
   private write(reading: Reading, record: AirtableRecord, log: Log): void {
     const json = JSON.stringify(record);
-    const text = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
-    const title = text(record.fields.Title);
-    const subtitle = text(record.fields.Subtitle);
+    const served = servedJson(record);
+    const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+    // A search word holds no line break, so it is in this text only when it is in one of the two.
+    const text = `${lower(record.fields.Title)}\n${lower(record.fields.Subtitle)}`;
     const encoder = new TextEncoder();
-    const bytes =
-      encoder.encode(json).byteLength +
-      encoder.encode(title).byteLength +
-      encoder.encode(subtitle).byteLength;
+    const bytes = encoder.encode(json).byteLength + encoder.encode(served).byteLength;
     if (bytes + ROW_SLACK_BYTES > ROW_LIMIT_BYTES) {
       log.warn(
         `Upstream: Record ${record.id} dropped: it takes ${mebibytes(bytes)}, over the storage's row limit of ${ROW_LIMIT_BYTES / 1e6} MB.`,
@@ -372,35 +381,44 @@ export class Catalogue extends DurableObject<Bindings> {
     const now = Date.now();
     if (this.settings.copyFiles) this.queueCopies(record);
     if (reading.kind === 'changes') {
-      const update = this.sql.exec(
-        `UPDATE ${name} SET json = ?, title = ?, subtitle = ?, read_at = ? WHERE id = ?`,
+      const update = this.sql.exec<{ position: number }>(
+        `UPDATE ${name} SET json = ?, served = ?, read_at = ? WHERE id = ? RETURNING position`,
         json,
-        title,
-        subtitle,
+        served,
         now,
         record.id,
       );
-      update.toArray();
-      const updated = update.rowsWritten;
+      const updated = update.toArray()[0];
       reading.records += 1;
-      if (updated > 0) return;
+      if (updated) {
+        this.sql.exec(
+          `UPDATE ${textName(reading.table)} SET text = ? WHERE position = ?`,
+          text,
+          updated.position,
+        );
+        return;
+      }
     }
     // A full read keeps the first record of an id (a record added upstream between two page
     // reads shifts the next page by one and shows up as a repeat); a check adds a new record at
     // the end, where the next full read puts it in its place.
     const insert = this.sql.exec(
-      `INSERT INTO ${name} (id, position, json, title, subtitle, read_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
+      `INSERT INTO ${name} (id, position, json, served, read_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
       record.id,
       reading.position + 1,
       json,
-      title,
-      subtitle,
+      served,
       now,
     );
     insert.toArray();
     const inserted = insert.rowsWritten;
     if (inserted > 0) {
       reading.position += 1;
+      this.sql.exec(
+        `INSERT INTO ${textName(reading.table)} (position, text) VALUES (?, ?)`,
+        reading.position,
+        text,
+      );
       if (reading.kind === 'full') reading.records += 1;
     } else {
       log.warn(`Upstream: Record ${record.id} dropped: a record before it has the same id.`);
@@ -477,7 +495,7 @@ export class Catalogue extends DurableObject<Bindings> {
       this.state.live = reading.table;
       this.state.liveReadAt = reading.startedAt;
       if (previous !== undefined && previous !== reading.table) {
-        this.sql.exec(`DROP TABLE IF EXISTS ${tableName(previous)}`);
+        this.dropTable(previous);
       }
     }
     this.state.checkedAt = reading.startedAt;
@@ -503,7 +521,7 @@ export class Catalogue extends DurableObject<Bindings> {
 
   private fail(reading: Reading, error: unknown, log: Log): void {
     if (reading.kind === 'full' && reading.table !== this.state.live) {
-      this.sql.exec(`DROP TABLE IF EXISTS ${tableName(reading.table)}`);
+      this.dropTable(reading.table);
     }
     this.state.reading = undefined;
     const live = this.state.live;
@@ -558,25 +576,25 @@ export class Catalogue extends DurableObject<Bindings> {
 
   private rowsAfter(table: Table, after: number, count: number, words?: string[]): Row[] {
     const name = tableName(table);
-    const terms = (words ?? []).map(() => '(instr(title, ?) > 0 OR instr(subtitle, ?) > 0)');
-    const bindings = (words ?? []).flatMap((word) => {
-      const lower = word.toLowerCase();
-      return [lower, lower];
-    });
-    const where = ['position > ?', ...terms].join(' AND ');
+    if (!words || words.length === 0) {
+      return this.sql
+        .exec<{ id: string; position: number; served: string }>(
+          `SELECT id, position, served FROM ${name} WHERE position > ? ORDER BY position LIMIT ?`,
+          after,
+          count,
+        )
+        .toArray();
+    }
+    // The words are bound parameters, lower-cased as the stored text is.
+    const terms = words.map(() => 'instr(t.text, ?) > 0').join(' AND ');
     return this.sql
-      .exec<{ id: string; position: number; json: string }>(
-        `SELECT id, position, json FROM ${name} WHERE ${where} ORDER BY position LIMIT ?`,
+      .exec<{ id: string; position: number; served: string }>(
+        `SELECT r.id, r.position, r.served FROM ${textName(table)} t JOIN ${name} r ON r.position = t.position WHERE t.position > ? AND ${terms} ORDER BY t.position LIMIT ?`,
         after,
-        ...bindings,
+        ...words.map((word) => word.toLowerCase()),
         count,
       )
-      .toArray()
-      .map((row) => ({
-        id: row.id,
-        position: row.position,
-        record: JSON.parse(row.json) as AirtableRecord,
-      }));
+      .toArray();
   }
 
   /** A page of the view, or of the app's search, after the offset given. */
@@ -594,14 +612,15 @@ export class Catalogue extends DurableObject<Bindings> {
       }
       const rows = this.rowsAfter(table, after, query.size + 1, query.words);
       const partial = this.firstReadUnderWay();
-      if (!partial) return pageFrom(rows, query.size);
+      if (!partial) return { json: pageJson(pageFrom(rows, query.size)) };
       const late = Date.now() >= deadline;
       // During a first read a page is served once its records have arrived; a search, once the
       // whole table has (or what has arrived by the deadline).
       if (query.words) {
-        if (late) return pageFrom(rows, query.size);
+        if (late) return { json: pageJson(pageFrom(rows, query.size)) };
       } else if (rows.length > query.size || late) {
-        return rows.length === 0 ? this.unavailable() : pageFrom(rows, query.size, true);
+        if (rows.length === 0) return this.unavailable();
+        return { json: pageJson(pageFrom(rows, query.size, true)) };
       }
       // A first read under way: the page waits for its records to arrive.
       await sleep(50);
@@ -623,17 +642,30 @@ export class Catalogue extends DurableObject<Bindings> {
       : undefined;
   }
 
-  async record(id: string): Promise<RecordAnswer> {
+  /** The record's row in the table served, waiting for it during a first read. */
+  private async found(
+    id: string,
+  ): Promise<{ table: Table; row?: { record: AirtableRecord; readAt: number } } | Unavailable> {
     if (!this.ensureServing()) return this.unavailable();
     const deadline = Date.now() + FIRST_READ_WAIT_MS;
     for (;;) {
       const table = this.servingTable();
       if (table === undefined) return this.unavailable();
-      const found = this.recordRow(table, id);
-      if (found) return { record: found.record };
-      if (!this.firstReadUnderWay() || Date.now() >= deadline) return {};
+      const row = this.recordRow(table, id);
+      if (row) return { table, row };
+      if (!this.firstReadUnderWay() || Date.now() >= deadline) return { table };
       await sleep(50);
     }
+  }
+
+  async record(id: string): Promise<RecordAnswer> {
+    const found = await this.found(id);
+    if ('unavailable' in found) return found;
+    if (!found.row) return {};
+    const row = this.sql
+      .exec<{ served: string }>(`SELECT served FROM ${tableName(found.table)} WHERE id = ?`, id)
+      .toArray()[0];
+    return row ? { json: row.served } : {};
   }
 
   /**
@@ -647,9 +679,9 @@ export class Catalogue extends DurableObject<Bindings> {
     attachmentId: string,
     thumbnail?: string,
   ): Promise<FileAnswer> {
-    const found = await this.record(recordId);
+    const found = await this.found(recordId);
     if ('unavailable' in found) return found;
-    if (!found.record) return {};
+    if (!found.row) return {};
     const settings = this.settings;
     const log = this.log();
     const fresh = (): AirtableRecord | undefined => {

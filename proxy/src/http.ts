@@ -11,7 +11,17 @@ export function json(
   body: unknown,
   headers: Record<string, string> = {},
 ): Response {
-  return new Response(request.method === 'HEAD' ? null : JSON.stringify(body), {
+  return jsonText(request, status, JSON.stringify(body), headers);
+}
+
+/** An answer whose JSON is already text. */
+export function jsonText(
+  request: Request,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): Response {
+  return new Response(request.method === 'HEAD' ? null : text, {
     status,
     headers: {
       ...CORS_HEADERS,

@@ -12,9 +12,9 @@ import {
   parseSearchFormula,
 } from '../../airtable/search_formula';
 import { createLog, type Log } from './log';
-import { airtableError, clip, CORS_HEADERS, json, preflight } from './http';
+import { airtableError, clip, CORS_HEADERS, jsonText, preflight } from './http';
 import type { Catalogue, FileAnswer, PageAnswer, RecordAnswer, Unavailable } from './catalogue';
-import { withProxyAddresses } from './pages';
+import { withOrigin } from './pages';
 import { readSettings, type Bindings, type Settings } from './settings';
 
 export { Catalogue } from './catalogue';
@@ -118,8 +118,8 @@ async function api(c: Served, url: URL): Promise<Response> {
     if (!ID.test(recordId)) return missing();
     const found = (await catalogue(c.env).record(recordId)) as RecordAnswer;
     if ('unavailable' in found) return unavailable(request, found);
-    if (!found.record) return missing();
-    return json(request, 200, withProxyAddresses(found.record, c.origin));
+    if (found.json === undefined) return missing();
+    return jsonText(request, 200, withOrigin(found.json, c.origin));
   }
 
   for (const key of new Set(query.keys())) {
@@ -161,12 +161,7 @@ async function api(c: Served, url: URL): Promise<Response> {
       'The offset does not name a page of this listing. Start again from the first page.',
     );
   }
-  const records = page.records.map((record) => withProxyAddresses(record, c.origin));
-  return json(
-    request,
-    200,
-    page.offset === undefined ? { records } : { records, offset: page.offset },
-  );
+  return jsonText(request, 200, withOrigin(page.json, c.origin));
 }
 
 const FILE = /^\/files\/([A-Za-z0-9]{1,64})\/([A-Za-z0-9]{1,64})(?:\/([A-Za-z]{1,16}))?$/;

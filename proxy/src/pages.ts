@@ -34,11 +34,11 @@ export function resumeAfter(
   return Math.max(position - 1, 0);
 }
 
-/** A stored record: its place in the view and Airtable's JSON of it. */
+/** A stored record: its place in the view and its JSON as served. */
 export interface Row {
   id: string;
   position: number;
-  record: AirtableRecord;
+  served: string;
 }
 
 /**
@@ -50,21 +50,37 @@ export function pageFrom(
   rows: readonly Row[],
   size: number,
   more = false,
-): { records: AirtableRecord[]; offset?: string } {
+): { rows: Row[]; offset?: string } {
   const served = rows.slice(0, size);
   const last = served[served.length - 1];
   const next = rows[size];
-  if (last && next)
-    return {
-      records: served.map((row) => row.record),
-      offset: encodeOffset(last.position, last.id, next.id),
-    };
-  if (last && more)
-    return {
-      records: served.map((row) => row.record),
-      offset: encodeOffset(last.position, last.id),
-    };
-  return { records: served.map((row) => row.record) };
+  if (last && next) return { rows: served, offset: encodeOffset(last.position, last.id, next.id) };
+  if (last && more) return { rows: served, offset: encodeOffset(last.position, last.id) };
+  return { rows: served };
+}
+
+/**
+ * The list-records JSON of a page from its rows' served JSON, without parsing them again.
+ * Their file addresses are kept relative ("/files/…", see `servedJson`) until `withOrigin`.
+ */
+export function pageJson(page: { rows: readonly Row[]; offset?: string }): string {
+  const records = `{"records":[${page.rows.map((row) => row.served).join(',')}]`;
+  return page.offset === undefined
+    ? `${records}}`
+    : `${records},"offset":${JSON.stringify(page.offset)}}`;
+}
+
+/**
+ * A record's JSON as clients get it, with its file addresses relative to the proxy's origin. A
+ * quote inside a JSON string is always escaped, so `"url":"/files/` can only be an address.
+ */
+export function servedJson(record: AirtableRecord): string {
+  return JSON.stringify(withProxyAddresses(record, ''));
+}
+
+/** Served JSON with its file addresses made absolute at `origin` (PUBLIC_URL's). */
+export function withOrigin(json: string, origin: string): string {
+  return json.split('"url":"/files/').join(`"url":"${origin}/files/`);
 }
 
 type Attachment = Record<string, unknown> & { id: string; url: string };

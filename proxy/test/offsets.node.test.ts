@@ -9,7 +9,7 @@ const table = (...ids: string[]): Row[] =>
   ids.map((id, i) => ({
     id,
     position: i + 1,
-    record: { id, createdTime: '2026-01-01T00:00:00.000Z', fields: {} },
+    served: JSON.stringify({ id, createdTime: '2026-01-01T00:00:00.000Z', fields: {} }),
   }));
 
 /** The first row a page resumed from `offset` serves, in `rows`. */
@@ -51,7 +51,7 @@ describe('offsets across a refresh', () => {
     const rows = table('a', 'b', 'c');
     const first = pageFrom(rows, 2);
     expect(first.offset).toBe(encodeOffset(2, 'b', 'c'));
-    expect(pageFrom(rows.slice(2), 2)).toEqual({ records: [rows[2]?.record] });
+    expect(pageFrom(rows.slice(2), 2)).toEqual({ rows: [rows[2]] });
   });
 });
 

@@ -41,7 +41,7 @@ describe('a record too large for the storage', () => {
       expect(seen).toHaveLength(3);
       const lines = stub.proxy.logs.map((l) => l.message);
       expect(lines).toContainEqual(
-        // Its JSON and its subtitle kept lower-cased for the search.
+        // Its JSON as read and as served.
         "Upstream: Record recTwo dropped: it takes 6.0 MiB, over the storage's row limit of 2 MB.",
       );
       expect(lines.join('\n')).not.toContain('unexpected');
