@@ -48,7 +48,8 @@ describe('the icon font the page loads', () => {
       async ({ servedUrl, fullUrl, codePoints }) => {
         const load = async (family: string, url: string) => {
           const face = new FontFace(family, `url(${url})`);
-          document.fonts.add(await face.load());
+          // FontFaceSet is set-like; TypeScript's DOM types leave its add() out.
+          (document.fonts as unknown as Set<FontFace>).add(await face.load());
         };
         await Promise.all([load('served-icons', servedUrl), load('full-icons', fullUrl)]);
         const canvas = document.createElement('canvas');
