@@ -121,6 +121,45 @@ it('hands the link and the title to the browser’s share sheet, where it has on
   await context.close();
 });
 
+it.each([
+  ['closed by the user', 'AbortError', 'text it held', undefined],
+  ['that refuses', 'NotAllowedError', 'link', texts.copied],
+] as const)(
+  'with a share sheet %s (%s), leaves the clipboard holding the %s and says %p',
+  async (_name, errorName, clipboard, message) => {
+    const { context, page } = await newVisitor(browser, server);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await openRingtone(page, record.id);
+    await page.evaluate(async (name) => {
+      await navigator.clipboard.writeText('kept');
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async () => {
+          (window as unknown as { __asked: boolean }).__asked = true;
+          throw new DOMException('stand-in', name);
+        },
+      });
+    }, errorName);
+    await pickShareLink(page);
+    await eventually(
+      () => page.evaluate(() => (window as unknown as { __asked?: boolean }).__asked),
+      'the share sheet to be asked',
+    );
+    if (message) await page.getByText(message, { exact: true }).waitFor();
+    // A turn of the page's event loop, for anything the refusal set off.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const expected = clipboard === 'link' ? linkOf(record.id) : 'kept';
+    await eventually(
+      async () => (await page.evaluate(() => navigator.clipboard.readText())) === expected,
+      'the clipboard to hold what it should',
+    );
+    // Nothing is said of a sheet the user closed.
+    if (!message)
+      await expect(page.getByText(texts.copied, { exact: true }).count()).resolves.toBe(0);
+    await context.close();
+  },
+);
+
 it('opens the link’s address cold at that ringtone', async () => {
   const { context, page } = await newVisitor(browser, server);
   const errors: string[] = [];
