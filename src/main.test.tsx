@@ -6,6 +6,8 @@ import { type Locale, supportedLanguageCodes } from '@/gen_l10n/app_localization
 import { startupFailureTexts } from '@/gen_l10n/startup_failure_texts';
 import { appStore } from '@/presentation/providers/store';
 import { DarkMode } from '@/presentation/providers/theme_provider';
+import { firstPageRequest } from '@airtable/defaults';
+import { record } from '@test/airtable_fixture';
 import { loadTestEnv, testEnv } from '@test/env';
 import { fakes } from '@test/fakes';
 
@@ -189,5 +191,50 @@ describe('the language', () => {
     await start();
     const style = screen.getByTestId('app-root').props.style;
     expect(Object.assign({}, ...style).direction).toBe(direction);
+  });
+});
+
+describe("start-up with the web page's picture of the list up", () => {
+  // A base of its own: no request of another test, still waiting for its turn, takes the answer.
+  const env: Record<string, string> = { ...testEnv, AIRTABLE_BASE_ID: 'appPicture' };
+
+  /**
+   * Starts with the page's first-page answer `answer`; yields the routes that dispatched an
+   * action to the navigator (the loading screen's hand-over is one).
+   */
+  async function startBehindPicture(answer: Response) {
+    const { url } = firstPageRequest({ baseId: env.AIRTABLE_BASE_ID, token: env.AIRTABLE_TOKEN });
+    fakes().earlyRequests.start(url, Promise.resolve(answer));
+    fakes().pageShell.drawn = true;
+    fakes().envResource.text = envText(env);
+    AppRouter.reset();
+    const dispatchedBy: string[] = [];
+    // React Navigation's event for its developer tools: every action, with the route it came from.
+    AppRouter.rootNavigatorKey.addListener('__unsafe_action__', (event) => {
+      const source = (event.data.action as { source?: string }).source ?? '';
+      // A route's key is its name and an id.
+      dispatchedBy.push(/^(.*?-screen)-/.exec(source)?.[1] ?? source);
+    });
+    await main();
+    await renderAsync(<AppEntry />);
+    return dispatchedBy;
+  }
+
+  const currentRoutes = () =>
+    AppRouter.rootNavigatorKey.getRootState()?.routes.map((route) => route.name);
+
+  it('runs before the root mounts, which opens at the list without the loading screen', async () => {
+    const dispatchedBy = await startBehindPicture(
+      new Response(JSON.stringify({ records: [record('recA'), record('recB')] })),
+    );
+    await screen.findByTestId('tile-recA');
+    expect(currentRoutes()).toEqual(['home-screen']);
+    expect(dispatchedBy).not.toContain('loading-screen');
+  });
+
+  it('leaves a first page it cannot read to the loading screen, which shows the connection error', async () => {
+    await startBehindPicture(new Response(JSON.stringify({ records: 'none' })));
+    await screen.findByText('Connection Error');
+    expect(currentRoutes()).toEqual(['loading-screen']);
   });
 });

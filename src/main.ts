@@ -1,12 +1,14 @@
 import { envFile } from '@/config/constants/env_file';
 import { log } from '@/config/helpers/log';
+import { RgdpHelper } from '@/config/helpers/rgdp_helper';
+import { StartUpRoutes } from '@/config/router/start_up_routes';
 import { Preferences } from '@/config/helpers/share_preferences';
 import { resolveLocale } from '@/gen_l10n/app_localizations';
 import { loadAppLocalizations } from '@/gen_l10n/localizations_loader';
 import { services } from '@/platform/services';
 import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
 import { resetAppStore } from '@/presentation/providers/store';
-import { startUpWork } from '@/presentation/screens/start_up';
+import { startUpBehindPicture, startUpWork } from '@/presentation/screens/start_up';
 
 import { failAppRoot, startAppRoot } from './app_root';
 
@@ -31,7 +33,11 @@ export async function main(): Promise<void> {
     texts.catch(() => {});
     await Preferences.initialize();
     await services().downloadManager.initialize();
-    await texts;
+    // With the web page's picture of the list up, the rest of start-up runs behind it and the
+    // root opens at the list.
+    if (await startUpBehindPicture(store, await texts, new RgdpHelper())) {
+      StartUpRoutes.openHomeAtLaunch();
+    }
     startAppRoot(store);
   } catch (error) {
     log.error('Start-up failed:', error);

@@ -130,6 +130,7 @@ function buildTimeServices(input: ShellInput): Services {
     audioPlayers: { create: () => silentPlayer },
     // The picture being drawn here is not on any page yet.
     pageShell: {
+      isDrawn: () => false,
       homeListShown: () => undefined,
       remove: () => undefined,
       onRowTap: () => () => undefined,

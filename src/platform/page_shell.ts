@@ -4,6 +4,8 @@
  * the same way, or at once when anything else is to show.
  */
 export interface PageShell {
+  /** Whether the picture is up: drawn, and not gone yet. */
+  isDrawn(): boolean;
   /** The home list shows its first rows: the picture goes once they are drawn like it. */
   homeListShown(): void;
   /** Something else is to show (a dialog, a sheet, a failure page): the picture goes now. */

@@ -4,6 +4,12 @@ import type { PageShell } from '@/platform/page_shell';
 export class FakePageShell implements PageShell {
   homeListShownCalls = 0;
   removeCalls = 0;
+  /** Whether the page has drawn its picture of the list (until the app removes it). */
+  drawn = false;
+
+  isDrawn() {
+    return this.drawn;
+  }
 
   homeListShown() {
     this.homeListShownCalls++;
@@ -11,6 +17,7 @@ export class FakePageShell implements PageShell {
 
   remove() {
     this.removeCalls++;
+    this.drawn = false;
   }
 
   private tapped: string | undefined;

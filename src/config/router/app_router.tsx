@@ -67,8 +67,13 @@ function createRouter(): Router {
     const atLaunch = !launched;
     launched = true;
     const bare = path.split(/[?#]/)[0]?.replace(/^\/+|\/+$/g, '');
-    // A launch at "/" starts at the loading screen; any other launch location opens as asked.
-    if (atLaunch && bare === '') return defaultGetStateFromPath(initialLocation, options);
+    // A launch at "/" starts at the loading screen, or at the list when start-up has run before
+    // the root mounted; any other launch location opens as asked.
+    if (atLaunch && bare === '') {
+      if (!StartUpRoutes.homeAtLaunch) return defaultGetStateFromPath(initialLocation, options);
+      const routes = StartUpRoutes.handOver();
+      return { routes: routes.map((route) => ({ ...route })) } as LinkState;
+    }
     const state = defaultGetStateFromPath(path, options);
     const route = state?.routes[state.routes.length - 1];
     if (StartUpRoutes.started) return state;
@@ -90,7 +95,7 @@ function createRouter(): Router {
   return {
     dispose,
     initialLocation,
-    initialRouteName: 'loading-screen',
+    initialRouteName: StartUpRoutes.homeAtLaunch ? 'home-screen' : 'loading-screen',
     routes,
     linking: {
       // Read when the navigator mounts, after the configuration: the ringtone links of the

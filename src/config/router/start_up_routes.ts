@@ -25,6 +25,17 @@ export class StartUpRoutes {
   private static _started = false;
   private static _link: LinkedRoute | undefined;
   private static _tapped: string | undefined;
+  private static _homeAtLaunch = false;
+
+  /** Start-up has run before the app root mounted: the root opens at the home list. */
+  static openHomeAtLaunch(): void {
+    StartUpRoutes._homeAtLaunch = true;
+  }
+
+  /** Whether the root opens at the home list rather than at the loading screen. */
+  static get homeAtLaunch(): boolean {
+    return StartUpRoutes._homeAtLaunch;
+  }
 
   /** Whether start-up has handed over; from then on, links open their screens directly. */
   static get started(): boolean {
@@ -82,8 +93,10 @@ export class StartUpRoutes {
     // Pushed above the list once it is in place, as the list's own row pushes it: Back (the
     // browser's too) returns to the list.
     if (tapped !== undefined) {
-      // After the navigator has taken the hand-over's stack, so the push is a step of its own.
-      const stop = RootNavigatorKey.key.addListener('state', () => {
+      // After the navigator has taken the hand-over's stack (or, opening at the list, once it
+      // is ready), so the push is a step of its own.
+      const navigator = RootNavigatorKey.key;
+      const stop = navigator.addListener(navigator.isReady() ? 'state' : 'ready', () => {
         stop();
         setTimeout(() => StartUpRoutes.openTappedRow(tapped), 0);
       });
@@ -110,5 +123,6 @@ export class StartUpRoutes {
     StartUpRoutes._started = false;
     StartUpRoutes._link = undefined;
     StartUpRoutes._tapped = undefined;
+    StartUpRoutes._homeAtLaunch = false;
   }
 }

@@ -28,11 +28,30 @@ function drawnLikeShell(shell: DrawnShell): boolean {
     if (!tile) return false;
     if (tile.querySelector('button')?.textContent === '') return false;
     const shellLoaded = shellRows[index]?.querySelector('[data-shell="placeholder"]') == null;
-    return !(shellLoaded && tile.querySelector('[data-testid="picture-loading"]'));
+    if (shellLoaded && tile.querySelector('[data-testid="picture-loading"]')) return false;
+    return titleInPlace(shellRows[index]?.querySelector('[data-shell="title"]'), tile);
   });
 }
 
+/**
+ * Whether the app's title of the row stands where the picture's does: a title too long for its
+ * row is drawn shifted, which the app's scrolling title does only once it has measured itself.
+ */
+function titleInPlace(drawn: Element | null | undefined, tile: Element): boolean {
+  if (!drawn) return true;
+  const text = drawn.textContent;
+  const own = Array.from(tile.querySelectorAll('[dir="auto"]')).find(
+    (node) => node.childElementCount === 0 && node.textContent === text,
+  );
+  if (!own) return true;
+  return Math.abs(own.getBoundingClientRect().left - drawn.getBoundingClientRect().left) < 1;
+}
+
 export const pageShell: PageShell = {
+  isDrawn() {
+    const shell = drawnShell();
+    return !!shell && !shell.removed && shell.rows.length > 0;
+  },
   homeListShown() {
     const shell = drawnShell();
     if (!shell || shell.removed) return;

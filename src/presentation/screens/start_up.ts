@@ -2,7 +2,10 @@ import { Environment } from '@/config/constants/environment';
 import { AppInfo } from '@/config/helpers/app_info';
 import { log } from '@/config/helpers/log';
 import type { RgdpHelper } from '@/config/helpers/rgdp_helper';
+import { Localization } from '@/config/helpers/localization';
 import { Preferences } from '@/config/helpers/share_preferences';
+import type { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { services } from '@/platform/services';
 import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
 import type { AppStore } from '@/presentation/providers/store';
 
@@ -81,6 +84,42 @@ export class StartUpWork {
       consent.catch((error: unknown) => log.error('Reading the GDPR flag failed:', error));
     }
     await appInfo;
+  }
+}
+
+/**
+ * Whether the launch of `store` can open at the home screen, without the loading screen: with
+ * the web page's picture of the list up, its first page is in already, so start-up runs before
+ * the app root mounts (behind the picture) and the root then opens at the list. False when it
+ * cannot (a step or the page failed): the loading screen then shows and meets the same outcome.
+ */
+export async function startUpBehindPicture(
+  store: AppStore,
+  texts: AppLocalizations,
+  rgdpHelper: RgdpHelper,
+): Promise<boolean> {
+  if (!services().pageShell.isDrawn()) return false;
+  const work = startUpWork(store);
+  try {
+    Localization.init({ localizations: texts });
+    await work.beforeFirstPage(rgdpHelper);
+    const notifier = readRingtonesNotifier(store);
+    const rowsIn = () => notifier.state.length > 0 || notifier.hasEnded;
+    let stop = () => {};
+    const shown = new Promise<void>((resolve) => {
+      stop = notifier.subscribe(() => {
+        if (rowsIn()) resolve();
+      });
+    });
+    try {
+      // The page call resolves only after the pager's pause: the rows are in before it.
+      await Promise.race([work.firstPage(), shown]);
+    } finally {
+      stop();
+    }
+    return rowsIn();
+  } catch {
+    return false;
   }
 }
 
