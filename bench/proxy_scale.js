@@ -9,8 +9,9 @@
  * - every record reached by paging, each once;
  * - first-page and deep-page latency p50 / p99 under 200 concurrent clients for 10 s (warm,
  *   asking both in turn), and the search's p99 under 20 clients for 5 s;
- * - workerd's resident memory (the Worker, the catalogue's Durable Object and miniflare's own
- *   services in one process: an upper bound of an isolate's) while reading and while serving;
+ * - the V8 heap of the Worker's isolate and of the Durable Object's (each in its own, as on
+ *   Cloudflare), read through workerd's inspector, and workerd's resident memory (the whole
+ *   runtime process), while reading and while serving;
  * - upstream requests per full read and per change check after 100 edits, and per day and month
  *   with a check every 5 minutes and a full read a day;
  * - the most upstream requests one invocation made.
@@ -89,13 +90,13 @@ function freePort() {
 }
 
 /**
- * The V8 heap of the proxy's isolate (its Worker and, locally, its Durable Object in one), read
- * through workerd's inspector every 100 ms: `take()` gives the most used and allocated since the
- * last take, in MB.
- * @param {number} port
+ * The memory of one of the proxy's isolates (the Worker's, or its Durable Object's): its V8
+ * heap and its array buffers, read through workerd's inspector every 100 ms. `take()` gives the
+ * most used and allocated since the last take, in MB.
+ * @param {number} port @param {string} worker
  */
-async function heapSampler(port) {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/core:user:ringtones-catalogue`);
+async function heapSampler(port, worker) {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/core:user:${worker}`);
   await new Promise((resolve, reject) => {
     socket.once('open', resolve);
     socket.once('error', reject);
@@ -106,8 +107,10 @@ async function heapSampler(port) {
   socket.on('message', (data) => {
     const result = JSON.parse(String(data)).result;
     if (result?.usedSize === undefined) return;
-    used = Math.max(used, result.usedSize);
-    total = Math.max(total, result.totalSize);
+    // Array buffers' bytes (answers' bodies) live outside the heap but count toward the isolate.
+    const outside = result.backingStorageSize ?? 0;
+    used = Math.max(used, result.usedSize + outside);
+    total = Math.max(total, result.totalSize + outside);
   });
   const ask = () => socket.send(JSON.stringify({ id: (id += 1), method: 'Runtime.getHeapUsage' }));
   ask();
@@ -185,7 +188,15 @@ async function measureSize(records, { clients, seconds }) {
       vars: { UPSTREAM_INTERVAL_MS: '0', PAGE_SIZE: '100', COPY_FILES: 'false' },
       onLog: (_level, message) => lines.push(message),
     });
-    const heap = await heapSampler(inspectorPort);
+    const workerHeap = await heapSampler(inspectorPort, 'ringtones-catalogue');
+    const objectHeap = await heapSampler(inspectorPort, 'ringtones-catalogue-objects');
+    const heap = {
+      take: () => ({ worker: workerHeap.take(), object: objectHeap.take() }),
+      close: () => {
+        workerHeap.close();
+        objectHeap.close();
+      },
+    };
     try {
       const list = `${proxy.url}/v0/${demo.baseId}/Ringtones?view=Grid%20view`;
       heap.take();
@@ -370,12 +381,36 @@ function proxyScaleRows(results) {
       '',
     ],
     [
-      'proxy scale: isolate heap reading / serving',
-      each((r) => `${r.readingHeap.totalMb.toFixed(0)} / ${r.servingHeap.totalMb.toFixed(0)} MB`),
-      `V8 heap allocated, the most (used: ${each((r) => `${r.readingHeap.usedMb.toFixed(0)} / ${r.servingHeap.usedMb.toFixed(0)} MB`)}); the Worker and its Durable Object in one isolate here`,
+      'proxy scale: Worker isolate memory reading / serving',
+      each(
+        (r) =>
+          `${r.readingHeap.worker.totalMb.toFixed(0)} / ${r.servingHeap.worker.totalMb.toFixed(0)} MB`,
+      ),
+      `V8 heap and array buffers allocated, the most (used: ${each((r) => `${r.readingHeap.worker.usedMb.toFixed(0)} / ${r.servingHeap.worker.usedMb.toFixed(0)} MB`)}); one isolate for all 200 clients here`,
       '',
       `under ${memoryLimitMb} MB`,
-      verdict(all((r) => Math.max(r.readingHeap.totalMb, r.servingHeap.totalMb) < memoryLimitMb)),
+      verdict(
+        all(
+          (r) =>
+            Math.max(r.readingHeap.worker.totalMb, r.servingHeap.worker.totalMb) < memoryLimitMb,
+        ),
+      ),
+    ],
+    [
+      'proxy scale: Durable Object isolate memory reading / serving',
+      each(
+        (r) =>
+          `${r.readingHeap.object.totalMb.toFixed(0)} / ${r.servingHeap.object.totalMb.toFixed(0)} MB`,
+      ),
+      `V8 heap and array buffers allocated, the most (used: ${each((r) => `${r.readingHeap.object.usedMb.toFixed(0)} / ${r.servingHeap.object.usedMb.toFixed(0)} MB`)}); SQLite's pages are outside it`,
+      '',
+      `under ${memoryLimitMb} MB`,
+      verdict(
+        all(
+          (r) =>
+            Math.max(r.readingHeap.object.totalMb, r.servingHeap.object.totalMb) < memoryLimitMb,
+        ),
+      ),
     ],
     [
       'proxy scale: workerd resident memory reading / serving',

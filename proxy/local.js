@@ -24,6 +24,8 @@ const crons = config.triggers.crons ?? [];
 const reconcileCron = String(config.vars.RECONCILE_CRON ?? '');
 /** The cron that checks for changes. */
 const cron = crons.find((expression) => expression !== reconcileCron) ?? '*/5 * * * *';
+/** The name of the local Worker that holds the Durable Objects. */
+const objectsWorker = `${config.name}-objects`;
 /** The Durable Object classes the migrations give SQLite storage. */
 const sqliteClasses = new Set(
   (config.migrations ?? []).flatMap((migration) => migration.new_sqlite_classes ?? []),
@@ -104,29 +106,43 @@ async function startProxy(options) {
   const port = options.port || (await freePort());
   /** @type {{ level: string, message: string }[]} */
   const logs = [];
-  const mf = new Miniflare({
-    name: 'ringtones-catalogue',
+  const bindings = {
+    ...config.vars,
+    ...options.vars,
+    AIRTABLE_API_URL: options.upstream,
+    AIRTABLE_BASE_ID: options.baseId,
+    AIRTABLE_TOKEN: options.token,
+    PUBLIC_URL: options.vars?.PUBLIC_URL ?? `http://127.0.0.1:${port}`,
+  };
+  const shared = {
     script,
     modules: true,
     compatibilityDate: config.compatibility_date,
     compatibilityFlags: config.compatibility_flags,
-    durableObjects: Object.fromEntries(
+    r2Buckets: (config.r2_buckets ?? []).map((bucket) => bucket.binding),
+    bindings,
+  };
+  /** @param {string | undefined} scriptName */
+  const durableObjects = (scriptName) =>
+    Object.fromEntries(
       config.durable_objects.bindings.map((binding) => [
         binding.name,
-        { className: binding.class_name, useSQLite: sqliteClasses.has(binding.class_name) },
+        {
+          className: binding.class_name,
+          useSQLite: sqliteClasses.has(binding.class_name),
+          ...(scriptName === undefined ? {} : { scriptName }),
+        },
       ]),
-    ),
+    );
+  const mf = new Miniflare({
+    // The Worker and its Durable Object in isolates of their own, as Cloudflare runs them: the
+    // same script twice, the first answering requests, the second holding the catalogue.
+    workers: [
+      { ...shared, name: config.name, durableObjects: durableObjects(objectsWorker) },
+      { ...shared, name: objectsWorker, durableObjects: durableObjects(undefined) },
+    ],
     durableObjectsPersist: options.storageDir ?? false,
-    r2Buckets: (config.r2_buckets ?? []).map((bucket) => bucket.binding),
     r2Persist: options.storageDir ?? false,
-    bindings: {
-      ...config.vars,
-      ...options.vars,
-      AIRTABLE_API_URL: options.upstream,
-      AIRTABLE_BASE_ID: options.baseId,
-      AIRTABLE_TOKEN: options.token,
-      PUBLIC_URL: options.vars?.PUBLIC_URL ?? `http://127.0.0.1:${port}`,
-    },
     host: '127.0.0.1',
     port,
     ...(options.inspectorPort === undefined ? {} : { inspectorPort: options.inspectorPort }),
@@ -139,7 +155,7 @@ async function startProxy(options) {
     },
   });
   const url = await mf.ready;
-  const worker = await mf.getWorker();
+  const worker = await mf.getWorker(config.name);
   const refresh = async () => {
     await worker.scheduled({ cron: reconcileCron });
   };

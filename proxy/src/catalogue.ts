@@ -21,7 +21,15 @@ import { DurableObject } from 'cloudflare:workers';
 import { appFields, changedSinceFormula } from '../../airtable/changes';
 import { repeatsOffset } from '../../airtable/records';
 import { createLog, type Log } from './log';
-import { pageFrom, pageJson, resumeAfter, servedJson, upstreamAddress, type Row } from './pages';
+import {
+  pageFrom,
+  pageJson,
+  resumeAfter,
+  servedJson,
+  upstreamAddress,
+  withOrigin,
+  type Row,
+} from './pages';
 import { readSettings, type Bindings, type Settings } from './settings';
 import { Superseded, Turns, type Lane } from './turns';
 import { AirtableClient, UpstreamError, sleep, type AirtableRecord } from './upstream';
@@ -100,10 +108,13 @@ export interface Unavailable {
   unavailable: { rateLimited: boolean; retryAfterMs: number };
 }
 
-/** A page's list-records JSON, its file addresses relative to the proxy's origin. */
-export type PageAnswer = { json: string } | { badOffset: true } | Unavailable;
+/**
+ * A page's list-records JSON as UTF-8 bytes, its file addresses at PUBLIC_URL: the Worker sends
+ * them on as they are, holding one copy.
+ */
+export type PageAnswer = { body: Uint8Array } | { badOffset: true } | Unavailable;
 /** A record's JSON as served, likewise; none for an unknown id. */
-export type RecordAnswer = { json?: string } | Unavailable;
+export type RecordAnswer = { body?: Uint8Array } | Unavailable;
 export type FileAnswer = { address?: string } | Unavailable;
 
 /** How a read went, for the cron's log and the tests. */
@@ -597,6 +608,11 @@ export class Catalogue extends DurableObject<Bindings> {
       .toArray();
   }
 
+  /** Served JSON as the bytes of an answer, with its file addresses at PUBLIC_URL. */
+  private served(json: string): Uint8Array {
+    return new TextEncoder().encode(withOrigin(json, this.settings.publicOrigin ?? ''));
+  }
+
   /** A page of the view, or of the app's search, after the offset given. */
   async page(query: { size: number; offset?: string; words?: string[] }): Promise<PageAnswer> {
     if (!this.ensureServing()) return this.unavailable();
@@ -612,15 +628,15 @@ export class Catalogue extends DurableObject<Bindings> {
       }
       const rows = this.rowsAfter(table, after, query.size + 1, query.words);
       const partial = this.firstReadUnderWay();
-      if (!partial) return { json: pageJson(pageFrom(rows, query.size)) };
+      if (!partial) return { body: this.served(pageJson(pageFrom(rows, query.size))) };
       const late = Date.now() >= deadline;
       // During a first read a page is served once its records have arrived; a search, once the
       // whole table has (or what has arrived by the deadline).
       if (query.words) {
-        if (late) return { json: pageJson(pageFrom(rows, query.size)) };
+        if (late) return { body: this.served(pageJson(pageFrom(rows, query.size))) };
       } else if (rows.length > query.size || late) {
         if (rows.length === 0) return this.unavailable();
-        return { json: pageJson(pageFrom(rows, query.size, true)) };
+        return { body: this.served(pageJson(pageFrom(rows, query.size, true))) };
       }
       // A first read under way: the page waits for its records to arrive.
       await sleep(50);
@@ -665,7 +681,7 @@ export class Catalogue extends DurableObject<Bindings> {
     const row = this.sql
       .exec<{ served: string }>(`SELECT served FROM ${tableName(found.table)} WHERE id = ?`, id)
       .toArray()[0];
-    return row ? { json: row.served } : {};
+    return row ? { body: this.served(row.served) } : {};
   }
 
   /**

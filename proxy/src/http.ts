@@ -14,11 +14,11 @@ export function json(
   return jsonText(request, status, JSON.stringify(body), headers);
 }
 
-/** An answer whose JSON is already text. */
+/** An answer whose JSON is already text, or its UTF-8 bytes. */
 export function jsonText(
   request: Request,
   status: number,
-  text: string,
+  text: string | Uint8Array,
   headers: Record<string, string> = {},
 ): Response {
   return new Response(request.method === 'HEAD' ? null : text, {

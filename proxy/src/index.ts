@@ -14,7 +14,6 @@ import {
 import { createLog, type Log } from './log';
 import { airtableError, clip, CORS_HEADERS, jsonText, preflight } from './http';
 import type { Catalogue, FileAnswer, PageAnswer, RecordAnswer, Unavailable } from './catalogue';
-import { withOrigin } from './pages';
 import { readSettings, type Bindings, type Settings } from './settings';
 
 export { Catalogue } from './catalogue';
@@ -118,8 +117,8 @@ async function api(c: Served, url: URL): Promise<Response> {
     if (!ID.test(recordId)) return missing();
     const found = (await catalogue(c.env).record(recordId)) as RecordAnswer;
     if ('unavailable' in found) return unavailable(request, found);
-    if (found.json === undefined) return missing();
-    return jsonText(request, 200, withOrigin(found.json, c.origin));
+    if (found.body === undefined) return missing();
+    return jsonText(request, 200, found.body);
   }
 
   for (const key of new Set(query.keys())) {
@@ -161,7 +160,7 @@ async function api(c: Served, url: URL): Promise<Response> {
       'The offset does not name a page of this listing. Start again from the first page.',
     );
   }
-  return jsonText(request, 200, withOrigin(page.json, c.origin));
+  return jsonText(request, 200, page.body);
 }
 
 const FILE = /^\/files\/([A-Za-z0-9]{1,64})\/([A-Za-z0-9]{1,64})(?:\/([A-Za-z]{1,16}))?$/;
