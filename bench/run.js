@@ -23,6 +23,7 @@ const { startDemoServer } = require('../demo/server');
 const { chromiumArgs, requireChromium, runsAsRoot } = require('../e2e/support/chromium');
 const { ensureDemoBuild } = require('../scripts/demo_build');
 const { proxyLoad, proxyLoadRows } = require('./proxy_load');
+const { proxyScale, proxyScaleRows } = require('./proxy_scale');
 const { listFrames, listFramesRows } = require('./list_frames');
 const { lighthouseRows, lighthouseRuns } = require('./lighthouse');
 const { root, sizedExports, webBuildOf } = require('./builds');
@@ -51,6 +52,7 @@ const measures = [
   'renders',
   'bundle',
   'proxy-load',
+  'proxy-scale',
   'lighthouse',
 ];
 
@@ -650,6 +652,10 @@ async function main() {
       );
       results.proxyLoad = await proxyLoad();
     }
+    if (only.has('proxy-scale')) {
+      console.error('The catalogue proxy at 1,000, 50,000 and 125,000 records…');
+      results.proxyScale = await proxyScale();
+    }
   } finally {
     for (const server of servers) await server.close();
     await browser.close();
@@ -801,6 +807,7 @@ function printTable(results) {
 
   if (r.lighthouse) rows.push(...lighthouseRows(r.lighthouse));
   if (r.proxyLoad) rows.push(...proxyLoadRows(r.proxyLoad));
+  if (r.proxyScale) rows.push(...proxyScaleRows(r.proxyScale));
 
   const header = ['measure', 'figure', 'floor / detail', 'ratio', 'goal', ''];
   console.log(`\n${r.date}, Chromium ${r.chromium}, ${r.cpus} CPUs\n`);
