@@ -16,9 +16,13 @@ export interface AirtableRecordJson {
 /** What a reading gives: the value, or why there is none ("fields.ID: …"). */
 export type Read<T> = { value: T } | { problem: string };
 
-/** An attachment as the app keeps it: its address alone. */
+/**
+ * An attachment as the app keeps it: its address, and its id, which stays while the address
+ * expires and changes when the file is replaced (what a copy kept on a device is named by).
+ */
 export interface AttachmentRead {
   readonly url: string;
+  readonly id: string;
 }
 
 /** The columns of a record that the app keeps. */
@@ -157,17 +161,17 @@ function thumbnails(json: unknown, path: Path): void {
 
 function sound(json: unknown, path: Path): AttachmentRead {
   const a = object(json, path);
-  text(a.id, at(path, 'id'));
+  const id = text(a.id, at(path, 'id'));
   const url = text(a.url, at(path, 'url'));
   text(a.filename, at(path, 'filename'));
   whole(a.size, at(path, 'size'));
   text(a.type, at(path, 'type'));
-  return { url };
+  return { url, id };
 }
 
 function picture(json: unknown, path: Path): AttachmentRead {
   const i = object(json, path);
-  text(i.id, at(path, 'id'));
+  const id = text(i.id, at(path, 'id'));
   whole(i.width, at(path, 'width'));
   whole(i.height, at(path, 'height'));
   const url = text(i.url, at(path, 'url'));
@@ -176,7 +180,7 @@ function picture(json: unknown, path: Path): AttachmentRead {
   whole(i.size, at(path, 'size'));
   text(i.type, at(path, 'type'));
   thumbnails(i.thumbnails, at(path, 'thumbnails'));
-  return { url };
+  return { url, id };
 }
 
 /** The pictures of an "Icon" value that keep the rules, and a note for each one left out. */
@@ -305,7 +309,9 @@ export function isBlank(text: string): boolean {
  * Whether a kept record can be shown: a title that shows something, a first sound at a web
  * address.
  */
-export function isShowable(record: { fields: Pick<FieldsRead, 'title' | 'sounds'> }): boolean {
+export function isShowable(record: {
+  fields: { readonly title: string; readonly sounds: readonly { readonly url: string }[] };
+}): boolean {
   const first = record.fields.sounds[0];
   return !isBlank(record.fields.title) && first !== undefined && isWebAddress(first.url);
 }

@@ -15,6 +15,9 @@ interface StoredFavourite {
   subtitle?: string;
   audioUrl: string;
   imageUrl?: string;
+  /** The attachments' ids (naming the files kept on the device); absent in older values. */
+  audioFileId?: string;
+  imageFileId?: string;
   savedAt: string;
 }
 
@@ -33,10 +36,11 @@ const optionalText = (value: unknown) => value === undefined || typeof value ===
 
 function readFavourite(value: unknown): StoredFavourite | undefined {
   if (!isRecord(value)) return undefined;
-  const { id, title, subtitle, audioUrl, imageUrl, savedAt } = value;
+  const { id, title, subtitle, audioUrl, imageUrl, audioFileId, imageFileId, savedAt } = value;
   if (typeof id !== 'string' || id.length === 0) return undefined;
   if (typeof title !== 'string' || typeof audioUrl !== 'string') return undefined;
   if (!optionalText(subtitle) || !optionalText(imageUrl)) return undefined;
+  if (!optionalText(audioFileId) || !optionalText(imageFileId)) return undefined;
   if (typeof savedAt !== 'string' || !isoInstant.test(savedAt)) return undefined;
   return {
     id,
@@ -44,6 +48,8 @@ function readFavourite(value: unknown): StoredFavourite | undefined {
     subtitle: subtitle as string | undefined,
     audioUrl,
     imageUrl: imageUrl as string | undefined,
+    audioFileId: audioFileId as string | undefined,
+    imageFileId: imageFileId as string | undefined,
     savedAt,
   };
 }
@@ -96,6 +102,8 @@ export class FavouritesStorage {
               // A picture at another address is left out, as in a catalogue record.
               imageUrl:
                 f.imageUrl !== undefined && isWebAddress(f.imageUrl) ? f.imageUrl : undefined,
+              audioFileId: f.audioFileId,
+              imageFileId: f.imageFileId,
               savedAt: Date.parse(f.savedAt),
             }),
         )
@@ -131,6 +139,8 @@ export class FavouritesStorage {
         subtitle: f.subtitle,
         audioUrl: f.audioUrl,
         imageUrl: f.imageUrl,
+        audioFileId: f.audioFileId,
+        imageFileId: f.imageFileId,
         savedAt: new Date(f.savedAt).toISOString(),
       })),
     };

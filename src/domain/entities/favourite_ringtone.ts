@@ -7,6 +7,9 @@ export class FavouriteRingtone {
   readonly subtitle: string | undefined;
   readonly audioUrl: string;
   readonly imageUrl: string | undefined;
+  /** The attachments' ids, which name the files kept on the device. */
+  readonly audioFileId: string | undefined;
+  readonly imageFileId: string | undefined;
   /** When it was saved, in milliseconds since the epoch. */
   readonly savedAt: number;
 
@@ -16,6 +19,8 @@ export class FavouriteRingtone {
     subtitle?: string;
     audioUrl: string;
     imageUrl?: string;
+    audioFileId?: string;
+    imageFileId?: string;
     savedAt: number;
   }) {
     this.id = fields.id;
@@ -23,6 +28,8 @@ export class FavouriteRingtone {
     this.subtitle = fields.subtitle;
     this.audioUrl = fields.audioUrl;
     this.imageUrl = fields.imageUrl;
+    this.audioFileId = fields.audioFileId;
+    this.imageFileId = fields.imageFileId;
     this.savedAt = fields.savedAt;
     Object.freeze(this);
   }

@@ -5,6 +5,12 @@ export class Ringtone {
   readonly subtitle: string | undefined;
   readonly audioUrl: string;
   readonly imageUrl: string | undefined;
+  /**
+   * The sound's and the picture's own ids in the catalogue, where it gives them: they stay while
+   * the addresses expire, and change when a file is replaced.
+   */
+  readonly audioFileId: string | undefined;
+  readonly imageFileId: string | undefined;
   // Private, so that comparisons of rows (and of their props) leave it out.
   readonly #receivedAt: number;
 
@@ -14,6 +20,8 @@ export class Ringtone {
     subtitle?: string;
     audioUrl: string;
     imageUrl?: string;
+    audioFileId?: string;
+    imageFileId?: string;
     receivedAt?: number;
   }) {
     this.id = fields.id;
@@ -21,6 +29,8 @@ export class Ringtone {
     this.subtitle = fields.subtitle;
     this.audioUrl = fields.audioUrl;
     this.imageUrl = fields.imageUrl;
+    this.audioFileId = fields.audioFileId;
+    this.imageFileId = fields.imageFileId;
     this.#receivedAt = fields.receivedAt ?? Date.now();
     Object.freeze(this);
   }

@@ -60,6 +60,9 @@ describe('AirtableDatasource against the demo catalogue', () => {
         subtitle: fields.Subtitle,
         audioUrl: fields.Ringtone[0].url,
         imageUrl: fields.Icon?.[0]?.url,
+        // The attachments' ids, which stay while their addresses expire.
+        audioFileId: fields.Ringtone[0].id,
+        imageFileId: fields.Icon?.[0]?.id,
       });
     }
     expect(ringtones.some((r) => r.imageUrl === undefined)).toBe(true);
@@ -260,6 +263,8 @@ describe('AirtableDatasource on crafted pages', () => {
         subtitle: undefined,
         audioUrl: 'https://x/recKeep.mp3',
         imageUrl: undefined,
+        audioFileId: 'att1',
+        imageFileId: undefined,
       },
     ]);
     expect(fixture.requests.map((q) => q.get('offset'))).toEqual([null, 'p2']);

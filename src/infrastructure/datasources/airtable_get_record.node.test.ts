@@ -27,6 +27,8 @@ describe('AirtableDatasource.getRingtone against the demo catalogue', () => {
       subtitle: record.fields.Subtitle,
       audioUrl: record.fields.Ringtone[0].url,
       imageUrl: record.fields.Icon?.[0]?.url,
+      audioFileId: record.fields.Ringtone[0].id,
+      imageFileId: record.fields.Icon?.[0]?.id,
     });
     expect(ringtone!.receivedAt).toBeGreaterThanOrEqual(before);
     expect(ringtone!.receivedAt).toBeLessThanOrEqual(Date.now());

@@ -14,6 +14,8 @@ export class RingtoneMapper {
       subtitle: fields.subtitle,
       audioUrl: (fields.ringtone[0] as { url: string }).url,
       imageUrl: fields.icon[0]?.url,
+      audioFileId: fields.ringtone[0]?.id,
+      imageFileId: fields.icon[0]?.id,
       receivedAt,
     });
   }

@@ -38,21 +38,29 @@ export class Thumbnails {
   }
 }
 
-/** A sound attachment of the "Ringtone" column. */
+/** A sound attachment of the "Ringtone" column: its address and its attachment id. */
 export class Audio {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly id?: string,
+  ) {}
 
   static fromJson(json: unknown): Audio {
-    return new Audio(parse(readSound(json), 'sound attachment').url);
+    const sound = parse(readSound(json), 'sound attachment');
+    return new Audio(sound.url, sound.id);
   }
 }
 
 /** An image attachment of the "Icon" column; its address is an http(s) one. */
 export class Icon {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly id?: string,
+  ) {}
 
   static fromJson(json: unknown): Icon {
-    return new Icon(parse(readPicture(json), 'image attachment').url);
+    const picture = parse(readPicture(json), 'image attachment');
+    return new Icon(picture.url, picture.id);
   }
 }
 
@@ -73,9 +81,9 @@ export class RingtoneFields {
   static fromRead(fields: FieldsRead): RingtoneFields {
     return new RingtoneFields(
       fields.title,
-      fields.sounds.map((sound) => new Audio(sound.url)),
+      fields.sounds.map((sound) => new Audio(sound.url, sound.id)),
       fields.subtitle,
-      fields.pictures.map((picture) => new Icon(picture.url)),
+      fields.pictures.map((picture) => new Icon(picture.url, picture.id)),
     );
   }
 }

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import {
   favouritesAsideKey,
   favouritesKey,
@@ -19,7 +21,10 @@ function clock(start = Date.UTC(2026, 11, 20, 10)) {
 
 describe('FavouritesStorage', () => {
   it('reads back what it wrote, newest first, with every field a row needs', async () => {
-    const older = FavouriteRingtone.of(ringtone(1), Date.UTC(2026, 0, 1));
+    const older = FavouriteRingtone.of(
+      ringtone(1, { audioFileId: 'attSound', imageFileId: 'attPicture' }),
+      Date.UTC(2026, 0, 1),
+    );
     const newer = FavouriteRingtone.of(ringtone(2, { subtitle: undefined }), Date.UTC(2026, 5, 1));
     await FavouritesStorage.save([older, newer]);
     expect(JSON.parse(store().values.get(favouritesKey) as string).version).toBe(1);
@@ -177,5 +182,47 @@ describe('FavouritesNotifier', () => {
       'https://demo.test/fresh.mp3',
       savedAt,
     ]);
+  });
+
+  describe('its files kept on the device', () => {
+    const kept = () => fakes().keptFiles;
+    const names = () => [...kept().files.keys()].sort();
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('fetches the files of a favourite saved before them once the catalogue reads it anew, once a run', async () => {
+      await FavouritesStorage.save([FavouriteRingtone.of(ringtone(1), 1)]);
+      const notifier = new FavouritesNotifier();
+      await notifier.ready;
+      await notifier.refresh(ringtone(1, { audioFileId: 'attA' }));
+      await waitFor(() => expect(notifier.kept.has(ringtone(1).id)).toBe(true));
+      kept().files.clear();
+      await notifier.refresh(ringtone(1, { audioFileId: 'attA' }));
+      await settled();
+      expect(kept().fetched).toHaveLength(2);
+    });
+
+    it('takes a replaced sound anew and frees the old one', async () => {
+      const notifier = new FavouritesNotifier(clock());
+      const first = ringtone(1, { audioFileId: 'attA', imageUrl: undefined });
+      await notifier.toggle(first);
+      await notifier.keepFiles(first);
+      expect(names()).toEqual([`${first.id}.attA.sound`]);
+      await notifier.refresh(
+        ringtone(1, { audioFileId: 'attB', imageUrl: undefined, audioUrl: 'https://x/new.mp3' }),
+      );
+      await waitFor(() => expect(names()).toEqual([`${first.id}.attB.sound`]));
+      expect(kept().fetched).toEqual([first.audioUrl, 'https://x/new.mp3']);
+    });
+
+    it('frees the files of a favourite removed while they were being fetched', async () => {
+      const notifier = new FavouritesNotifier(clock());
+      await notifier.toggle(ringtone(1));
+      kept().holdFetches();
+      const keeping = notifier.keepFiles(ringtone(1));
+      await notifier.toggle(ringtone(1));
+      kept().releaseFetches();
+      await keeping;
+      expect([names(), notifier.kept.has(ringtone(1).id)]).toEqual([[], false]);
+    });
   });
 });

@@ -100,7 +100,7 @@ export class FavouritesNotifier extends StateNotifier<readonly FavouriteRingtone
     const missing = new Set(this._missing);
     const wasMissing = missing.delete(ringtone.id);
     this._missing = missing;
-    this.keepOnRefresh(ringtone);
+    this.keepOnRefresh(ringtone, old);
     if (sameFields(old, fresh) && !wasMissing) return;
     this.state = this.state.map((favourite) => (favourite === old ? fresh : favourite));
     if (!sameFields(old, fresh)) await this.persist();
@@ -108,14 +108,22 @@ export class FavouritesNotifier extends StateNotifier<readonly FavouriteRingtone
 
   /**
    * A favourite saved before its files were kept (or whose keeping failed) gets them once the
-   * catalogue gives fresh addresses, once a run; a failure is only logged, nobody asked for it.
+   * catalogue gives fresh addresses, once a run; one whose sound or picture was replaced (a new
+   * attachment id) gets the new files and frees the old. A failure is only logged: nobody asked.
    */
-  private keepOnRefresh(ringtone: Ringtone) {
-    if (this._keptOnRefresh.has(ringtone.id)) return;
+  private keepOnRefresh(ringtone: Ringtone, old: FavouriteRingtone) {
+    const replaced =
+      ringtone.audioFileId !== old.audioFileId || ringtone.imageFileId !== old.imageFileId;
+    if (!replaced && this._keptOnRefresh.has(ringtone.id)) return;
     this._keptOnRefresh.add(ringtone.id);
-    void this.kept.loaded.then(() => {
-      if (this.kept.has(ringtone.id)) return;
-      this.keepFiles(ringtone).catch(logKeptFilesFailure('Keeping the files of a favourite'));
+    void this.kept.loaded.then(async () => {
+      if (this.kept.has(ringtone.id) && !replaced) return;
+      try {
+        await this.keepFiles(ringtone);
+        if (replaced) await this.kept.tidy(this.state);
+      } catch (error) {
+        logKeptFilesFailure('Keeping the files of a favourite')(error);
+      }
     });
   }
 
@@ -142,6 +150,8 @@ function sameFields(a: FavouriteRingtone, b: FavouriteRingtone): boolean {
     a.title === b.title &&
     a.subtitle === b.subtitle &&
     a.audioUrl === b.audioUrl &&
-    a.imageUrl === b.imageUrl
+    a.imageUrl === b.imageUrl &&
+    a.audioFileId === b.audioFileId &&
+    a.imageFileId === b.imageFileId
   );
 }

@@ -49,6 +49,11 @@ export class KeptFavourites extends StateNotifier<ReadonlyMap<string, KeptAddres
     this.set(favourite.id, addresses.audio === undefined ? undefined : addresses);
   }
 
+  /** Frees the files no favourite wants any more (those of a replaced sound or picture). */
+  tidy(favourites: readonly FilesToKeep[]): Promise<void> {
+    return this.files.sweep(wantedBy(favourites));
+  }
+
   async free(id: string): Promise<void> {
     this.set(id, undefined);
     await this.files.free(id);
