@@ -292,6 +292,56 @@ async function measureSize(records, { clients, seconds }) {
   }
 }
 
+/**
+ * The copies of the files into R2 after a full read of `records` records: how long until none is
+ * waiting, how many, in how many invocations, and the most subrequests (a download and a put
+ * each) one made.
+ * @param {number} records
+ */
+async function measureCopies(records) {
+  const demo = await startDemoServer({ recordCount: records, sharedFiles: 70, pageSize: 100 });
+  try {
+    await demo.warmUp();
+    /** @type {string[]} */
+    const lines = [];
+    const proxy = await startProxy({
+      upstream: demo.url,
+      token: demo.token,
+      baseId: demo.baseId,
+      refreshEveryMs: 0,
+      vars: { UPSTREAM_INTERVAL_MS: '0', COPY_FILES: 'true' },
+      onLog: (_level, message) => lines.push(message),
+    });
+    try {
+      await proxy.refresh();
+      const began = performance.now();
+      const done = () =>
+        lines.some((line) => /^Files: \d+ copied to R2 .*, 0 waiting\.$/.test(line));
+      while (!done() && performance.now() - began < 300_000) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const batches = lines
+        .map((line) =>
+          /^Files: (\d+) copied to R2 in this invocation \((\d+) subrequests\)/.exec(line),
+        )
+        .filter((match) => match !== null);
+      return {
+        records,
+        complete: done(),
+        seconds: (performance.now() - began) / 1000,
+        copies: batches.reduce((sum, match) => sum + Number(match[1]), 0),
+        invocations: batches.length,
+        mostSubrequests: Math.max(0, ...batches.map((match) => Number(match[2]))),
+        apiRequests: demo.requestCount,
+      };
+    } finally {
+      await proxy.close();
+    }
+  } finally {
+    await demo.close();
+  }
+}
+
 /** The app's search formula for a query. @param {string} query */
 function searchOf(query) {
   require('../scripts/register_typescript');
@@ -306,7 +356,9 @@ async function proxyScale({ sizes = [1_000, 50_000, 125_000], clients = 200, sec
     console.error(`  ${records.toLocaleString('en')} records…`);
     results.push(await measureSize(records, { clients, seconds }));
   }
-  return results;
+  console.error('  the files of 1,000 records copied into R2…');
+  const copies = await measureCopies(1_000);
+  return { sizes: results, copies };
 }
 
 const ms = (/** @type {number} */ value) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
@@ -318,7 +370,7 @@ const n = (/** @type {number} */ value) => value.toLocaleString('en');
  * the sizes side by side in it.
  * @param {Awaited<ReturnType<typeof proxyScale>>} results
  */
-function proxyScaleRows(results) {
+function proxyScaleRows({ sizes: results, copies }) {
   const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'not met');
   const each = (/** @type {(r: (typeof results)[number]) => string} */ show) =>
     results.map((r) => `${n(r.records)}: ${show(r)}`).join('; ');
@@ -435,6 +487,14 @@ function proxyScaleRows(results) {
       '',
       `at most ${subrequestLimit}`,
       verdict(all((r) => r.mostPerInvocation <= subrequestLimit)),
+    ],
+    [
+      'proxy scale: files copied into R2 after a full read',
+      `${n(copies.copies)} in ${copies.seconds.toFixed(1)} s`,
+      `${n(copies.records)} records' sounds and pictures, in ${copies.invocations} invocations of at most ${copies.mostSubrequests} subrequests; ${copies.apiRequests} API requests in all (the read's)`,
+      '',
+      `every file; at most ${subrequestLimit} subrequests`,
+      verdict(copies.complete && copies.mostSubrequests <= subrequestLimit),
     ],
   ];
 }

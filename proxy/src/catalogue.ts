@@ -38,6 +38,8 @@ import { AirtableClient, UpstreamError, sleep, type AirtableRecord } from './ups
 export const ROW_LIMIT_BYTES = 2_000_000;
 /** Room in a row for its other columns. */
 const ROW_SLACK_BYTES = 1_000;
+/** Copies under way at once (developers.cloudflare.com/workers/platform/limits/: 6 connections). */
+const COPIES_AT_ONCE = 6;
 /** How long a file request with expired addresses waits for a running read to renew them. */
 const REFRESH_WAIT_MS = 3_000;
 /** How long a page of a first read still under way waits for its records to arrive. */
@@ -469,7 +471,7 @@ export class Catalogue extends DurableObject<Bindings> {
       )
       .toArray();
     let copied = 0;
-    for (const { key, record_id: recordId } of waiting) {
+    const copy = async ({ key, record_id: recordId }: { key: string; record_id: string }) => {
       const row = this.recordRow(table, recordId);
       const address =
         row && Date.now() - row.readAt < settings.addressLifetimeMs
@@ -488,6 +490,10 @@ export class Catalogue extends DurableObject<Bindings> {
         this.sql.exec('UPDATE copies SET tried_at = ? WHERE key = ?', Date.now(), key);
         if (address !== undefined) log.warn(`Files: copying ${key} failed: ${causeOf(error)}.`);
       }
+    };
+    // Six at a time: Workers' simultaneous outgoing connections per invocation.
+    for (let at = 0; at < waiting.length; at += COPIES_AT_ONCE) {
+      await Promise.all(waiting.slice(at, at + COPIES_AT_ONCE).map(copy));
     }
     const left = this.sql
       .exec<{ n: number }>('SELECT count(*) AS n FROM copies WHERE done = 0 AND tried_at IS NULL')
