@@ -8,7 +8,7 @@ import { loadAppLocalizations } from '@/gen_l10n/localizations_loader';
 import { services } from '@/platform/services';
 import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
 import { resetAppStore } from '@/presentation/providers/store';
-import { startUpBehindPicture, startUpWork } from '@/presentation/screens/start_up';
+import { markStep, startUpBehindPicture, startUpWork } from '@/presentation/screens/start_up';
 
 import { failAppRoot, startAppRoot } from './app_root';
 
@@ -17,6 +17,7 @@ import { failAppRoot, startAppRoot } from './app_root';
  * (registered by index.ts); it becomes the app root once these steps are done.
  */
 export async function main(): Promise<void> {
+  markStep('main');
   try {
     envFile.load();
     const store = resetAppStore();

@@ -9,6 +9,11 @@ import { services } from '@/platform/services';
 import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
 import type { AppStore } from '@/presentation/providers/store';
 
+/** A User Timing mark of a start-up step's end, which the bench reads on the web. */
+export function markStep(step: string): void {
+  globalThis.performance?.mark?.(`start-up: ${step}`);
+}
+
 /**
  * The start-up work of one launch (one app store), each step begun once and waiting only on
  * what it needs. The consent flow comes before the GDPR flag, which the flow writes, and before
@@ -32,7 +37,7 @@ export class StartUpWork {
   /** The app's name, package and store address, read from the first call. */
   appInfo(): Promise<void> {
     if (!this._appInfo) {
-      this._appInfo = AppInfo.initialize();
+      this._appInfo = AppInfo.initialize().then(() => markStep('app information'));
       // Whoever waits on it meets the failure; a launch that never does is not told.
       this._appInfo.catch(() => {});
     }
@@ -51,7 +56,9 @@ export class StartUpWork {
         } catch (error) {
           log.error('The consent flow failed:', error);
         }
+        markStep('consent flow');
         await Preferences.getIsUnderGdpr();
+        markStep('GDPR flag');
       })();
       this._consent.catch(() => {});
     }
@@ -64,7 +71,13 @@ export class StartUpWork {
    */
   firstPage(): Promise<void> {
     if (!this._firstPage) {
-      this._firstPage = readRingtonesNotifier(this.store).loadNextPage();
+      const notifier = readRingtonesNotifier(this.store);
+      const stop = notifier.subscribe(() => {
+        if (notifier.state.length === 0 && !notifier.hasEnded) return;
+        stop();
+        markStep('first page');
+      });
+      this._firstPage = notifier.loadNextPage();
       this._firstPage.catch(() => {});
     }
     return this._firstPage;
