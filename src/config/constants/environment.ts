@@ -109,6 +109,20 @@ export class Environment {
     });
   }
 
+  /**
+   * The most the favourites' files kept for listening offline may take together, in megabytes;
+   * 0 keeps none. A value that is not a whole number, or is negative, fails where it is read.
+   */
+  static get offlineFavouritesMb(): number {
+    return cached('offlineFavouritesMb', () => {
+      const value = envFile.get('OFFLINE_FAVOURITES_MB');
+      if (value === undefined) return 200;
+      const mb = parseWholeNumber(value);
+      if (mb < 0) throw new NumberFormatError(value);
+      return mb;
+    });
+  }
+
   static get smallNativeAd(): boolean {
     return cached('smallNativeAd', () => envFile.get('MEDIDA_NATIVO') === '0');
   }

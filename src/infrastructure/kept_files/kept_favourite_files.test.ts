@@ -1,3 +1,4 @@
+import { loadTestEnv } from '@test/env';
 import { ringtone } from '@test/fakes/catalogue';
 import { fakes } from '@test/fakes';
 
@@ -8,6 +9,8 @@ const names = () => [...kept().files.keys()].sort();
 const [one, two] = [ringtone(1), ringtone(2)];
 
 describe('KeptFavouriteFiles', () => {
+  beforeEach(() => loadTestEnv());
+
   it('keeps a sound and its picture under the record and attachment, not the address', async () => {
     const files = new KeptFavouriteFiles();
     const withIds = { ...one, audioFileId: 'attSound1', imageFileId: 'attPic1' };
@@ -22,7 +25,7 @@ describe('KeptFavouriteFiles', () => {
   });
 
   it('makes room by removing the oldest files no favourite wants, never a favourite’s', async () => {
-    const files = new KeptFavouriteFiles(3000);
+    const files = new KeptFavouriteFiles(() => 3000);
     kept().add('recGoneOld.file.sound', 1000, 1);
     kept().add('recWanted.file.sound', 1000, 2);
     kept().add('recGoneNew.file.sound', 1000, 3);
@@ -34,7 +37,7 @@ describe('KeptFavouriteFiles', () => {
   });
 
   it('keeps nothing of a favourite that would go over the bound when no other file may go', async () => {
-    const files = new KeptFavouriteFiles(2500);
+    const files = new KeptFavouriteFiles(() => 2500);
     kept().add('recWanted.file.sound', 2000, 1);
     await expect(files.keep(one, () => true)).rejects.toBeInstanceOf(NoRoomError);
     expect(names()).toEqual(['recWanted.file.sound']);
@@ -71,5 +74,20 @@ describe('KeptFavouriteFiles', () => {
     const wanted = new Set(Object.values(keptNames(two)));
     await files.sweep((name) => wanted.has(name));
     expect(names()).toEqual(Object.values(keptNames(two)).sort());
+  });
+
+  it.each([
+    ['absent: 200 MB', undefined, 200 * 1024 * 1024, 'kept'],
+    ['1 MB', '1', 2 * 1024 * 1024, 'no room'],
+    ['0: none kept, nothing said', '0', 1, 'nothing'],
+  ])('takes its bound from OFFLINE_FAVOURITES_MB (%s)', async (_case, mb, bytes, outcome) => {
+    loadTestEnv(mb === undefined ? {} : { OFFLINE_FAVOURITES_MB: mb });
+    kept().sizes.set(one.audioUrl, bytes);
+    const keeping = new KeptFavouriteFiles().keep({ ...one, imageUrl: undefined }, () => true);
+    const result = await keeping.then(
+      () => (kept().files.size > 0 ? 'kept' : 'nothing'),
+      (error: unknown) => (error instanceof NoRoomError ? 'no room' : String(error)),
+    );
+    expect(result).toBe(outcome);
   });
 });

@@ -1,8 +1,11 @@
+import { Environment } from '@/config/constants/environment';
 import { KeptFileError, type KeptFile } from '@/platform/kept_files';
 import { services } from '@/platform/services';
 
-/** What the kept files of all favourites may take together unless configured otherwise. */
-export const defaultKeptFilesBytes = 200 * 1024 * 1024;
+/** What the kept files of all favourites may take together: `OFFLINE_FAVOURITES_MB`. */
+export function configuredKeptFilesBytes(): number {
+  return Environment.offlineFavouritesMb * 1024 * 1024;
+}
 
 /** A ringtone's files to keep: the record, and its sound's and picture's current addresses. */
 export interface FilesToKeep {
@@ -60,7 +63,8 @@ function recordOf(name: string): string {
 export class KeptFavouriteFiles {
   private _queue: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly limitBytes: number = defaultKeptFilesBytes) {}
+  /** `limitBytes` is read at each keep (the configuration is loaded after this is made). */
+  constructor(private readonly limitBytes: () => number = configuredKeptFilesBytes) {}
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
     const next = this._queue.then(work, work);
@@ -72,9 +76,12 @@ export class KeptFavouriteFiles {
    * Fetches the sound and the picture and keeps them. `isKept(name)` says whether a file is still
    * wanted (a current favourite's). Rejects with `KeptFileError` when the sound could not be
    * kept, and with `NoRoomError` over the bound; a picture that fails leaves the sound kept.
+   * A bound of 0 keeps nothing, and says nothing.
    */
   keep(files: FilesToKeep, isKept: (name: string) => boolean): Promise<void> {
     return this.serial(async () => {
+      const limit = this.limitBytes();
+      if (limit === 0) return;
       const kept = services().keptFiles;
       const names = keptNames(files);
       const fresh: KeptFile[] = [await kept.fetch(names.sound, files.audioUrl)];
@@ -93,13 +100,13 @@ export class KeptFavouriteFiles {
         .filter((file) => !ours.has(file.name) && !isKept(file.name))
         .sort((a, b) => a.keptAtMs - b.keptAtMs);
       for (const file of unwanted) {
-        if (total <= this.limitBytes) break;
+        if (total <= limit) break;
         await kept.remove(file.name);
         total -= file.bytes;
       }
-      if (total > this.limitBytes) {
+      if (total > limit) {
         for (const name of ours) await kept.remove(name);
-        throw new NoRoomError(this.limitBytes);
+        throw new NoRoomError(limit);
       }
     });
   }

@@ -6,6 +6,7 @@ import {
   FavouritesStorage,
 } from '@/config/helpers/favourites_storage';
 import { FavouriteRingtone } from '@/domain/entities/favourite_ringtone';
+import { loadTestEnv } from '@test/env';
 import { ringtone } from '@test/fakes/catalogue';
 import { fakes } from '@test/fakes';
 
@@ -185,6 +186,7 @@ describe('FavouritesNotifier', () => {
   });
 
   describe('its files kept on the device', () => {
+    beforeEach(() => loadTestEnv());
     const kept = () => fakes().keptFiles;
     const names = () => [...kept().files.keys()].sort();
     const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
