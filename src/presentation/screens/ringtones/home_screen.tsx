@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
 
@@ -33,7 +33,9 @@ import { listNativeAds } from '@/presentation/widgets/ads/native_ad_slots';
 import { useAdsStarted } from '@/presentation/widgets/ads/use_ads_started';
 import { onSystemBack } from '@/presentation/widgets/shared/system_back';
 import { SideMenu } from '@/presentation/widgets/sidemenu/side_menu';
-import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
+import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
+import { RowList, type RowListHandle } from '@/presentation/widgets/shared/row_list';
+import { rewriteTile } from '@/presentation/widgets/shared/tile_rewrite';
 import { ScreenPage } from '@/presentation/widgets/shared/screen_page';
 
 import { CatalogueEmpty } from './catalogue_empty';
@@ -73,7 +75,7 @@ export function HomeScreen({ navigation }: Props) {
   const [appBarHeight, setAppBarHeight] = useState(0);
   const scrollingDown = useRef(true);
   const lastOffset = useRef(0);
-  const list = useRef<FlashListRef<Ringtone>>(null);
+  const list = useRef<RowListHandle>(null);
   // The offset when another screen came over the list: on the web the hidden list forgets it.
   const leftAt = useRef<number | undefined>(undefined);
   // Set when a page failed: only the user (a scroll, or the snack bar's button) asks again.
@@ -212,6 +214,11 @@ export function HomeScreen({ navigation }: Props) {
     [config, showAds, openRingtone],
   );
 
+  const rewriteRow = useCallback(
+    (element: HTMLElement, item: Ringtone) => rewriteTile(element, item, store),
+    [store],
+  );
+
   return (
     <ScreenPage
       // The open menu covers the list: a screen reader reads the menu alone.
@@ -240,9 +247,11 @@ export function HomeScreen({ navigation }: Props) {
         />
         {searchOpen ? <SearchField texts={texts} /> : null}
       </Appbar.Header>
-      <FlashList
+      <RowList
         ref={list}
         testID="ringtone-list"
+        rowHeight={tileHeight}
+        rewriteRow={rewriteRow}
         contentContainerStyle={styles.list}
         data={ringtones}
         keyExtractor={(ringtone) => ringtone.id}

@@ -28,6 +28,7 @@ import { appIcon } from './logo_icon';
 import { MarqueeWidget } from './marquee_widget';
 import { NetworkImage } from './network_image';
 import { rowContainment } from './row_containment';
+import { shownPictures } from './shown_pictures';
 import { useOverlayController } from './overlay_host';
 import { WaveView } from './wave_view_on_demand';
 
@@ -119,6 +120,7 @@ export const CustomListTile = memo(
             </View>
           ) : null}
           <MarqueeWidget
+            testID="row-title"
             text={ringtone.title}
             textStyle={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
           />
@@ -129,6 +131,7 @@ export const CustomListTile = memo(
               </View>
             ) : null}
             <Text
+              testID="row-subtitle"
               variant="bodyMedium"
               numberOfLines={1}
               style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
@@ -170,7 +173,10 @@ function FocusRing() {
 }
 
 function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => void }) {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A picture the list has already drawn in this row's place shows at once.
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    url !== undefined && shownPictures.has(url) ? 'loaded' : 'loading',
+  );
   if (url === undefined) {
     return <Image source={appIcon} style={styles.image} resizeMode="cover" testID="picture-icon" />;
   }

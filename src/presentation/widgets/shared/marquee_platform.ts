@@ -6,6 +6,27 @@ export const stripOverflow: ViewStyle['overflow'] = 'scroll';
 
 export const marqueeNativeDriver = true;
 
+/** One pass of a marquee: how far, which way, and how long each part lasts. */
+export interface MarqueeMotion {
+  /** Where the first pass starts, and how far the text travels. */
+  start: number;
+  distance: number;
+  /** -1 leftwards (or upwards), +1 rightwards. */
+  sign: 1 | -1;
+  horizontal: boolean;
+  pauseDuration: number;
+  scrollDuration: number;
+  returnDuration: number;
+}
+
+/**
+ * Where the platform moves the marquee's content itself (the browser's compositor): starts the
+ * motion on the content's element and returns what stops it. Here the animation runs on the
+ * native driver instead.
+ */
+export const playMarquee: ((element: unknown, motion: MarqueeMotion) => () => void) | undefined =
+  undefined;
+
 /** A length along the marquee's axis; for the content also whether it overflows to the left. */
 export type MarqueeMeasure =
   { part: 'strip'; length: number } | { part: 'content'; length: number; overflowsLeft: boolean };

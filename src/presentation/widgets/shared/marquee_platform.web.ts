@@ -1,15 +1,57 @@
 import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import type { MarqueeMeasure } from './marquee_platform';
+import type { MarqueeMeasure, MarqueeMotion } from './marquee_platform';
 
-export type { MarqueeMeasure };
+export type { MarqueeMeasure, MarqueeMotion };
 
 /** Browsers lay a flex item out at its full length anyway; `scroll` would let the user scroll it. */
 export const stripOverflow: ViewStyle['overflow'] = 'hidden';
 
-/** The browser has no native animation driver. */
+/** The browser has no native animation driver: the motion is the Web Animations API's. */
 export const marqueeNativeDriver = false;
+
+/**
+ * The marquee's passes as a Web Animations API transform on the content: the compositor moves
+ * it, so that a still page runs no script and no style work per frame for its titles (a
+ * script-driven animation renders the view again in every frame). The first pass starts at
+ * `start`, the later ones at 0; each stands, scrolls with the standard ease, stands, and comes
+ * back easing out.
+ */
+export function playMarquee(element: unknown, motion: MarqueeMotion): () => void {
+  if (!(element instanceof HTMLElement) || typeof element.animate !== 'function') {
+    return () => {};
+  }
+  const { start, distance, sign, horizontal, pauseDuration, scrollDuration, returnDuration } =
+    motion;
+  const at = (offset: number) =>
+    horizontal ? `translateX(${sign * offset}px)` : `translateY(${sign * offset}px)`;
+  const total = pauseDuration + scrollDuration + pauseDuration + returnDuration;
+  const pass = (from: number): Keyframe[] => [
+    { offset: 0, transform: at(from) },
+    {
+      offset: pauseDuration / total,
+      transform: at(from),
+      easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
+    },
+    { offset: (pauseDuration + scrollDuration) / total, transform: at(distance) },
+    {
+      offset: (pauseDuration + scrollDuration + pauseDuration) / total,
+      transform: at(distance),
+      easing: 'cubic-bezier(0, 0, 0.58, 1)',
+    },
+    { offset: 1, transform: at(0) },
+  ];
+  let current = element.animate(pass(start), { duration: total });
+  let stopped = false;
+  current.onfinish = () => {
+    if (!stopped) current = element.animate(pass(0), { duration: total, iterations: Infinity });
+  };
+  return () => {
+    stopped = true;
+    current.cancel();
+  };
+}
 
 // One observer for every marquee. Its entries carry the sizes the browser has just laid out,
 // whereas a layout event measures each view again by walking its offsets, which forces a layout

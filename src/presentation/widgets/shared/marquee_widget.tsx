@@ -14,6 +14,7 @@ import { useReducedMotion } from '@/presentation/providers/reduced_motion';
 
 import {
   marqueeNativeDriver,
+  playMarquee,
   stripOverflow,
   useMarqueeMeasure,
   type MarqueeMeasure,
@@ -89,10 +90,34 @@ export const MarqueeWidget = memo(function MarqueeWidget({
     );
   }, []);
   const measure = useMarqueeMeasure(horizontal, report);
+  const contentNode = useRef<unknown>(null);
+  const contentProps = useMemo(() => {
+    const { ref: measureRef, ...rest } = measure.content as { ref?: (node: unknown) => void };
+    return {
+      ...rest,
+      ref: (node: unknown) => {
+        contentNode.current = node;
+        measureRef?.(node);
+      },
+    };
+  }, [measure]);
 
   useEffect(() => {
     const distance = still ? 0 : travel.distance;
-    offset.setValue(Math.min(marqueeStartOffset, distance));
+    const start = Math.min(marqueeStartOffset, distance);
+    if (playMarquee) {
+      if (distance === 0) return;
+      return playMarquee(contentNode.current, {
+        start,
+        distance,
+        sign: travel.sign,
+        horizontal,
+        pauseDuration,
+        scrollDuration,
+        returnDuration,
+      });
+    }
+    offset.setValue(start);
     if (distance === 0) return;
     const loop = Animated.loop(
       Animated.sequence([
@@ -116,9 +141,11 @@ export const MarqueeWidget = memo(function MarqueeWidget({
     );
     loop.start();
     return () => loop.stop();
-  }, [offset, travel, still, scrollDuration, returnDuration, pauseDuration]);
+  }, [offset, travel, still, horizontal, scrollDuration, returnDuration, pauseDuration]);
 
   const contentStyle = useMemo(() => {
+    // Moved by the platform itself: no animated style to follow.
+    if (playMarquee) return undefined;
     const shift = Animated.multiply(offset, travel.sign);
     return { transform: horizontal ? [{ translateX: shift }] : [{ translateY: shift }] };
   }, [offset, travel.sign, horizontal]);
@@ -151,7 +178,7 @@ export const MarqueeWidget = memo(function MarqueeWidget({
       >
         <Animated.View
           style={[truncated ? styles.truncated : styles.content, contentStyle]}
-          {...measure.content}
+          {...contentProps}
         >
           {content}
         </Animated.View>

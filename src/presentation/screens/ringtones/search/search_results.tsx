@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -12,7 +12,8 @@ import {
   useSearchMatches,
 } from '@/presentation/providers/ringtones/ringtone_search_provider';
 import { useScreenContext } from '@/presentation/screen_context';
-import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
+import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
+import { RowList } from '@/presentation/widgets/shared/row_list';
 
 import { onReconnect, useLoadNearEnd } from '../load_near_end';
 
@@ -118,8 +119,9 @@ export function SearchResults({
     );
   } else {
     body = (
-      <FlashList
+      <RowList
         testID="search-results"
+        rowHeight={tileHeight}
         contentContainerStyle={styles.list}
         data={matches}
         keyExtractor={(ringtone) => ringtone.id}

@@ -1,0 +1,319 @@
+import type { ListRenderItem } from '@shopify/flash-list';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { RowListHandle, RowListProps } from './row_list';
+import { emptyWindow, nextWindow, rowsAt, type RowWindow } from './row_window';
+
+export type { RowListHandle, RowListProps };
+
+// react-native-web renders through react-dom; its types are not among the dependencies.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { flushSync } = require('react-dom') as { flushSync: (work: () => void) => void };
+
+/**
+ * The screens' list of rows in the browser: every row is `rowHeight` high, so the list places
+ * them by their index and never measures one. A fixed set of row elements is moved under the
+ * viewport: a scroll step renders only the elements whose row changed, in the scroll event's
+ * task (so the frame it paints has them), and reads only the scroll offset. The elements stay
+ * in the rows' order, so that Tab and a screen reader go through them as they are shown.
+ * (Ads are never shown in the browser: rows have their one height.)
+ */
+export function RowList<T>({
+  data,
+  renderItem,
+  extraData,
+  ListEmptyComponent,
+  contentContainerStyle,
+  onScroll,
+  onLayout,
+  onContentSizeChange,
+  keyboardShouldPersistTaps,
+  importantForAccessibility,
+  'aria-hidden': ariaHidden,
+  testID,
+  rowHeight,
+  rewriteRow,
+  ref,
+}: RowListProps<T>): ReactElement {
+  const count = data?.length ?? 0;
+  const scrollView = useRef<ScrollView>(null);
+  // Where the viewport is, as last read: the offset from the scroll event, the size from the
+  // layout event (until then, the window's).
+  const place = useRef({
+    offset: 0,
+    down: true,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  });
+  // The rows React has rendered, and, while scrolling, the window the page shows when it is
+  // ahead: the elements in `stale` were rewritten in place, and are rendered once the scroll
+  // rests (React keeps its own earlier row for them meanwhile).
+  const [shown, setShown] = useState<RowWindow>(emptyWindow);
+  const pending = useRef<RowWindow | undefined>(undefined);
+  const stale = useRef(new Set<number>());
+  const catchUpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const slotNodes = useRef(new Map<number, HTMLElement>());
+  const latest = useRef({ count, rowHeight, onScroll, data, rewriteRow, shown });
+  // First of the effects, so that the others see this render's values.
+  useLayoutEffect(() => {
+    latest.current = { count, rowHeight, onScroll, data, rewriteRow, shown };
+  });
+
+  /** Renders the rows the page shows; at once (`now`) before an input reaches one of them. */
+  const catchUp = useCallback((now: boolean) => {
+    clearTimeout(catchUpTimer.current);
+    const next = pending.current;
+    if (!next) return;
+    pending.current = undefined;
+    stale.current.clear();
+    if (now) flushSync(() => setShown(next));
+    else setShown(next);
+  }, []);
+
+  const placeRows = useCallback(
+    (scrolled = false) => {
+      const { offset, height, down } = place.current;
+      const current = latest.current;
+      const { first, end } = rowsAt(offset, height, current.count, current.rowHeight, down);
+      const base = pending.current ?? current.shown;
+      const next = nextWindow(base, first, end);
+      if (next === base) return;
+      if (!scrolled || !current.rewriteRow) {
+        pending.current = undefined;
+        stale.current.clear();
+        clearTimeout(catchUpTimer.current);
+        if (scrolled) flushSync(() => setShown(next));
+        else setShown(next);
+        return;
+      }
+      const toRender = rewriteInPlace(base, next, slotNodes.current, current);
+      for (const slot of next.slots.keys()) {
+        if (next.slots[slot] !== base.slots[slot] && !toRender.has(slot)) stale.current.add(slot);
+      }
+      for (const slot of toRender) stale.current.delete(slot);
+      pending.current = next;
+      clearTimeout(catchUpTimer.current);
+      catchUpTimer.current = setTimeout(() => catchUp(false), restingMs);
+      if (toRender.size === 0) return;
+      // Those React must render now; the rewritten ones keep React's earlier rows.
+      const rendered = current.shown;
+      const slots = next.slots.map((row, slot) =>
+        stale.current.has(slot) ? (rendered.slots[slot] ?? -1) : row,
+      );
+      flushSync(() => setShown({ first: next.first, end: next.end, slots }));
+    },
+    [catchUp],
+  );
+
+  // At mount (before the first paint) and whenever the rows change in number.
+  useLayoutEffect(() => placeRows(), [placeRows, count, rowHeight]);
+  useLayoutEffect(() => () => clearTimeout(catchUpTimer.current), []);
+
+  // A rewritten row is rendered before a press, a key or the focus reaches it (its handlers are
+  // React's), and before its picture's failure is told (to the row it shows).
+  useLayoutEffect(() => {
+    const node = scrollView.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return;
+    const beforeInput = () => catchUp(true);
+    const onPictureError = (event: Event) => {
+      if (!pending.current) return;
+      event.stopPropagation();
+      catchUp(true);
+    };
+    const options = { capture: true, passive: true };
+    for (const type of ['pointerdown', 'focusin', 'contextmenu'])
+      node.addEventListener(type, beforeInput, options);
+    node.addEventListener('error', onPictureError, true);
+    // Tab from outside the list goes through its rows in their order.
+    globalThis.addEventListener('keydown', beforeInput, options);
+    return () => {
+      for (const type of ['pointerdown', 'focusin', 'contextmenu'])
+        node.removeEventListener(type, beforeInput, options);
+      node.removeEventListener('error', onPictureError, true);
+      globalThis.removeEventListener('keydown', beforeInput, options);
+    };
+  }, [catchUp]);
+
+  const registerSlot = useCallback((slot: number, node: HTMLElement | null) => {
+    if (node) slotNodes.current.set(slot, node);
+    else slotNodes.current.delete(slot);
+  }, []);
+
+  useLayoutEffect(() => {
+    const node = scrollView.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return;
+    const onNodeScroll = () => {
+      // Read before anything is written, so that the browser has the layout at hand.
+      const offset = node.scrollTop;
+      const current = place.current;
+      current.down = offset >= current.offset;
+      current.offset = offset;
+      const { count: rows, rowHeight: size, onScroll: report } = latest.current;
+      report?.({
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: current.width, height: rows * size },
+          layoutMeasurement: { width: current.width, height: current.height },
+        },
+      } as NativeSyntheticEvent<NativeScrollEvent>);
+      placeRows(true);
+    };
+    node.addEventListener('scroll', onNodeScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onNodeScroll);
+  }, [placeRows]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: ({ offset, animated }) =>
+        scrollView.current?.scrollTo({ y: offset, animated: animated ?? true }),
+      getScrollableNode: () => scrollView.current?.getScrollableNode(),
+    }),
+    [],
+  );
+
+  const onViewportLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      place.current.width = width;
+      place.current.height = height;
+      placeRows();
+      onLayout?.(event);
+    },
+    [onLayout, placeRows],
+  );
+
+  const rows: ReactElement[] = [];
+  shown.slots.forEach((row, slot) => {
+    const item = data?.[row];
+    if (row < 0 || item === undefined) return;
+    rows.push(
+      <Row
+        key={slot}
+        slot={slot}
+        register={registerSlot}
+        item={item}
+        index={row}
+        rowHeight={rowHeight}
+        renderItem={renderItem as ListRenderItem<unknown> | null | undefined}
+        extraData={extraData}
+      />,
+    );
+  });
+  // In the rows' order: React moves only the element that changed place.
+  rows.sort((a, b) => (a.props as { index: number }).index - (b.props as { index: number }).index);
+
+  return (
+    <ScrollView
+      ref={scrollView}
+      testID={testID}
+      contentContainerStyle={contentContainerStyle}
+      onLayout={onViewportLayout}
+      onContentSizeChange={onContentSizeChange}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      importantForAccessibility={importantForAccessibility}
+      aria-hidden={ariaHidden}
+    >
+      {count === 0 && ListEmptyComponent ? renderEmpty(ListEmptyComponent) : null}
+      {/* The layer of rows, the content's last child (the page's drawn rows go in it). */}
+      <View style={[styles.layer, { height: count * rowHeight }]}>{rows}</View>
+    </ScrollView>
+  );
+}
+
+function renderEmpty(empty: NonNullable<RowListProps<unknown>['ListEmptyComponent']>) {
+  if (typeof empty === 'function') {
+    const Empty = empty;
+    return <Empty />;
+  }
+  return empty;
+}
+
+/**
+ * Rewrites the elements whose row changes to show their new rows, and answers those React must
+ * render instead: an element not there yet, one holding the focus, or a row the rewrite cannot
+ * show.
+ */
+function rewriteInPlace<T>(
+  base: RowWindow,
+  next: RowWindow,
+  nodes: ReadonlyMap<number, HTMLElement>,
+  current: {
+    data: ArrayLike<T> | null | undefined;
+    rowHeight: number;
+    rewriteRow?: (element: HTMLElement, item: T) => boolean;
+  },
+): Set<number> {
+  const toRender = new Set<number>();
+  next.slots.forEach((row, slot) => {
+    if (row === base.slots[slot]) return;
+    const node = nodes.get(slot);
+    const item = current.data?.[row];
+    if (
+      row < 0 ||
+      !node ||
+      item === undefined ||
+      node.contains(document.activeElement) ||
+      !current.rewriteRow?.(node, item)
+    ) {
+      toRender.add(slot);
+      return;
+    }
+    node.style.transform = `translateY(${row * current.rowHeight}px)`;
+  });
+  return toRender;
+}
+
+/** One row element: rendered again only when its row, or what renders it, changes. */
+const Row = memo(function Row({
+  slot,
+  register,
+  item,
+  index,
+  rowHeight,
+  renderItem,
+  extraData,
+}: {
+  slot: number;
+  register: (slot: number, node: HTMLElement | null) => void;
+  item: unknown;
+  index: number;
+  rowHeight: number;
+  renderItem: ListRenderItem<unknown> | null | undefined;
+  extraData: unknown;
+}) {
+  const ref = useCallback(
+    (node: unknown) => register(slot, node as HTMLElement | null),
+    [register, slot],
+  );
+  return (
+    <View ref={ref} style={[styles.row, { transform: [{ translateY: index * rowHeight }] }]}>
+      {renderItem?.({ item, index, target: 'Cell', extraData }) ?? null}
+    </View>
+  );
+});
+
+// How long the scroll rests before the rows rewritten in place are rendered.
+const restingMs = 150;
+
+const styles = StyleSheet.create({
+  layer: { position: 'relative', width: '100%' },
+  row: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
