@@ -75,6 +75,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The links' documents shared by the app, its build config and the Worker, likewise.
+    files: ['web_links/**'],
+    ignores: ['web_links/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './web_links',
+              from: './',
+              except: ['./web_links'],
+              message: 'The shared link documents import nothing outside their folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The Airtable rules shared by the app, the page, the proxy and the demo import nothing, so
     // that each runtime can take them as they are.
     files: ['airtable/**'],
