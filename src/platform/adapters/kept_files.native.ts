@@ -3,6 +3,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { type KeptFile, KeptFileError, type KeptFiles } from '../kept_files';
 import { isOverLimit, soundTooLarge } from './sound_cache.native';
 import { limitSize, requireSoundAddress, SoundFetchRefusedError } from './sound_fetch';
+import { soundFileType } from './sound_file_type.native';
 
 const { fs } = ReactNativeBlobUtil;
 
@@ -22,6 +23,41 @@ export function isKeptFileAddress(address: string): boolean {
   return address.startsWith(`file://${keptFilesFolder()}/`);
 }
 
+/** The extensions by which the system-sound module types a kept sound it sets. */
+const extensionByType: Record<string, string> = {
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'audio/ogg': 'ogg',
+  'audio/flac': 'flac',
+  'audio/wav': 'wav',
+  'audio/amr': 'amr',
+};
+
+/**
+ * A stored file's name without the extension its sound type added: the name the caller gave.
+ * Names end in `.sound` or `.picture`; a sound's file may carry its type's extension after it.
+ */
+function nameOf(fileName: string): string {
+  return fileName.replace(/^(.*\.sound)\.[a-z0-9]+$/, '$1');
+}
+
+async function storedFileOf(name: string): Promise<string | undefined> {
+  const folder = keptFilesFolder();
+  if (!(await fs.isDir(folder))) return undefined;
+  const found = (await fs.ls(folder)).find(
+    (fileName) => !fileName.endsWith(partSuffix) && nameOf(fileName) === name,
+  );
+  return found && `${folder}/${found}`;
+}
+
+/** A sound's file is named with its type's extension, which the system-sound module reads. */
+async function extensionOf(name: string, path: string): Promise<string> {
+  if (!name.endsWith('.sound')) return '';
+  const extension = extensionByType[(await soundFileType(path)) ?? ''];
+  return extension ? `.${extension}` : '';
+}
+
 function isNoSpace(error: unknown): boolean {
   return /ENOSPC|No space left/i.test(String((error as Error | null)?.message ?? error));
 }
@@ -36,7 +72,7 @@ export const keptFiles: KeptFiles = {
     return (await fs.lstat(folder))
       .filter(({ type, filename }) => type !== 'directory' && !filename.endsWith(partSuffix))
       .map(({ filename, size, lastModified }): KeptFile => ({
-        name: filename,
+        name: nameOf(filename),
         bytes: Number(size) || 0,
         keptAtMs: Number(lastModified) || 0,
       }));
@@ -49,9 +85,9 @@ export const keptFiles: KeptFiles = {
       throw new KeptFileError('failed', (error as Error).message, { cause: error });
     }
     const folder = keptFilesFolder();
-    const path = `${folder}/${name}`;
-    const partial = `${path}${partSuffix}`;
+    const partial = `${folder}/${name}${partSuffix}`;
     if (!(await fs.isDir(folder))) await fs.mkdir(folder);
+    let path = `${folder}/${name}`;
     const request = ReactNativeBlobUtil.config({
       path: partial,
       overwrite: true,
@@ -63,7 +99,9 @@ export const keptFiles: KeptFiles = {
       const status = response.info().status;
       if (status !== 200) throw new Error(`The server answered with the status ${status}.`);
       if (wasTooLarge() || (await isOverLimit(partial))) throw soundTooLarge();
-      if (await fs.exists(path)) await fs.unlink(path);
+      path += await extensionOf(name, partial);
+      const earlier = await storedFileOf(name);
+      if (earlier !== undefined) await fs.unlink(earlier);
       await fs.mv(partial, path);
     } catch (error) {
       await fs.unlink(partial).catch(() => undefined);
@@ -81,12 +119,12 @@ export const keptFiles: KeptFiles = {
   },
 
   async remove(name) {
-    const path = `${keptFilesFolder()}/${name}`;
-    if (await fs.exists(path)) await fs.unlink(path);
+    const path = await storedFileOf(name);
+    if (path !== undefined) await fs.unlink(path);
   },
 
   async address(name) {
-    const path = `${keptFilesFolder()}/${name}`;
-    return (await fs.exists(path)) ? `file://${path}` : undefined;
+    const path = await storedFileOf(name);
+    return path === undefined ? undefined : `file://${path}`;
   },
 };

@@ -15,6 +15,7 @@ import kotlin.test.assertEquals
 import kotlin.test.assertFailsWith
 import kotlin.test.assertFalse
 import kotlin.test.assertNotEquals
+import kotlin.test.assertNull
 import kotlin.test.assertTrue
 
 private val BELL = ByteArray(300) { it.toByte() }
@@ -33,6 +34,7 @@ private fun asPath(uri: String) =
 private class Phone(val sdk: Int, readGranted: Boolean = false) : AutoCloseable {
   val folders = TempFolder()
   val cache = folders.folder("cache")
+  val kept = folders.folder("kept-files")
   val store = FakeMediaStore(sdk, folders, readGranted)
   val defaults = FakeDefaults(
     SoundKind.RINGTONE to PREVIOUS,
@@ -57,11 +59,16 @@ private class Phone(val sdk: Int, readGranted: Boolean = false) : AutoCloseable 
       fetch(file)
       "audio/mpeg"
     },
-    deadlineMs = deadlineMs
+    deadlineMs = deadlineMs,
+    keptDir = kept
   )
 
   fun set(kind: SoundKind = SoundKind.RINGTONE, deadlineMs: Long = SET_DEADLINE_MS) =
     runBlocking { setter(deadlineMs).setDefault(SOUND_URL, "Bell", kind) }
+
+  /** Sets the ringtone from an address of the phone's own files. */
+  fun setFrom(file: File) =
+    runBlocking { setter().setDefault(file.toURI().toURL(), "Bell", SoundKind.RINGTONE) }
 
   fun giveContact(contact: String) =
     runBlocking { setter().setContactRingtone(contact, SOUND_URL, "Bell") }
@@ -268,6 +275,36 @@ val soundSetterCases: List<Case> = listOf(
       assertTrue(cacheIsEmpty)
     }
   },
+  cases("a sound the app keeps is copied from its folder, typed by its extension", SDKS) { sdk ->
+    phone(sdk) {
+      val sound = File(kept, "recA.attB.sound.wav").apply { writeBytes(BELL) }
+      setFrom(sound)
+      val row = store.rows.single()
+      assertContentEquals(BELL, row.bytes)
+      assertEquals(if (sdk < SDK_Q) "Bell.wav" else null, row.file?.name)
+      assertEquals(row.uri, defaults.values[SoundKind.RINGTONE])
+      assertNull(fetchJob)
+      assertTrue(sound.isFile)
+      assertTrue(cacheIsEmpty)
+    }
+  },
+  listOf(
+    case("a file: address outside the kept sounds' folder is refused, nothing fetched or stored") {
+      phone(33) {
+        val outside = File(folders.folder("other"), "secret.mp3").apply { writeBytes(BELL) }
+        val refused = listOf(
+          outside,
+          File(kept, "../other/secret.mp3"),
+          File(kept, "missing.mp3")
+        )
+        for (file in refused) assertFailsWith<SystemSoundFailure> { setFrom(file) }
+        assertNull(fetchJob)
+        assertEquals(emptyList(), store.rows)
+        assertEquals(PREVIOUS, defaults.values[SoundKind.RINGTONE])
+        assertTrue(cacheIsEmpty)
+      }
+    }
+  ),
   cases(
     "the write-settings screen: the app's own, else the list of all apps",
     listOf(

@@ -265,4 +265,24 @@ describe('favourites kept on the device', () => {
     await press('Retry');
     await screen.findByTestId('home-screen');
   });
+
+  it('sets a kept favourite as the ringtone from its file when its sound cannot be fetched', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    kept().add(keptSound(three), 1000, 1);
+    const { repository, store } = await openHome([FavouriteRingtone.of(three, 1)], [three]);
+    repository.failNextRecord(10);
+    await openFavourites();
+    await waitFor(() => expect(readFavouritesNotifier(store).kept.has(three.id)).toBe(true));
+    await press(three.title);
+    await screen.findByTestId('ringtone-screen');
+    const sound = fakes().systemSound;
+    sound.failNextSet(new Error('Network Error'));
+    await press('Set as Ringtone');
+    await press('Yes');
+    expect(await screen.findByText('Ringtone set successfully')).toBeOnTheScreen();
+    expect(sound.requests.map((request) => request.url)).toEqual([
+      three.audioUrl,
+      `kept://${keptSound(three)}`,
+    ]);
+  });
 });

@@ -49,16 +49,18 @@ export class RingtoneScreenLogic {
 
   /**
    * `freshRingtone` gives the ringtone with addresses that have not expired (read anew when
-   * old, or whenever `renew` is set); every fetch of the sound file goes through it.
+   * old, or whenever `renew` is set); every fetch of the sound file goes through it. A set
+   * request that cannot fetch the sound sets it from `keptSound`, the file kept on the device.
    */
   constructor(
     readonly context: ScreenContext,
     readonly download: Download,
     readonly ringtone: Ringtone,
     freshRingtone: FreshRingtone = async (r) => r,
+    keptSound?: () => string | undefined,
   ) {
     this.ringtoneSetter = new SetRingtone();
-    this._address = new FreshAddress(ringtone, freshRingtone);
+    this._address = new FreshAddress(ringtone, freshRingtone, keptSound);
     this._files = new FileRequests(download, ringtone, this._address, {
       isReadFileGranted: (action) => this._isReadFileGranted(action),
       showMessage: (text) => this._showMessage(text),

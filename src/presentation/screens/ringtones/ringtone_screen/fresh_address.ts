@@ -1,11 +1,14 @@
 import { log } from '@/config/helpers/log';
-import type { Ringtone } from '@/domain/entities/ringtone';
+import { Ringtone } from '@/domain/entities/ringtone';
 
 /**
  * Gives the ringtone with addresses that have not expired (read anew when old, or whenever
  * `renew` is set).
  */
-export type FreshRingtone = (ringtone: Ringtone, options?: { renew?: boolean }) => Promise<Ringtone>;
+export type FreshRingtone = (
+  ringtone: Ringtone,
+  options?: { renew?: boolean },
+) => Promise<Ringtone>;
 
 /**
  * The sound's address for every file request of one ringtone screen, and the retry with a newer
@@ -21,6 +24,8 @@ export class FreshAddress {
   constructor(
     private readonly ringtone: Ringtone,
     private readonly read: FreshRingtone,
+    /** The sound's file kept on the device (a favourite's), if there is one. */
+    private readonly keptSound: () => string | undefined = () => undefined,
   ) {}
 
   /** A new action of the user's: it may try a newer address once again. */
@@ -55,7 +60,8 @@ export class FreshAddress {
   /**
    * Runs a request that fetches the sound itself (a set request) with the current address. When
    * it rejects (a fetch that failed), the ringtone is read anew and the request runs once more if
-   * the address has changed; otherwise the failure stands.
+   * the address has changed; else, when the sound is kept on the device (no connection, say),
+   * once more from that file; otherwise the failure stands.
    */
   async fetching<T>(request: (ringtone: Ringtone) => Promise<T>): Promise<T> {
     const first = await this.read(this.ringtone);
@@ -63,8 +69,10 @@ export class FreshAddress {
       return await request(first);
     } catch (error) {
       const renewed = await this._renewed();
-      if (!renewed || renewed.audioUrl === first.audioUrl) throw error;
-      return request(renewed);
+      if (renewed && renewed.audioUrl !== first.audioUrl) return request(renewed);
+      const kept = this.keptSound();
+      if (kept === undefined || kept === first.audioUrl) throw error;
+      return request(new Ringtone({ ...first, audioUrl: kept, receivedAt: first.receivedAt }));
     }
   }
 

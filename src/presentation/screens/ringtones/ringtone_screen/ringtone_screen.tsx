@@ -72,6 +72,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
   const download = useAtomValue(downloadHelperProvider);
   const preview = useRingtonePreview();
   const rows = useCatalogueRows();
+  const kept = useFavouritesNotifier().kept;
   const [enabledAds] = useState(() => Environment.enabledAds);
   // The banner only once consent let the ads start.
   const adsStarted = useAdsStarted();
@@ -114,8 +115,13 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
   }, [context, download]);
 
   useEffect(() => {
-    const next = new RingtoneScreenLogic(context, download, ringtone, (row, options) =>
-      options?.renew ? rows.renew(row) : rows.fresh(row),
+    const next = new RingtoneScreenLogic(
+      context,
+      download,
+      ringtone,
+      (row, options) => (options?.renew ? rows.renew(row) : rows.fresh(row)),
+      // A favourite's sound kept on the device: set from it when the sound cannot be fetched.
+      () => kept.state.get(ringtone.id)?.audio,
     );
     logic.current = next;
     return () => next.dispose();
@@ -123,7 +129,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
     // while an action runs) must not drop the action's bookkeeping; the logic takes every
     // address from `rows`, which has the newest.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [context, download, ringtone.id, rows]);
+  }, [context, download, ringtone.id, rows, kept]);
 
   // With a web address, the share button offers the ringtone's link besides its file.
   const shareLink = useMemo(() => new ShareLink(context, ringtone), [context, ringtone]);

@@ -113,3 +113,38 @@ private fun copyBody(connection: HttpURLConnection, target: File, maxBytes: Long
   }
   return total
 }
+
+/**
+ * Copies a sound the app keeps on the device (a favourite's file, directly in `keptDir`) into
+ * `target` and answers its audio type, read from its extension (MP3 without one). Any other file
+ * is refused, whatever its path says (`..`, a link): the address comes from JavaScript.
+ */
+internal fun copyKeptSound(
+  source: File,
+  keptDir: File,
+  target: File,
+  maxBytes: Long = MAX_SOUND_BYTES
+): String {
+  val file = try {
+    source.canonicalFile
+  } catch (e: IOException) {
+    throw SystemSoundFailure("The kept sound could not be read.", e)
+  }
+  val folder = try {
+    keptDir.canonicalFile
+  } catch (e: IOException) {
+    throw SystemSoundFailure("The kept sound could not be read.", e)
+  }
+  if (file.parentFile != folder || !file.isFile) {
+    throw SystemSoundFailure("The app keeps no such sound.")
+  }
+  if (file.length() > maxBytes) {
+    throw SystemSoundFailure("The sound is larger than a ringtone may be.")
+  }
+  try {
+    file.copyTo(target, overwrite = true)
+  } catch (e: IOException) {
+    throw SystemSoundFailure("The sound could not be written to the cache.", e)
+  }
+  return soundMimeType(null, file.path) ?: DEFAULT_MIME_TYPE
+}

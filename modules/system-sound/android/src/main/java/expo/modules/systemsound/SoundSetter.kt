@@ -8,6 +8,7 @@ import kotlinx.coroutines.withContext
 import kotlinx.coroutines.withTimeout
 import java.io.File
 import java.io.IOException
+import java.net.URISyntaxException
 import java.net.URL
 
 // A set call from the fetch to the system's answer, over small interfaces the module implements
@@ -47,7 +48,9 @@ internal class SoundSetter(
   private val defaults: DefaultSounds,
   private val contacts: ContactRows,
   private val fetch: suspend (URL, File) -> String = { url, file -> fetchSound(url, file) },
-  private val deadlineMs: Long = SET_DEADLINE_MS
+  private val deadlineMs: Long = SET_DEADLINE_MS,
+  /** The folder of the sounds the app keeps on the device: a `file:` address names one of them. */
+  private val keptDir: File? = null
 ) {
   /**
    * Fetches the sound, stores it (or reuses the copy stored earlier) and makes it the default of
@@ -76,7 +79,7 @@ internal class SoundSetter(
         withContext(Dispatchers.IO) {
           val file = cacheFile()
           try {
-            val sound = SoundFile(file, fetch(url, file), title)
+            val sound = SoundFile(file, obtain(url, file), title)
             ensureActive()
             val stored = storeSound(sdk, packageName, rows, sound, kind)
             try {
@@ -96,6 +99,20 @@ internal class SoundSetter(
       // The deadline passed as the call returned: the sound is set.
       if (!finished) throw FetchFailure("Fetching and storing the sound took too long.", e)
     }
+  }
+
+  /** Fills `file` with the sound: fetched, or copied from the sounds the app keeps. */
+  private suspend fun obtain(url: URL, file: File): String {
+    if (url.protocol != "file") return fetch(url, file)
+    val folder = keptDir ?: throw SystemSoundFailure("The app keeps no sounds.")
+    val source = try {
+      File(url.toURI())
+    } catch (e: URISyntaxException) {
+      throw SystemSoundFailure("The sound's address is not valid.", e)
+    } catch (e: IllegalArgumentException) {
+      throw SystemSoundFailure("The sound's address is not valid.", e)
+    }
+    return copyKeptSound(source, folder, file)
   }
 
   private fun cacheFile(): File = try {

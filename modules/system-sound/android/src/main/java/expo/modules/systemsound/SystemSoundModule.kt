@@ -21,6 +21,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import kotlinx.coroutines.CompletableDeferred
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
+import java.io.File
 import java.net.MalformedURLException
 import java.net.URL
 
@@ -87,7 +88,9 @@ class SystemSoundModule : Module() {
       cacheDir = context.cacheDir,
       rows = AndroidMediaRows(resolver),
       defaults = AndroidDefaultSounds(context),
-      contacts = AndroidContactRows(resolver)
+      contacts = AndroidContactRows(resolver),
+      // Where the app keeps its favourites' files (src/platform/adapters/kept_files.native.ts).
+      keptDir = File(context.filesDir, "kept-files")
     )
   }
 
@@ -193,6 +196,8 @@ class SystemSoundModule : Module() {
     } catch (e: MalformedURLException) {
       throw SystemSoundException("The sound's address is not valid.", e)
     }
+    // A favourite's file kept on the device; the setter takes it only from the app's own folder.
+    if (parsed.protocol == "file") return parsed
     if (!isFetchAllowed(parsed.protocol, parsed.host)) {
       throw SystemSoundException("Sounds are fetched over HTTPS only (HTTP from this device).")
     }
