@@ -46,6 +46,8 @@ const REFRESH_WAIT_MS = 3_000;
 const FIRST_READ_WAIT_MS = 20_000;
 /** The most wait after reads failed with nothing to serve: the cron's interval. */
 const MOST_BACKOFF_MS = 300_000;
+/** The longest the cron's invocation waits for the read it started. */
+const TICK_WAIT_MS = 600_000;
 /** A change check asks for records modified a little before the last one began (clock skew). */
 const CHANGE_MARGIN_MS = 60_000;
 
@@ -137,6 +139,8 @@ export class Catalogue extends DurableObject<Bindings> {
   /** Resolved when the read under way ends, with its report. */
   private done: { promise: Promise<ReadReport>; resolve: (report: ReadReport) => void } | undefined;
   private sliceRunning = false;
+  /** Gives up the turn held for a read whose alarm has not run yet. */
+  private releaseHold: (() => void) | undefined;
 
   constructor(ctx: DurableObjectState, env: Bindings) {
     super(ctx, env);
@@ -244,6 +248,10 @@ export class Catalogue extends DurableObject<Bindings> {
       invocations: 0,
     };
     this.save();
+    // The read's first turn is its own from now, though its alarm runs a moment later.
+    this.turns ??= new Turns(this.settings.intervalMs);
+    this.releaseHold?.();
+    this.releaseHold = this.turns.hold();
     void this.ctx.storage.setAlarm(Date.now());
   }
 
@@ -280,11 +288,23 @@ export class Catalogue extends DurableObject<Bindings> {
     done?.resolve(report);
   }
 
-  /** The cron: starts its read (or lets the one under way go on) and waits for it. */
+  /**
+   * The cron: starts its read (or lets the one under way go on) and waits for it, at most 10
+   * minutes; the read itself goes on in this object's alarms, whatever becomes of the cron's
+   * invocation.
+   */
   async tick(reason: string, kind: 'full' | 'changes'): Promise<ReadReport> {
     if (!this.state.reading) this.start(reason, kind);
     else void this.ctx.storage.setAlarm(Date.now());
-    return this.whenDone();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<ReadReport>((resolve) => {
+      timer = setTimeout(() => resolve({ ok: false, kind }), TICK_WAIT_MS);
+    });
+    try {
+      return await Promise.race([this.whenDone(), late]);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
   }
 
   /** One invocation's share of the read under way. */
@@ -310,6 +330,8 @@ export class Catalogue extends DurableObject<Bindings> {
     const log = this.log();
     let sent = 0;
     const client = this.client('refresh', undefined, () => (sent += 1));
+    this.releaseHold?.();
+    this.releaseHold = undefined;
     reading.invocations += 1;
     try {
       for (;;) {

@@ -70,6 +70,19 @@ export class Turns {
     }
   }
 
+  /**
+   * Holds the next turn for a refresh about to ask for it (one starting in another invocation of
+   * the same object): renewals wait behind it until `release`, or for at most 5 s.
+   */
+  hold(): () => void {
+    const held = { lane: 'refresh' as const, seenAt: Date.now() };
+    this.waiting.push(held);
+    return () => {
+      const at = this.waiting.indexOf(held);
+      if (at >= 0) this.waiting.splice(at, 1);
+    };
+  }
+
   blockFor(ms: number): void {
     this.blockedUntil = Math.max(this.blockedUntil, Date.now() + ms);
   }

@@ -27,4 +27,23 @@ describe('the turns of the requests to the base', () => {
     needed = false;
     await expect(waiting).rejects.toBeInstanceOf(Superseded);
   });
+
+  it('keeps the turn held for a refresh about to ask, until it is released', async () => {
+    const turns = new Turns(20);
+    const order: string[] = [];
+    const release = turns.hold();
+    const read = turns
+      .lane('renewal')
+      .takeTurn()
+      .then(() => order.push('read'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(order).toEqual([]);
+    const refresh = turns
+      .lane('refresh')
+      .takeTurn()
+      .then(() => order.push('refresh'));
+    release();
+    await Promise.all([read, refresh]);
+    expect(order).toEqual(['refresh', 'read']);
+  });
 });
