@@ -139,6 +139,7 @@ export class Catalogue extends DurableObject<Bindings> {
   /** Resolved when the read under way ends, with its report. */
   private done: { promise: Promise<ReadReport>; resolve: (report: ReadReport) => void } | undefined;
   private sliceRunning = false;
+  private removalFailed = false;
   /** Gives up the turn held for a read whose alarm has not run yet. */
   private releaseHold: (() => void) | undefined;
 
@@ -147,10 +148,11 @@ export class Catalogue extends DurableObject<Bindings> {
     this.sql = ctx.storage.sql;
     this.sql.exec('CREATE TABLE IF NOT EXISTS state (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
     // The sounds and pictures to copy into R2, by attachment id (Airtable gives a replaced file a
-    // new one, so a copy never goes stale); `tried_at` keeps a failed copy from being retried
-    // before the next read of its record.
+    // new one, so a copy never goes stale): `done` 0 waiting, 1 copied, 2 to remove (no record
+    // of the view has it any more); `seen`, the start of the last read that found it;
+    // `tried_at` keeps a failed copy from being retried before the next read of its record.
     this.sql.exec(
-      'CREATE TABLE IF NOT EXISTS copies (key TEXT PRIMARY KEY, record_id TEXT NOT NULL, done INTEGER NOT NULL DEFAULT 0, tried_at INTEGER)',
+      'CREATE TABLE IF NOT EXISTS copies (key TEXT PRIMARY KEY, record_id TEXT NOT NULL, done INTEGER NOT NULL DEFAULT 0, seen INTEGER NOT NULL DEFAULT 0, tried_at INTEGER)',
     );
     const stored = this.sql
       .exec<{ value: string }>("SELECT value FROM state WHERE key = 'catalogue'")
@@ -260,7 +262,7 @@ export class Catalogue extends DurableObject<Bindings> {
     return (
       this.sql
         .exec<{ n: number }>(
-          'SELECT count(*) AS n FROM (SELECT 1 FROM copies WHERE done = 0 AND tried_at IS NULL LIMIT 1)',
+          'SELECT count(*) AS n FROM (SELECT 1 FROM copies WHERE (done = 0 AND tried_at IS NULL) OR done = 2 LIMIT 1)',
         )
         .one().n > 0
     );
@@ -314,8 +316,11 @@ export class Catalogue extends DurableObject<Bindings> {
     try {
       // A read goes first; files are copied in the invocations after it.
       const more = this.state.reading ? await this.slice() : await this.copySlice();
-      if (more || this.state.reading || this.copiesWaiting()) {
+      if (more || this.state.reading) {
         await this.ctx.storage.setAlarm(Date.now());
+      } else if (this.copiesWaiting()) {
+        // After a failed removal from R2, a minute before the next try.
+        await this.ctx.storage.setAlarm(Date.now() + (this.removalFailed ? 60_000 : 0));
       }
     } finally {
       this.sliceRunning = false;
@@ -414,7 +419,7 @@ export class Catalogue extends DurableObject<Bindings> {
     }
     const name = tableName(reading.table);
     const now = Date.now();
-    if (this.settings.copyFiles) this.queueCopies(record);
+    if (this.settings.copyFiles) this.queueCopies(record, reading.startedAt);
     if (reading.kind === 'changes') {
       const update = this.sql.exec<{ position: number }>(
         `UPDATE ${name} SET json = ?, served = ?, read_at = ? WHERE id = ? RETURNING position`,
@@ -465,14 +470,43 @@ export class Catalogue extends DurableObject<Bindings> {
    * which the app shows and plays; thumbnails keep their redirects), and lets a failed one be
    * tried again now that its address is fresh.
    */
-  private queueCopies(record: AirtableRecord): void {
+  private queueCopies(record: AirtableRecord, seen: number): void {
     for (const attachmentId of attachmentIdsOf(record)) {
       this.sql.exec(
-        'INSERT INTO copies (key, record_id) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET record_id = excluded.record_id, tried_at = NULL WHERE done = 0',
+        'INSERT INTO copies (key, record_id, seen) VALUES (?, ?, ?) ON CONFLICT (key) DO UPDATE SET record_id = excluded.record_id, seen = excluded.seen, tried_at = CASE WHEN done = 0 THEN NULL ELSE tried_at END, done = CASE WHEN done = 2 THEN 1 ELSE done END',
         attachmentId,
         record.id,
+        seen,
       );
     }
+  }
+
+  /**
+   * Removes from R2 the copies that no record of the view has any more, up to 1,000 in one
+   * request (one subrequest); false when that request failed.
+   */
+  private async removeCopies(log: Log): Promise<boolean> {
+    const gone = this.sql
+      .exec<{ key: string }>('SELECT key FROM copies WHERE done = 2 LIMIT 1000')
+      .toArray()
+      .map((row) => row.key);
+    if (gone.length === 0) return true;
+    try {
+      await this.env.FILES.delete(gone);
+    } catch (error) {
+      log.warn(`Files: removing ${gone.length} copies failed: ${causeOf(error)}.`);
+      return false;
+    }
+    // At most 100 bound parameters a statement.
+    for (let at = 0; at < gone.length; at += 100) {
+      const keys = gone.slice(at, at + 100);
+      this.sql.exec(
+        `DELETE FROM copies WHERE done = 2 AND key IN (${keys.map(() => '?').join(', ')})`,
+        ...keys,
+      );
+    }
+    log.info(`Files: ${gone.length} copies no longer in the view removed from R2.`);
+    return true;
   }
 
   /**
@@ -485,7 +519,9 @@ export class Catalogue extends DurableObject<Bindings> {
     const log = this.log();
     const table = this.state.live;
     if (!settings.copyFiles || table === undefined) return false;
-    const most = Math.max(1, Math.floor(settings.upstreamBudget / 2));
+    this.removalFailed = !(await this.removeCopies(log));
+    if (this.removalFailed) return false;
+    const most = Math.max(1, Math.floor((settings.upstreamBudget - 1) / 2));
     const waiting = this.sql
       .exec<{ key: string; record_id: string }>(
         'SELECT key, record_id FROM copies WHERE done = 0 AND tried_at IS NULL LIMIT ?',
@@ -536,6 +572,11 @@ export class Catalogue extends DurableObject<Bindings> {
       if (previous !== undefined && previous !== reading.table) {
         this.dropTable(previous);
       }
+    }
+    if (reading.kind === 'full' && this.settings.copyFiles) {
+      // What this read did not find is in no record of the view any more.
+      this.sql.exec('DELETE FROM copies WHERE seen < ? AND done = 0', reading.startedAt);
+      this.sql.exec('UPDATE copies SET done = 2 WHERE seen < ? AND done = 1', reading.startedAt);
     }
     this.state.checkedAt = reading.startedAt;
     this.state.reading = undefined;

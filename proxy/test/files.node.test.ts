@@ -60,3 +60,25 @@ it('serves each sound and picture from its copy, long after the upstream address
   const picture = files.find((f: any) => f.thumbnails);
   expect((await call(picture.thumbnails.small.url)).status).toBe(302);
 });
+
+it('removes the copies of a deleted record’s files after the next full read', async () => {
+  const records = (await allPages(rig.list)).flatMap((page) => page.records);
+  const gone = records.find((r: any) => r.fields.Ringtone && r.fields.Icon);
+  await copiesDone();
+  expect((await call(gone.fields.Ringtone[0].url)).status).toBe(200);
+
+  rig.demo.deleteRecord(gone.id);
+  await rig.proxy.refresh();
+  for (let i = 0; i < 600; i++) {
+    if (
+      rig.proxy.logs.some(
+        (l) => l.message === 'Files: 2 copies no longer in the view removed from R2.',
+      )
+    )
+      break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  for (const file of [gone.fields.Ringtone[0], gone.fields.Icon[0]]) {
+    expect((await call(file.url)).status).toBe(404);
+  }
+});
