@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { log } from '@/config/helpers/log';
 import type { Ringtone } from '@/domain/entities/ringtone';
 
+import { readFavouritesNotifier } from '../favourites/favourites_provider';
 import { CatalogueRows } from '../ringtones/catalogue_rows';
 import type { AppStore } from '../store';
 import { SoundPlayer } from './audio_providers';
@@ -94,6 +95,17 @@ export class RingtonePreview {
         await start(fresh);
       }
     } catch (error) {
+      // A favourite whose sound is kept on the device plays from it (no connection, say).
+      const kept =
+        isCurrent() && !(error instanceof RingtoneGoneError) ? this.keptRow(ringtone) : undefined;
+      if (kept) {
+        try {
+          await start(kept);
+          return;
+        } catch {
+          // The first failure is the one to tell.
+        }
+      }
       if (isCurrent()) {
         this.store.set(requestedRingtoneProvider, { id: '', request });
         // Nothing is there to play: a play asked for with the load must not read as playing.
@@ -101,6 +113,12 @@ export class RingtonePreview {
       }
       throw error;
     }
+  }
+
+  /** The favourite's row with its kept files' addresses; undefined when none is kept. */
+  private keptRow(ringtone: Ringtone): Ringtone | undefined {
+    const kept = readFavouritesNotifier(this.store).kept.rowOf(ringtone);
+    return kept === ringtone ? undefined : kept;
   }
 }
 
