@@ -105,6 +105,8 @@ interface State {
   reading?: Reading;
   /** The last failure while there was nothing to serve, and until when no request starts a read. */
   failure?: Failure;
+  /** A full read asked for while a change check ran: it starts when the check ends. */
+  fullDue?: boolean;
 }
 
 /** What the Worker gets when there is nothing to serve. */
@@ -296,8 +298,15 @@ export class Catalogue extends DurableObject<Bindings> {
    * invocation.
    */
   async tick(reason: string, kind: 'full' | 'changes'): Promise<ReadReport> {
-    if (!this.state.reading) this.start(reason, kind);
-    else void this.ctx.storage.setAlarm(Date.now());
+    const reading = this.state.reading;
+    if (!reading) this.start(reason, kind);
+    else {
+      if (kind === 'full' && reading.kind !== 'full') {
+        this.state.fullDue = true;
+        this.save();
+      }
+      void this.ctx.storage.setAlarm(Date.now());
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<ReadReport>((resolve) => {
       timer = setTimeout(() => resolve({ ok: false, kind }), TICK_WAIT_MS);
@@ -597,6 +606,7 @@ export class Catalogue extends DurableObject<Bindings> {
       mostPerInvocation: reading.mostPerInvocation,
       invocations: reading.invocations,
     });
+    this.startDue(reading.reason);
   }
 
   private fail(reading: Reading, error: unknown, log: Log): void {
@@ -631,6 +641,14 @@ export class Catalogue extends DurableObject<Bindings> {
     }
     this.save();
     this.finish({ ok: false, kind: reading.kind });
+    this.startDue(reading.reason);
+  }
+
+  /** Starts the full read asked for while a change check ran. */
+  private startDue(reason: string): void {
+    if (!this.state.fullDue) return;
+    this.state.fullDue = false;
+    this.start(reason, 'full');
   }
 
   /**

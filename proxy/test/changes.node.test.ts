@@ -71,3 +71,28 @@ it('serves the first pages of a first deploy before the whole table has been rea
     await rig.close();
   }
 });
+
+it('reads the whole view when its cron fires during a change check, once the check ends', async () => {
+  const rig = await startRig({ recordCount: 30 });
+  try {
+    await rig.demo.warmUp();
+    await rig.proxy.refresh();
+    const before = idsOf(await allPages(rig.list));
+    rig.demo.deleteRecord(before[3]);
+    rig.demo.resetRequests();
+    rig.demo.setDelay(500);
+    const check = rig.proxy.checkChanges();
+    while (rig.demo.requestCount < 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    // Both crons at once, as at 03:30 when the check's every 5 minutes meets the full read's.
+    await rig.proxy.refresh();
+    await check;
+    rig.demo.setDelay(0);
+    const full = /^Refresh \(schedule\): 29 records in /;
+    for (let i = 0; i < 200 && !rig.proxy.logs.some((l) => full.test(l.message)); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(idsOf(await allPages(rig.list))).toEqual(before.filter((_, i) => i !== 3));
+  } finally {
+    await rig.close();
+  }
+});
