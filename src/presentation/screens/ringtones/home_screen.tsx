@@ -260,9 +260,11 @@ export function HomeScreen({ navigation }: Props) {
           catalogueEnded ? <CatalogueEmpty text={texts.catalogueEmpty} /> : undefined
         }
         extraData={showAds}
-        getItemType={(_item, index) =>
-          hasNativeAdAfter(index, showAds, config.nativeAdFrequency) ? 'ad' : 'row'
-        }
+        // A row without a picture shows the app's icon: a row element of its own kind.
+        getItemType={(item, index) => {
+          if (hasNativeAdAfter(index, showAds, config.nativeAdFrequency)) return 'ad';
+          return item.imageUrl === undefined ? 'icon-row' : 'row';
+        }}
         onScroll={onScroll}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}

@@ -50,6 +50,7 @@ export function RowList<T>({
   testID,
   rowHeight,
   rewriteRow,
+  getItemType,
   ref,
 }: RowListProps<T>): ReactElement {
   const count = data?.length ?? 0;
@@ -70,10 +71,10 @@ export function RowList<T>({
   const stale = useRef(new Set<number>());
   const catchUpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const slotNodes = useRef(new Map<number, HTMLElement>());
-  const latest = useRef({ count, rowHeight, onScroll, data, rewriteRow, shown });
+  const latest = useRef({ count, rowHeight, onScroll, data, rewriteRow, getItemType, shown });
   // First of the effects, so that the others see this render's values.
   useLayoutEffect(() => {
-    latest.current = { count, rowHeight, onScroll, data, rewriteRow, shown };
+    latest.current = { count, rowHeight, onScroll, data, rewriteRow, getItemType, shown };
   });
 
   /** Renders the rows the page shows; at once (`now`) before an input reaches one of them. */
@@ -93,7 +94,15 @@ export function RowList<T>({
       const current = latest.current;
       const { first, end } = rowsAt(offset, height, current.count, current.rowHeight, down);
       const base = pending.current ?? current.shown;
-      const next = nextWindow(base, first, end);
+      const { data: items, getItemType: typeOfItem } = current;
+      const typeOf =
+        typeOfItem && items
+          ? (row: number) => {
+              const item = items[row];
+              return item === undefined ? undefined : typeOfItem(item, row);
+            }
+          : undefined;
+      const next = nextWindow(base, first, end, typeOf);
       if (next === base) return;
       if (!scrolled || !current.rewriteRow) {
         pending.current = undefined;
@@ -105,7 +114,7 @@ export function RowList<T>({
       }
       const toRender = rewriteInPlace(base, next, slotNodes.current, current);
       for (const slot of next.slots.keys()) {
-        if (next.slots[slot] !== base.slots[slot] && !toRender.has(slot)) stale.current.add(slot);
+        if (changed(base, next, slot) && !toRender.has(slot)) stale.current.add(slot);
       }
       for (const slot of toRender) stale.current.delete(slot);
       pending.current = next;
@@ -114,10 +123,14 @@ export function RowList<T>({
       if (toRender.size === 0) return;
       // Those React must render now; the rewritten ones keep React's earlier rows.
       const rendered = current.shown;
+      const keep = (slot: number) => stale.current.has(slot);
       const slots = next.slots.map((row, slot) =>
-        stale.current.has(slot) ? (rendered.slots[slot] ?? -1) : row,
+        keep(slot) ? (rendered.slots[slot] ?? -1) : row,
       );
-      flushSync(() => setShown({ first: next.first, end: next.end, slots }));
+      const parked = next.parked.map((aside, slot) =>
+        keep(slot) ? !!rendered.parked[slot] : aside,
+      );
+      flushSync(() => setShown({ first: next.first, end: next.end, slots, parked }));
     },
     [catchUp],
   );
@@ -211,6 +224,7 @@ export function RowList<T>({
         register={registerSlot}
         item={item}
         index={row}
+        parked={!!shown.parked[slot]}
         rowHeight={rowHeight}
         renderItem={renderItem as ListRenderItem<unknown> | null | undefined}
         extraData={extraData}
@@ -263,23 +277,30 @@ function rewriteInPlace<T>(
 ): Set<number> {
   const toRender = new Set<number>();
   next.slots.forEach((row, slot) => {
-    if (row === base.slots[slot]) return;
+    if (!changed(base, next, slot)) return;
     const node = nodes.get(slot);
     const item = current.data?.[row];
-    if (
-      row < 0 ||
-      !node ||
-      item === undefined ||
-      node.contains(document.activeElement) ||
-      !current.rewriteRow?.(node, item)
-    ) {
+    if (row < 0 || !node || item === undefined || node.contains(document.activeElement)) {
+      toRender.add(slot);
+      return;
+    }
+    if (next.parked[slot]) {
+      node.style.display = 'none';
+      return;
+    }
+    if (row !== base.slots[slot] && !current.rewriteRow?.(node, item)) {
       toRender.add(slot);
       return;
     }
     node.style.transform = `translateY(${row * current.rowHeight}px)`;
+    node.style.display = 'flex';
   });
   return toRender;
 }
+
+/** Whether element `slot` holds another row, or is set aside or back, in `next`. */
+const changed = (base: RowWindow, next: RowWindow, slot: number) =>
+  next.slots[slot] !== base.slots[slot] || !!next.parked[slot] !== !!base.parked[slot];
 
 /** One row element: rendered again only when its row, or what renders it, changes. */
 const Row = memo(function Row({
@@ -287,11 +308,13 @@ const Row = memo(function Row({
   register,
   item,
   index,
+  parked,
   rowHeight,
   renderItem,
   extraData,
 }: {
   slot: number;
+  parked: boolean;
   register: (slot: number, node: HTMLElement | null) => void;
   item: unknown;
   index: number;
@@ -304,7 +327,16 @@ const Row = memo(function Row({
     [register, slot],
   );
   return (
-    <View ref={ref} style={[styles.row, { transform: [{ translateY: index * rowHeight }] }]}>
+    <View
+      ref={ref}
+      style={[
+        styles.row,
+        { transform: [{ translateY: index * rowHeight }] },
+        // Set aside for a row to come: out of sight, of the focus order and of screen readers.
+        // Inline, as the list's own rewrites set it between two renders.
+        parked ? { display: 'none' } : undefined,
+      ]}
+    >
       {renderItem?.({ item, index, target: 'Cell', extraData }) ?? null}
     </View>
   );

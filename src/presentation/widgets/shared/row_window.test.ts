@@ -1,4 +1,11 @@
-import { emptyWindow, nextWindow, rowsAhead, rowsAt, rowsBehind } from './row_window';
+import {
+  emptyWindow,
+  nextWindow,
+  rowsAhead,
+  rowsAt,
+  rowsBehind,
+  spareElements,
+} from './row_window';
 
 describe('rowsAt', () => {
   // A viewport of 400 px: 5 rows, 6 when cut at both edges.
@@ -23,18 +30,54 @@ describe('nextWindow', () => {
     expect(nextWindow(emptyWindow, 0, 4).slots).toEqual([0, 1, 2, 3]);
   });
 
+  const windowOf = (slots: number[], parked = slots.map(() => false)) => ({
+    first: Math.min(...slots.filter((row, slot) => row >= 0 && !parked[slot])),
+    end: Math.max(...slots.filter((row, slot) => row >= 0 && !parked[slot])) + 1,
+    slots,
+    parked,
+  });
+
   it.each([
     // One row scrolled: the element of the row that left shows the row that came.
-    ['down', [0, 1, 2, 3], 1, 5, [4, 1, 2, 3]],
-    ['up', [4, 1, 2, 3], 0, 4, [4, 1, 2, 3].map((row) => (row === 4 ? 0 : row))],
+    ['down', [0, 1, 2, 3], 1, 5, [4, 1, 2, 3], [false, false, false, false]],
+    ['up', [4, 1, 2, 3], 0, 4, [0, 1, 2, 3], [false, false, false, false]],
     // A jump: every element takes a new row, none is added.
-    ['far down', [0, 1, 2, 3], 50, 54, [50, 51, 52, 53]],
-    // A longer window adds elements; a shorter one leaves some without a row.
-    ['to a taller viewport', [0, 1, 2, 3], 0, 6, [0, 1, 2, 3, 4, 5]],
-    ['to a shorter list', [0, 1, 2, 3], 0, 2, [0, 1, -1, -1]],
-  ])('scrolling %s keeps the elements whose row stays', (_case, slots, first, end, expected) => {
-    const previous = { first: Math.min(...slots), end: Math.max(...slots) + 1, slots };
-    expect(nextWindow(previous, first, end).slots).toEqual(expected);
+    ['far down', [0, 1, 2, 3], 50, 54, [50, 51, 52, 53], [false, false, false, false]],
+    // A longer window adds elements; a shorter one sets some aside with their rows.
+    ['to a taller viewport', [0, 1, 2, 3], 0, 6, [0, 1, 2, 3, 4, 5], Array(6).fill(false)],
+    ['to a shorter list', [0, 1, 2, 3], 0, 2, [0, 1, 2, 3], [false, false, true, true]],
+  ])(
+    'scrolling %s keeps the elements whose row stays',
+    (_case, slots, first, end, rows, parked) => {
+      const next = nextWindow(windowOf(slots), first, end);
+      expect(next.slots).toEqual(rows);
+      expect(next.parked).toEqual(parked);
+    },
+  );
+
+  it('gives a row coming back the element set aside with it', () => {
+    // Row 4 left (set aside in element 0) and row 0 took element 1's place... and 4 comes back.
+    const aside = windowOf([4, 0, 1, 2, 3], [true, false, false, false, false]);
+    const next = nextWindow(aside, 1, 5);
+    expect(next.slots).toEqual([4, 0, 1, 2, 3]);
+    expect(next.parked).toEqual([false, true, false, false, false]);
+  });
+
+  it('gives a row coming in an element set aside with a row of its type, when there is one', () => {
+    const typeOf = (row: number) => (row % 2 === 0 ? 'picture' : 'icon');
+    // Elements 0 and 1 set aside with rows 8 (a picture) and 9 (an icon).
+    const aside = windowOf([8, 9, 2, 3], [true, true, false, false]);
+    expect(nextWindow(aside, 2, 5, typeOf).slots).toEqual([4, 9, 2, 3]);
+    expect(
+      nextWindow(windowOf([8, 9, 2, 3], [true, true, false, false]), 1, 4, typeOf).slots,
+    ).toEqual([8, 1, 2, 3]);
+  });
+
+  it(`lets go of the elements set aside beyond ${spareElements}`, () => {
+    const rows = Array.from({ length: 10 }, (_, row) => row);
+    const next = nextWindow(windowOf(rows), 0, 2);
+    expect(next.slots.filter((row) => row >= 0)).toHaveLength(2 + spareElements);
+    expect(next.parked.filter(Boolean)).toHaveLength(spareElements);
   });
 
   it('answers the same window when the rows kept are the same', () => {

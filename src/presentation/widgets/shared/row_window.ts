@@ -3,11 +3,16 @@ export interface RowWindow {
   /** The first row kept, and the one after the last. */
   readonly first: number;
   readonly end: number;
-  /** The row each element shows, by element; -1 for an element with none. */
+  /** The row each element holds, by element; -1 for an element with none. */
   readonly slots: readonly number[];
+  /** By element: whether it is set aside, hidden with a row that left, for a row to come. */
+  readonly parked: readonly boolean[];
 }
 
-export const emptyWindow: RowWindow = { first: 0, end: 0, slots: [] };
+export const emptyWindow: RowWindow = { first: 0, end: 0, slots: [], parked: [] };
+
+/** Elements kept aside beyond those of the window: a row coming in finds one of its type. */
+export const spareElements = 4;
 
 /**
  * Rows kept beyond the viewport: more ahead of the scroll, whose next frame moves the viewport
@@ -37,20 +42,51 @@ export function rowsAt(
 }
 
 /**
- * The window of rows `first` to `end`: an element keeps its row while the row stays in it, and
- * the rows coming in take the elements of those that left (then new ones), so that a scroll step
- * rewrites only the elements whose row changed.
+ * The window of rows `first` to `end`: an element keeps its row while the row stays in it; one
+ * whose row left is set aside with it (hidden), and a row coming in takes, in this order, the
+ * element set aside with that very row, one whose row was of its type (`typeOf`: built alike, so
+ * rewritten most cheaply), any set aside, or a new one. Beyond `spareElements` set aside, the
+ * last ones are let go. So a scroll step rewrites only the elements whose row changed.
  */
-export function nextWindow(previous: RowWindow, first: number, end: number): RowWindow {
+export function nextWindow(
+  previous: RowWindow,
+  first: number,
+  end: number,
+  typeOf?: (row: number) => string | number | undefined,
+): RowWindow {
   if (previous.first === first && previous.end === end) return previous;
-  const slots = previous.slots.map((row) => (row >= first && row < end ? row : -1));
-  const shown = new Set(slots);
-  let free = 0;
+  const inWindow = (row: number) => row >= first && row < end;
+  const slots = [...previous.slots];
+  const parked = slots.map((row, slot) => row >= 0 && (!inWindow(row) || !!previous.parked[slot]));
+  const shown = new Set(slots.filter((row, slot) => row >= 0 && !parked[slot]));
+  const aside = () =>
+    slots.flatMap((_row, slot) => (parked[slot] || slots[slot] === -1 ? [slot] : []));
   for (let row = first; row < end; row++) {
     if (shown.has(row)) continue;
-    while (free < slots.length && slots[free] !== -1) free++;
-    if (free < slots.length) slots[free] = row;
-    else slots.push(row);
+    const candidates = aside();
+    const type = typeOf?.(row);
+    const pick =
+      candidates.find((slot) => parked[slot] && slots[slot] === row) ??
+      (typeOf
+        ? candidates.find((slot) => parked[slot] && typeOf(slots[slot] ?? -1) === type)
+        : undefined) ??
+      candidates[0];
+    if (pick === undefined) {
+      slots.push(row);
+      parked.push(false);
+    } else {
+      slots[pick] = row;
+      parked[pick] = false;
+    }
   }
-  return { first, end, slots };
+  let spare = 0;
+  slots.forEach((row, slot) => {
+    if (!parked[slot]) return;
+    spare += 1;
+    if (spare > spareElements) {
+      slots[slot] = -1;
+      parked[slot] = false;
+    }
+  });
+  return { first, end, slots, parked };
 }

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +15,7 @@ import {
 import { useScreenContext } from '@/presentation/screen_context';
 import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom_list_tile';
 import { RowList } from '@/presentation/widgets/shared/row_list';
+import { rewriteTile } from '@/presentation/widgets/shared/tile_rewrite';
 
 import { onReconnect, useLoadNearEnd } from '../load_near_end';
 
@@ -29,6 +31,7 @@ export function SearchResults({
   top: number;
 }) {
   const theme = useTheme();
+  const store = useStore();
   const search = useRingtoneSearch();
   const { phase, pager } = useRingtoneSearchState();
   const matches = useSearchMatches();
@@ -89,6 +92,11 @@ export function SearchResults({
     [onOpen],
   );
 
+  const rewriteRow = useCallback(
+    (element: HTMLElement, item: Ringtone) => rewriteTile(element, item, store),
+    [store],
+  );
+
   let body;
   if (phase === 'failed') {
     body = (
@@ -122,6 +130,8 @@ export function SearchResults({
       <RowList
         testID="search-results"
         rowHeight={tileHeight}
+        rewriteRow={rewriteRow}
+        getItemType={(item) => (item.imageUrl === undefined ? 'icon-row' : 'row')}
         contentContainerStyle={styles.list}
         data={matches}
         keyExtractor={(ringtone) => ringtone.id}
