@@ -73,6 +73,18 @@ describe('command line', () => {
       { failPage: [{ page: 2, times: 3, status: 429, retryAfter: 5 }], repeatOffset: 4 },
     ],
     [
+      'Airtable’s largest table with shared files',
+      ['--records', '125000', '--shared-files', '70'],
+      {},
+      { recordCount: 125_000, sharedFiles: 70 },
+    ],
+    [
+      'shared files from the environment',
+      [],
+      { DEMO_SHARED_FILES: '140' },
+      { sharedFiles: 140 },
+    ],
+    [
       'failure rules from the environment',
       [],
       { DEMO_FAIL_PAGE: '1:1:0, 4:3' },
