@@ -118,9 +118,15 @@ async function sizedExports(sourceDir, key) {
   const android = path.join(out, 'android');
   await expoExport(sourceDir, web, ['--platform', 'web', '--source-maps']);
   await expoExport(sourceDir, android, ['--platform', 'android']);
-  // The same as JavaScript, to read which modules run before the first frame.
+  // The same as JavaScript, to read which modules run before the first frame (and, through the
+  // source map, which files they are).
   const androidJs = path.join(out, 'android-js');
-  await expoExport(sourceDir, androidJs, ['--platform', 'android', '--no-bytecode']);
+  await expoExport(sourceDir, androidJs, [
+    '--platform',
+    'android',
+    '--no-bytecode',
+    '--source-maps',
+  ]);
   return {
     web,
     android,

@@ -28,6 +28,7 @@ const { listFrames, listFramesRows } = require('./list_frames');
 const { lighthouseRows, lighthouseRuns } = require('./lighthouse');
 const { root, sizedExports, webBuildOf } = require('./builds');
 const { androidStartModules } = require('./android_start');
+const { firstTap, firstTapRows } = require('./first_tap');
 const {
   androidBundleFile,
   androidBundleSize,
@@ -47,6 +48,7 @@ const rowsToScroll = 1000;
 const scrollSpeedPxPerS = 2400;
 const measures = [
   'first-row',
+  'first-tap',
   'scroll',
   'preview',
   'renders',
@@ -602,6 +604,14 @@ async function main() {
         results.firstRowSlow = await firstRow(browser, builds, servers, runs, phoneDelayMs);
       }
     }
+    if (only.has('first-tap')) {
+      console.error('First tap that opens a ringtone…');
+      results.firstTap = [await firstTap(browser, builds, servers, runs, 0)];
+      if (phoneDelayMs > 0) {
+        console.error(`First tap, the catalogue answering ${phoneDelayMs} ms late…`);
+        results.firstTap.push(await firstTap(browser, builds, servers, runs, phoneDelayMs));
+      }
+    }
     if (only.has('preview')) {
       console.error('Preview start…');
       results.preview = await preview(browser, demo, runs);
@@ -634,7 +644,10 @@ async function main() {
             loaded,
             ...withInlineScripts(splitAtStart(web, loaded.atFirstRow), inlineScripts(build.dir)),
             androidHbc: androidBundleSize(exports.android),
-            androidStart: androidStartModules(androidBundleFile(exports.androidJs)),
+            androidStart: androidStartModules(
+              androidBundleFile(exports.androidJs),
+              `${androidBundleFile(exports.androidJs)}.map`,
+            ),
           };
         } finally {
           exports.remove();
@@ -804,6 +817,7 @@ function printTable(results) {
       '',
     ]);
   }
+  if (r.firstTap) rows.push(...firstTapRows(r.firstTap));
 
   if (r.lighthouse) rows.push(...lighthouseRows(r.lighthouse));
   if (r.proxyLoad) rows.push(...proxyLoadRows(r.proxyLoad));
@@ -815,6 +829,39 @@ function printTable(results) {
   console.log(`|${header.map(() => '---').join('|')}|`);
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
   printBundleContents(bundles);
+  printAndroidStart(bundles);
+}
+
+/** What Android evaluates before the first frame, by package: each build's KiB and files. */
+function printAndroidStart(bundles) {
+  const withPackages = bundles.filter(([, b]) => b.androidStart?.byPackage?.length);
+  if (withPackages.length === 0) return;
+  /** @type {Map<string, Record<string, { bytes: number, files: number }>>} */
+  const table = new Map();
+  for (const [build, b] of withPackages) {
+    for (const entry of b.androidStart.byPackage) {
+      const row = table.get(entry.name) ?? {};
+      row[build] = entry;
+      table.set(entry.name, row);
+    }
+  }
+  const first = withPackages[0]?.[0] ?? '';
+  const header = ['Android, before the first frame', ...withPackages.map(([build]) => build)];
+  console.log(`\n| ${header.join(' | ')} |`);
+  console.log(`|${header.map(() => '---').join('|')}|`);
+  const sorted = [...table].sort(
+    ([, a], [, b]) =>
+      Math.max(...Object.values(b).map((e) => e.bytes)) -
+      Math.max(...Object.values(a).map((e) => e.bytes)),
+  );
+  for (const [name, row] of sorted) {
+    const cells = withPackages.map(([build]) => {
+      const entry = row[build];
+      return entry ? `${kb(entry.bytes)} (${entry.files} files)` : '—';
+    });
+    if (!row[first] && withPackages.length > 1) cells[0] = '— (gone)';
+    console.log(`| ${name} | ${cells.join(' | ')} |`);
+  }
 }
 
 /** The web bundle's raw KiB by group, each build side by side, with the change from the first. */
