@@ -35,7 +35,10 @@ export class KeptFavourites extends StateNotifier<ReadonlyMap<string, KeptAddres
         async (favourite) => [favourite.id, await this.files.addresses(favourite)] as const,
       ),
     );
-    this.state = new Map(found.filter(([, addresses]) => addresses.audio !== undefined));
+    const next = new Map(found.filter(([, addresses]) => addresses.audio !== undefined));
+    // A keep that ended meanwhile knows better.
+    for (const [id, addresses] of this.state) next.set(id, addresses);
+    this.state = next;
   }
 
   has(id: string): boolean {
