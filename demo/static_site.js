@@ -132,11 +132,25 @@ function warmUp(/** @type {string} */ dir) {
   })().catch(() => {});
 }
 
-/** Whether If-None-Match names `etag` (weak comparison, as for GET). */
-function matchesEtag(/** @type {string | undefined} */ header, /** @type {string} */ etag) {
+/**
+ * The ETag of one coding of a file version: each coding is a representation of its own, so a
+ * cache that keeps both tells them apart.
+ * @param {string} etag the version's, quoted
+ * @param {string | undefined} coding
+ */
+const etagOf = (etag, coding) => (coding ? `${etag.slice(0, -1)}-${coding}"` : etag);
+
+/**
+ * Whether If-None-Match names this version of the file, in any coding (weak comparison, as for
+ * GET): the client's copy, whichever coding it came in, is current.
+ * @param {string | undefined} header
+ * @param {string} etag the version's, quoted
+ */
+function matchesEtag(header, etag) {
   if (!header) return false;
   if (header.trim() === '*') return true;
-  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+  const current = new Set([etag, etagOf(etag, 'br'), etagOf(etag, 'gzip')]);
+  return header.split(',').some((tag) => current.has(tag.trim().replace(/^W\//, '')));
 }
 
 /**
@@ -208,19 +222,19 @@ function createStaticSite(staticRoot) {
     const type = MIME_TYPES.get(ext) ?? 'application/octet-stream';
     const cacheControl = hashedName.test(path.basename(file)) ? immutable : 'no-cache';
     const entry = entryOf(file, stat, bytes);
-    res.setHeader('ETag', entry.etag);
     const canCompress = compressible.has(ext) && bytes.length >= minCompressBytes;
     if (canCompress) res.setHeader('Vary', 'Accept-Encoding');
-    if (matchesEtag(req.headers['if-none-match'], entry.etag)) {
-      res.writeHead(304, { 'Cache-Control': cacheControl });
-      res.end();
-      return;
-    }
     // A byte range is of the file as stored: ranges are served uncompressed.
     const coding =
       canCompress && !req.headers.range
         ? chooseEncoding(req.headers['accept-encoding'])
         : undefined;
+    res.setHeader('ETag', etagOf(entry.etag, coding));
+    if (matchesEtag(req.headers['if-none-match'], entry.etag)) {
+      res.writeHead(304, { 'Cache-Control': cacheControl });
+      res.end();
+      return;
+    }
     if (!coding) return sendBytes(req, res, bytes, type, cacheControl);
     const body = await encoded(file, stat, bytes, coding);
     res.writeHead(200, {

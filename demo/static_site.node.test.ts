@@ -147,6 +147,20 @@ describe('caching', () => {
     expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
+  it('tags each coding apart, and any of the tags of the current version gets a 304', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(async (accept) =>
+        String((await get(HASHED_JS, { 'Accept-Encoding': accept })).headers.etag),
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+    for (const tag of tags) {
+      const again = await get(HASHED_JS, { 'Accept-Encoding': 'br', 'If-None-Match': tag });
+      expect(again.status).toBe(304);
+    }
+    expect((await get(HASHED_JS, { 'If-None-Match': '"another"' })).status).toBe(200);
+  });
+
   it('revalidates index.html by its ETag: 304 without a body while it is unchanged, the new page once it changes', async () => {
     const first = await get('/', { 'Accept-Encoding': 'gzip' });
     const etag = String(first.headers.etag);
