@@ -128,6 +128,16 @@ function buildTimeServices(input: ShellInput): Services {
       },
     },
     audioPlayers: { create: () => silentPlayer },
+    // Nothing is kept on a device while the page is built: the rows show the catalogue's files.
+    keptFiles: {
+      canKeep: false,
+      list: async () => [],
+      fetch: async () => {
+        throw new Error("The page's build keeps no file.");
+      },
+      remove: async () => undefined,
+      address: async () => undefined,
+    },
     // The picture being drawn here is not on any page yet.
     pageShell: {
       isDrawn: () => false,
