@@ -107,10 +107,10 @@ export function drawPageShell(config: ShellConfig): void {
     )?.parentElement;
     const iconCell = rowsTemplate.content.querySelector('[data-shell-row="icon"]')?.parentElement;
     if (!list || !layer || !pictureCell || !iconCell) return;
-    // Over the inert picture: a tap on a row is kept for the app, which opens that ringtone as
-    // soon as it can (a tap elsewhere on the picture opens nothing).
+    // Over the inert picture's list: a tap on a row is kept for the app, which opens that
+    // ringtone as soon as it can. A tap elsewhere (the title bar) goes through the picture, to
+    // the app's own controls once they are there.
     const taps = document.createElement('div');
-    taps.style.cssText = 'position:absolute;top:0;right:0;bottom:0;left:0';
     const cells: HTMLElement[] = [];
     taps.addEventListener('click', (event) => {
       if (shell.tapped !== undefined) return;
@@ -136,7 +136,9 @@ export function drawPageShell(config: ShellConfig): void {
     });
     host.appendChild(taps);
     document.body.appendChild(host);
-    const limit = list.getBoundingClientRect().bottom;
+    const listBox = list.getBoundingClientRect();
+    taps.style.cssText = `position:absolute;left:${listBox.left}px;top:${listBox.top}px;width:${listBox.width}px;height:${listBox.height}px`;
+    const limit = listBox.bottom;
     const width = layer.getBoundingClientRect().width;
     let top = 0;
     layer.style.opacity = '1';
