@@ -90,4 +90,10 @@ describe('KeptFavouriteFiles', () => {
     );
     expect(result).toBe(outcome);
   });
+
+  it('keeps nothing, and says nothing, where the build keeps no files', async () => {
+    kept().canKeep = false;
+    await expect(new KeptFavouriteFiles().keep(one, () => true)).resolves.toBeUndefined();
+    expect(kept().fetched).toEqual([]);
+  });
 });

@@ -76,13 +76,14 @@ export class KeptFavouriteFiles {
    * Fetches the sound and the picture and keeps them. `isKept(name)` says whether a file is still
    * wanted (a current favourite's). Rejects with `KeptFileError` when the sound could not be
    * kept, and with `NoRoomError` over the bound; a picture that fails leaves the sound kept.
-   * A bound of 0 keeps nothing, and says nothing.
+   * A bound of 0, or a build that keeps no files (a browser page outside a secure context),
+   * keeps nothing and says nothing.
    */
   keep(files: FilesToKeep, isKept: (name: string) => boolean): Promise<void> {
     return this.serial(async () => {
-      const limit = this.limitBytes();
-      if (limit === 0) return;
       const kept = services().keptFiles;
+      const limit = this.limitBytes();
+      if (limit === 0 || !kept.canKeep) return;
       const names = keptNames(files);
       const fresh: KeptFile[] = [await kept.fetch(names.sound, files.audioUrl)];
       if (files.imageUrl !== undefined) {
