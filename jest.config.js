@@ -6,8 +6,6 @@ const aliases = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@test/(.*)$': '<rootDir>/test/$1',
   '^@airtable/(.*)$': '<rootDir>/airtable/$1',
-  // zod's English messages by file, as the app imports them: its CommonJS build here.
-  '^zod/v4/locales/en\\.js$': '<rootDir>/node_modules/zod/v4/locales/en.cjs',
 };
 
 module.exports = {

@@ -30,7 +30,7 @@ const babelPlugins = ['babel.config.js', 'scripts/babel_bundle_trims.js'];
 const pluginsHash = crypto.createHash('sha256');
 for (const file of babelPlugins) pluginsHash.update(fs.readFileSync(path.join(__dirname, file)));
 // The trims rewrite imports to these libraries' inner files, which move between versions.
-for (const library of ['react-native-paper', 'zod', '@expo/vector-icons']) {
+for (const library of ['react-native-paper', '@expo/vector-icons']) {
   pluginsHash.update(`${library}@${require(`${library}/package.json`).version}`);
 }
 config.cacheVersion = [

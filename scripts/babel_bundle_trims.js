@@ -2,10 +2,6 @@
 'use strict';
 /**
  * Babel plugin: leaves out of the bundle what libraries carry and the app never uses.
- * - zod's message translations: zod re-exports every locale as `locales`; the app keeps the
- *   English messages, which it configures by file (src/config/helpers/schemas.ts).
- * - zod's compiler and JSON Schema conversion, re-exported by its indexes and used by nothing
- *   the app calls (its checks are parsed, never compiled or converted).
  * - on the web, the toolkit's components the app does not use: its imports of the toolkit's index
  *   are pointed at the modules of the names it imports.
  * - the full Material Community Icons glyph map: every import of the icon set (the toolkit's
@@ -41,20 +37,6 @@ function subsetFrom(state) {
   const relative = path.relative(path.dirname(state.filename), iconSubset).replace(/\\/g, '/');
   return relative.startsWith('.') ? relative : `./${relative}`;
 }
-
-// zod's own modules that only its re-exports reach, and the names re-exported from them.
-const zodUnused =
-  /\/(compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema)(\.c?js)?$/;
-const zodUnusedNames = new Set([
-  'compile',
-  'withParser',
-  'INVALID',
-  'ZodCompileAsyncError',
-  'ZodCompileUnsupportedError',
-  'toJSONSchema',
-  'JSONSchemaGenerator',
-  'JSONSchema',
-]);
 
 const paperDir = path.join(
   path.dirname(require.resolve('react-native-paper/package.json')),
@@ -146,39 +128,6 @@ module.exports = function bundleTrims({ types: t, caller }) {
   return {
     name: 'bundle-trims',
     visitor: {
-      /** @param {any} nodePath @param {any} state */
-      ExportNamedDeclaration(nodePath, state) {
-        if (!fileOf(state).includes('/node_modules/zod/')) return;
-        const { node } = nodePath;
-        const source = node.source?.value;
-        if (typeof source !== 'string') return;
-        if (zodUnused.test(source)) {
-          nodePath.remove();
-          return;
-        }
-        if (/\/core\/index(\.c?js)?$/.test(source)) {
-          const kept = node.specifiers.filter(
-            (specifier) =>
-              !(t.isExportSpecifier(specifier) && t.isIdentifier(specifier.exported)) ||
-              !zodUnusedNames.has(specifier.exported.name),
-          );
-          if (kept.length !== node.specifiers.length) node.specifiers = kept;
-          return;
-        }
-        if (!/\/locales\/index(\.c?js)?$/.test(source)) return;
-        if (
-          node.specifiers.length === 1 &&
-          t.isExportNamespaceSpecifier(node.specifiers[0]) &&
-          t.isIdentifier(node.specifiers[0].exported, { name: 'locales' })
-        ) {
-          nodePath.remove();
-        }
-      },
-      /** @param {any} nodePath @param {any} state */
-      ExportAllDeclaration(nodePath, state) {
-        if (!fileOf(state).includes('/node_modules/zod/')) return;
-        if (zodUnused.test(nodePath.node.source.value)) nodePath.remove();
-      },
       /** @param {any} nodePath @param {any} state */
       CallExpression(nodePath, state) {
         if (fileOf(state).startsWith(iconSubset)) return;

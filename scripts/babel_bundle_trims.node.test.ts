@@ -40,28 +40,6 @@ describe('the bundle trims', () => {
   );
 });
 
-describe("zod's indexes", () => {
-  const zod = path.join(root, 'node_modules', 'zod', 'v4');
-  const read = (file: string) =>
-    transform(fs.readFileSync(path.join(zod, file), 'utf8'), path.join(zod, file));
-
-  it.each(['core/index.js', 'mini/external.js'])(
-    '%s no longer reaches the translations, the compiler or the JSON Schema conversion',
-    (file) => {
-      const out = read(file);
-      expect(out).not.toMatch(/locales\/index|compile\.js|json-schema/);
-      expect(out).not.toMatch(/\b(compile|toJSONSchema|withParser)\b/);
-    },
-  );
-
-  it('keeps what the checks are built from', () => {
-    expect(read('mini/external.js')).toMatch(
-      /export \{ globalRegistry, registry, config, memoizer,/,
-    );
-    expect(read('core/index.js')).toContain('export * from "./schemas.js"');
-  });
-});
-
 describe("the toolkit's index", () => {
   const code =
     "import { Appbar, Button, MD3DarkTheme, useTheme, Text, type MD3Theme } from 'react-native-paper';";
