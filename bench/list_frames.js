@@ -332,7 +332,7 @@ function listFramesRows(/** @type {Record<string, any>} */ result) {
   for (const [label, s] of Object.entries(result)) {
     rows.push([
       `${label === 'floor' ? 'floor (no pause between pages)' : label}: a fling from the first row to row ${rowsToScroll} (median)`,
-      `${(s.flingMs / 1000).toFixed(1)} s`,
+      Number.isNaN(s.flingMs) ? 'not reached in 120 s' : `${(s.flingMs / 1000).toFixed(1)} s`,
       `runs ${s.flingRuns.map((/** @type {number} */ ms) => `${(ms / 1000).toFixed(1)} s`).join(', ')}${label === 'floor' ? '' : '; the pager pauses 500 ms after each page of 100'}`,
       '',
       '',

@@ -66,9 +66,20 @@ export function RowList<T>({
   // The rows React has rendered, and, while scrolling, the window the page shows when it is
   // ahead: the elements in `stale` were rewritten in place, and are rendered once the scroll
   // rests (React keeps its own earlier row for them meanwhile).
-  const [shown, setShown] = useState<RowWindow>(emptyWindow);
+  const [shown, setShownWindow] = useState<Shown>(emptyWindow);
   const pending = useRef<RowWindow | undefined>(undefined);
   const stale = useRef(new Set<number>());
+  // By element: bumped when a rewritten element must be rendered before React has caught up
+  // with it, so that React builds it anew instead of trusting the markup it last wrote.
+  const generations = useRef(new Map<number, number>());
+  const setShown = useCallback(
+    (window: RowWindow) =>
+      setShownWindow({
+        ...window,
+        generations: window.slots.map((_row, slot) => generations.current.get(slot) ?? 0),
+      }),
+    [],
+  );
   const catchUpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const slotNodes = useRef(new Map<number, HTMLElement>());
   const latest = useRef({ count, rowHeight, onScroll, data, rewriteRow, getItemType, shown });
@@ -86,7 +97,7 @@ export function RowList<T>({
     stale.current.clear();
     if (now) flushSync(() => setShown(next));
     else setShown(next);
-  }, []);
+  }, [setShown]);
 
   const placeRows = useCallback(
     (scrolled = false) => {
@@ -104,7 +115,8 @@ export function RowList<T>({
           : undefined;
       const next = nextWindow(base, first, end, typeOf);
       if (next === base) return;
-      if (!scrolled || !current.rewriteRow) {
+      // A page arriving mid-scroll changes only the elements it must.
+      if (!current.rewriteRow || (!scrolled && !pending.current)) {
         pending.current = undefined;
         stale.current.clear();
         clearTimeout(catchUpTimer.current);
@@ -116,7 +128,11 @@ export function RowList<T>({
       for (const slot of next.slots.keys()) {
         if (changed(base, next, slot) && !toRender.has(slot)) stale.current.add(slot);
       }
-      for (const slot of toRender) stale.current.delete(slot);
+      for (const slot of toRender) {
+        if (stale.current.delete(slot)) {
+          generations.current.set(slot, (generations.current.get(slot) ?? 0) + 1);
+        }
+      }
       pending.current = next;
       clearTimeout(catchUpTimer.current);
       catchUpTimer.current = setTimeout(() => catchUp(false), restingMs);
@@ -130,9 +146,11 @@ export function RowList<T>({
       const parked = next.parked.map((aside, slot) =>
         keep(slot) ? !!rendered.parked[slot] : aside,
       );
-      flushSync(() => setShown({ first: next.first, end: next.end, slots, parked }));
+      const partly = { first: next.first, end: next.end, slots, parked };
+      if (scrolled) flushSync(() => setShown(partly));
+      else setShown(partly);
     },
-    [catchUp],
+    [catchUp, setShown],
   );
 
   // At mount (before the first paint) and whenever the rows change in number.
@@ -219,7 +237,7 @@ export function RowList<T>({
     if (row < 0 || item === undefined) return;
     rows.push(
       <Row
-        key={slot}
+        key={`${slot}.${shown.generations?.[slot] ?? 0}`}
         slot={slot}
         register={registerSlot}
         item={item}
@@ -341,6 +359,9 @@ const Row = memo(function Row({
     </View>
   );
 });
+
+/** The rows React renders, and by element the generation its key carries. */
+type Shown = RowWindow & { generations?: readonly number[] };
 
 // How long the scroll rests before the rows rewritten in place are rendered.
 const restingMs = 150;
