@@ -25,6 +25,11 @@ export interface ProxyOptions {
   onLog?: (level: string, message: string) => void;
   /** Opens workerd's V8 inspector on this port (the bench reads the isolates' heap through it). */
   inspectorPort?: number;
+  /**
+   * A web build's folder (index.html, _headers, …), served as wrangler.toml's [assets] are: the
+   * Worker first on its run_worker_first paths, the files elsewhere. None unless set.
+   */
+  assets?: string;
 }
 
 export interface LocalProxy {

@@ -6,9 +6,12 @@
  * in memory (or a folder), and the change check's cron of wrangler.toml is fired by a timer. Used by
  * `npm run proxy`, the proxy's tests and the bench. wrangler.toml is read by wrangler's own
  * reader, as `wrangler deploy` reads it: its entry point, compatibility date, vars, Durable
- * Object bindings (SQLite-backed per its migrations) and schedule.
+ * Object bindings (SQLite-backed per its migrations), schedule and static assets (the routing of
+ * [assets], served from a web build's folder given).
  */
+const fs = require('node:fs');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 
 const esbuild = require('esbuild');
@@ -32,6 +35,60 @@ const sqliteClasses = new Set(
 );
 /** The check's minute step as milliseconds ("*\/5 * * * *" fires every 5 minutes). */
 const cronEveryMs = Number(/^\*\/(\d+) /.exec(cron)?.[1] ?? 5) * 60_000;
+
+/** The files of a web build's folder that miniflare reads as its configuration, if present. */
+const assetsConfigFiles = ['.assetsignore', '_redirects', '_headers'];
+
+/**
+ * The web build's folder as miniflare may read it. It looks for the folder's .assetsignore,
+ * _redirects and _headers and takes a missing one for a failure where Node's errors come from
+ * another realm than its own (a test runner's sandbox): a folder without them all is served from
+ * a copy where the missing ones are empty.
+ * @param {string} folder
+ * @returns {{ folder: string, remove?: () => void }}
+ */
+function readableBuild(folder) {
+  if (!fs.existsSync(path.join(folder, 'index.html'))) {
+    throw new Error(`${folder} holds no web build (index.html).`);
+  }
+  const missing = assetsConfigFiles.filter((name) => !fs.existsSync(path.join(folder, name)));
+  if (missing.length === 0) return { folder };
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'proxy-assets-'));
+  fs.cpSync(folder, copy, { recursive: true });
+  for (const name of missing) fs.writeFileSync(path.join(copy, name), '');
+  return { folder: copy, remove: () => fs.rmSync(copy, { recursive: true, force: true }) };
+}
+
+/**
+ * wrangler.toml's [assets] for miniflare, served from the web build in `folder`.
+ * @param {string} folder
+ */
+function assetsOptions(folder) {
+  const assets = config.assets;
+  if (!assets) throw new Error('wrangler.toml has no [assets].');
+  const first = assets.run_worker_first;
+  return {
+    directory: folder,
+    ...(assets.binding ? { binding: assets.binding } : {}),
+    routerConfig: {
+      has_user_worker: true,
+      ...(typeof first === 'boolean' ? { invoke_user_worker_ahead_of_assets: first } : {}),
+      ...(Array.isArray(first)
+        ? {
+            static_routing: {
+              user_worker: first.filter((rule) => !rule.startsWith('!')),
+              asset_worker: first.filter((rule) => rule.startsWith('!')).map((r) => r.slice(1)),
+            },
+          }
+        : {}),
+    },
+    // The rules of the folder's _headers and _redirects are read by miniflare, as at deploy.
+    assetConfig: {
+      ...(assets.html_handling ? { html_handling: assets.html_handling } : {}),
+      ...(assets.not_found_handling ? { not_found_handling: assets.not_found_handling } : {}),
+    },
+  };
+}
 
 /** @type {Promise<string> | undefined} */
 let bundle;
@@ -68,6 +125,8 @@ function workerScript() {
  * @property {(level: string, message: string) => void} [onLog]
  * @property {number} [inspectorPort]   opens workerd's V8 inspector there (the bench reads the
  *                                      isolates' heap through it)
+ * @property {string} [assets]         a web build's folder, served as wrangler.toml's [assets]
+ *                                      are; none unless set
  */
 
 /**
@@ -134,11 +193,18 @@ async function startProxy(options) {
         },
       ]),
     );
+  const build = options.assets === undefined ? undefined : readableBuild(options.assets);
+  const assets = build && assetsOptions(build.folder);
   const mf = new Miniflare({
     // The Worker and its Durable Object in isolates of their own, as Cloudflare runs them: the
     // same script twice, the first answering requests, the second holding the catalogue.
     workers: [
-      { ...shared, name: config.name, durableObjects: durableObjects(objectsWorker) },
+      {
+        ...shared,
+        name: config.name,
+        durableObjects: durableObjects(objectsWorker),
+        ...(assets ? { assets } : {}),
+      },
       { ...shared, name: objectsWorker, durableObjects: durableObjects(undefined) },
     ],
     durableObjectsPersist: options.storageDir ?? false,
@@ -175,6 +241,7 @@ async function startProxy(options) {
     async close() {
       if (timer) clearInterval(timer);
       await mf.dispose();
+      build?.remove?.();
     },
   };
 }

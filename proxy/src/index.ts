@@ -2,8 +2,9 @@
  * The catalogue edge service: answers the app's two Airtable requests (list-records and
  * get-record on the table) from the catalogue's Durable Object, which holds the table in its
  * SQLite storage and keeps it current on the cron's schedule, and serves attachment addresses of
- * its own that redirect to the current upstream ones. A module Worker over the standard Fetch
- * API; each request asks the catalogue one question and holds at most one page.
+ * its own that redirect to the current upstream ones; with the web build as its static assets,
+ * also the build's ringtone pages and the app links' document (web.ts). A module Worker over the
+ * standard Fetch API; each request asks the catalogue one question and holds at most one page.
  */
 import { defaultRetryAfterMs } from '../../airtable/failures';
 import {
@@ -15,6 +16,8 @@ import { createLog, type Log } from './log';
 import { airtableError, clip, CORS_HEADERS, jsonText, preflight } from './http';
 import type { Catalogue, FileAnswer, PageAnswer, RecordAnswer, Unavailable } from './catalogue';
 import { readSettings, type Bindings, type Settings } from './settings';
+import { ASSET_LINKS_PATH, assetLinks, ringtoneRoute } from './web';
+import { ringtonePathPrefix } from '../../web_links/web_address';
 
 export { Catalogue } from './catalogue';
 
@@ -292,6 +295,11 @@ async function route(c: Context): Promise<Response> {
       `The catalogue is read-only: ${clip(request.method)}`,
       { Allow: 'GET, HEAD, OPTIONS' },
     );
+  }
+  if (url.pathname === ASSET_LINKS_PATH) return assetLinks(request, c.env, c.log);
+  // A ringtone's page is the web build's, when the build is served here.
+  if (url.pathname.startsWith(ringtonePathPrefix) && c.env.ASSETS) {
+    return ringtoneRoute(request, c.env.ASSETS, settings, () => catalogue(c.env), c.log);
   }
   const isApi = url.pathname === '/v0' || url.pathname.startsWith('/v0/');
   const isFile =

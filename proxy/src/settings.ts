@@ -6,7 +6,13 @@
 import { airtableApiRoot, tableName, viewName } from '../../airtable/defaults';
 import { defaultRetryAfterMs, maxRetryAfterMs } from '../../airtable/failures';
 
-export interface Bindings extends Env {
+export interface Bindings extends Omit<Env, 'ASSETS'> {
+  /** The web build ([assets] of wrangler.toml); absent when the proxy is deployed alone. */
+  ASSETS?: Fetcher;
+  /** The Android app's package name, for /.well-known/assetlinks.json. */
+  ANDROID_PACKAGE?: string;
+  /** The SHA-256 fingerprints of the app's signing certificates, comma-separated (AA:BB:…). */
+  ANDROID_CERT_SHA256?: string;
   /** Secret: the Airtable token. Never answered, sent anywhere but upstream, or logged. */
   AIRTABLE_TOKEN?: string;
   /** The Airtable REST root; https://api.airtable.com unless set (the demo server here). */
