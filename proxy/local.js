@@ -220,7 +220,14 @@ async function startProxy(options) {
       options.onLog?.(level, message);
     },
   });
-  const url = await mf.ready;
+  let url;
+  try {
+    url = await mf.ready;
+  } catch (error) {
+    await mf.dispose().catch(() => {});
+    build?.remove?.();
+    throw error;
+  }
   const worker = await mf.getWorker(config.name);
   const refresh = async () => {
     await worker.scheduled({ cron: reconcileCron });
