@@ -1,8 +1,8 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { type KeptFile, KeptFileError, type KeptFiles } from '../kept_files';
-import { isOverLimit, soundTooLarge } from './sound_cache.native';
-import { limitSize, requireSoundAddress, SoundFetchRefusedError } from './sound_fetch';
+import { fetchWithinLimit } from './sound_cache.native';
+import { requireSoundAddress, SoundFetchRefusedError } from './sound_fetch';
 import { soundFileType } from './sound_file_type.native';
 
 const { fs } = ReactNativeBlobUtil;
@@ -88,24 +88,15 @@ export const keptFiles: KeptFiles = {
     const partial = `${folder}/${name}${partSuffix}`;
     if (!(await fs.isDir(folder))) await fs.mkdir(folder);
     let path = `${folder}/${name}`;
-    const request = ReactNativeBlobUtil.config({
-      path: partial,
-      overwrite: true,
-      timeout: timeoutMs,
-    }).fetch('GET', url);
-    const wasTooLarge = limitSize(request);
     try {
-      const response = await request;
-      const status = response.info().status;
-      if (status !== 200) throw new Error(`The server answered with the status ${status}.`);
-      if (wasTooLarge() || (await isOverLimit(partial))) throw soundTooLarge();
-      path += await extensionOf(name, partial);
-      const earlier = await storedFileOf(name);
-      if (earlier !== undefined) await fs.unlink(earlier);
-      await fs.mv(partial, path);
+      await fetchWithinLimit(url, partial, timeoutMs, async () => {
+        path += await extensionOf(name, partial);
+        const earlier = await storedFileOf(name);
+        if (earlier !== undefined) await fs.unlink(earlier);
+        await fs.mv(partial, path);
+      });
     } catch (error) {
-      await fs.unlink(partial).catch(() => undefined);
-      if (wasTooLarge() || error instanceof SoundFetchRefusedError) {
+      if (error instanceof SoundFetchRefusedError) {
         throw new KeptFileError('tooLarge', 'The file is too large.', { cause: error });
       }
       throw new KeptFileError(

@@ -44,6 +44,34 @@ export async function isOverLimit(path: string): Promise<boolean> {
 export const soundTooLarge = () =>
   new SoundFetchRefusedError('The sound is larger than the app fetches.');
 
+/**
+ * Fetches `url` into the file `partial` within the sound limit, then runs `finish` (which moves
+ * it into place). On any failure the partial file goes; a fetch cut for its size fails as too
+ * large.
+ */
+export async function fetchWithinLimit<T>(
+  url: string,
+  partial: string,
+  timeout: number,
+  finish: () => Promise<T>,
+): Promise<T> {
+  const request = ReactNativeBlobUtil.config({ path: partial, overwrite: true, timeout }).fetch(
+    'GET',
+    url,
+  );
+  const wasTooLarge = limitSize(request);
+  try {
+    const response = await request;
+    const status = response.info().status;
+    if (status !== 200) throw new Error(`The server answered with the status ${status}.`);
+    if (wasTooLarge() || (await isOverLimit(partial))) throw soundTooLarge();
+    return await finish();
+  } catch (error) {
+    await ReactNativeBlobUtil.fs.unlink(partial).catch(() => undefined);
+    throw wasTooLarge() ? soundTooLarge() : error;
+  }
+}
+
 /** The local file of a sound for the player: fetched once into the cache, within the limit. */
 export async function cachedSound(url: string): Promise<string> {
   requireSoundAddress(url);
@@ -51,22 +79,7 @@ export async function cachedSound(url: string): Promise<string> {
   if (await ReactNativeBlobUtil.fs.exists(path)) return `file://${path}`;
   if (!(await ReactNativeBlobUtil.fs.isDir(folder()))) await ReactNativeBlobUtil.fs.mkdir(folder());
   const partial = `${path}${partSuffix}`;
-  const request = ReactNativeBlobUtil.config({
-    path: partial,
-    overwrite: true,
-    timeout: timeoutMs,
-  }).fetch('GET', url);
-  const wasTooLarge = limitSize(request);
-  try {
-    const response = await request;
-    const status = response.info().status;
-    if (status !== 200) throw new Error(`The server answered with the status ${status}.`);
-    if (wasTooLarge() || (await isOverLimit(partial))) throw soundTooLarge();
-    await ReactNativeBlobUtil.fs.mv(partial, path);
-  } catch (error) {
-    await ReactNativeBlobUtil.fs.unlink(partial).catch(() => undefined);
-    throw wasTooLarge() ? soundTooLarge() : error;
-  }
+  await fetchWithinLimit(url, partial, timeoutMs, () => ReactNativeBlobUtil.fs.mv(partial, path));
   await pruneCache(cacheName(url));
   return `file://${path}`;
 }
