@@ -9,11 +9,10 @@
  */
 const fs = require('node:fs');
 
+const { decodeSegment } = require('./bundle_contents');
+
 /** @param {string} text */
 const escape = (text) => text.replace(/[$]/g, '\\$');
-
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const digit = new Map([...base64].map((char, index) => [char, index]));
 
 /**
  * For each line of the bundle, its mapped segments as [column, source index], in order.
@@ -27,21 +26,7 @@ function mappedSegments(mappings) {
     let column = 0;
     for (const raw of line.split(',')) {
       if (!raw) continue;
-      /** @type {number[]} */
-      const values = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of raw) {
-        const bits = digit.get(char) ?? 0;
-        value += (bits & 31) << shift;
-        if (bits & 32) {
-          shift += 5;
-        } else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
+      const values = decodeSegment(raw);
       column += values[0] ?? 0;
       if (values.length >= 4) {
         source += values[1] ?? 0;

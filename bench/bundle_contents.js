@@ -208,6 +208,7 @@ function androidBundleSize(exportDir) {
 }
 
 module.exports = {
+  decodeSegment,
   webContents,
   chunkName,
   splitAtStart,
