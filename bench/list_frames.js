@@ -22,6 +22,59 @@ function median(values) {
   return /** @type {number} */ (sorted[Math.floor(sorted.length / 2)]);
 }
 
+/**
+ * In the page: scrolls the home list at a steady `speed` (px/s) until `targetPx`, counting each
+ * animation frame's length and the frames that show a band of the list without a row.
+ * @param {{ targetPx: number, speed: number }} options
+ * @returns {Promise<any>}
+ */
+const steadyScroll = ({ targetPx, speed }) =>
+  new Promise((resolve) => {
+    const list = /** @type {HTMLElement} */ (
+      document.querySelector('[data-testid="ringtone-list"]')
+    );
+    const scroller =
+      [list, ...list.querySelectorAll('*')].find(
+        (element) =>
+          element.scrollHeight > element.clientHeight + 10 &&
+          /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+      ) ?? list;
+    const view = scroller.getBoundingClientRect();
+    // Whether some band of the list's viewport shows no row (what the last frame painted).
+    const showsBlank = () => {
+      const rows = [...scroller.querySelectorAll('[data-testid^="tile-"]')]
+        .map((row) => row.getBoundingClientRect())
+        .filter((box) => box.bottom > view.top && box.top < view.bottom)
+        .sort((a, b) => a.top - b.top);
+      let covered = view.top;
+      for (const box of rows) {
+        if (box.top > covered + 1) return true;
+        covered = Math.max(covered, box.bottom);
+      }
+      return covered < view.bottom - 1;
+    };
+    const frames = [];
+    let blankFrames = 0;
+    let last = 0;
+    const started = performance.now();
+    const frame = (now) => {
+      if (last) {
+        const dt = now - last;
+        frames.push(dt);
+        if (showsBlank()) blankFrames += 1;
+        // Steady: the same distance per unit of time, also after a slow frame.
+        scroller.scrollTop += (speed * Math.min(dt, 100)) / 1000;
+      }
+      last = now;
+      if (scroller.scrollTop >= targetPx || now - started > 180_000) {
+        resolve({ frames, blankFrames, reachedPx: scroller.scrollTop, ms: now - started });
+      } else {
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+
 /** @param {import('playwright-core').Browser} browser */
 async function newPage(browser, origin) {
   const context = await browser.newContext({ viewport });
@@ -61,53 +114,10 @@ async function scrollSlow(browser, server, address, profile = false) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  const result = await page.evaluate(
-    ({ targetPx, speed }) =>
-      new Promise((resolve) => {
-        const list = /** @type {HTMLElement} */ (
-          document.querySelector('[data-testid="ringtone-list"]')
-        );
-        const scroller =
-          [list, ...list.querySelectorAll('*')].find(
-            (element) =>
-              element.scrollHeight > element.clientHeight + 10 &&
-              /(auto|scroll)/.test(getComputedStyle(element).overflowY),
-          ) ?? list;
-        const view = scroller.getBoundingClientRect();
-        const showsBlank = () => {
-          const rows = [...scroller.querySelectorAll('[data-testid^="tile-"]')]
-            .map((row) => row.getBoundingClientRect())
-            .filter((box) => box.bottom > view.top && box.top < view.bottom)
-            .sort((a, b) => a.top - b.top);
-          let covered = view.top;
-          for (const box of rows) {
-            if (box.top > covered + 1) return true;
-            covered = Math.max(covered, box.bottom);
-          }
-          return covered < view.bottom - 1;
-        };
-        const frames = [];
-        let blankFrames = 0;
-        let last = 0;
-        const started = performance.now();
-        const frame = (now) => {
-          if (last) {
-            const dt = now - last;
-            frames.push(dt);
-            if (showsBlank()) blankFrames += 1;
-            scroller.scrollTop += (speed * Math.min(dt, 100)) / 1000;
-          }
-          last = now;
-          if (scroller.scrollTop >= targetPx || now - started > 180_000) {
-            resolve({ frames, blankFrames, reachedPx: scroller.scrollTop, ms: now - started });
-          } else {
-            requestAnimationFrame(frame);
-          }
-        };
-        requestAnimationFrame(frame);
-      }),
-    { targetPx: rowsToScroll * rowHeight, speed: scrollSpeedPxPerS },
-  );
+  const result = await page.evaluate(steadyScroll, {
+    targetPx: rowsToScroll * rowHeight,
+    speed: scrollSpeedPxPerS,
+  });
   /** @type {Record<string, number> | undefined} */
   let byScript;
   if (profile) {
@@ -361,4 +371,4 @@ function listFramesRows(/** @type {Record<string, any>} */ result) {
   return rows;
 }
 
-module.exports = { listFrames, listFramesRows };
+module.exports = { listFrames, listFramesRows, steadyScroll };

@@ -24,7 +24,7 @@ const { chromiumArgs, requireChromium, runsAsRoot } = require('../e2e/support/ch
 const { ensureDemoBuild } = require('../scripts/demo_build');
 const { proxyLoad, proxyLoadRows } = require('./proxy_load');
 const { proxyScale, proxyScaleRows } = require('./proxy_scale');
-const { listFrames, listFramesRows } = require('./list_frames');
+const { listFrames, listFramesRows, steadyScroll } = require('./list_frames');
 const { lighthouseRows, lighthouseRuns } = require('./lighthouse');
 const { root, sizedExports, webBuildOf } = require('./builds');
 const { androidStartModules } = require('./android_start');
@@ -255,55 +255,10 @@ async function scroll(browser, server, cpuSlowdown) {
   await page.waitForTimeout(1500);
   const heapFilled = await heapUsed(cdp);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const result = await page.evaluate(
-    ({ targetPx, speed }) =>
-      new Promise((resolve) => {
-        const list = /** @type {HTMLElement} */ (
-          document.querySelector('[data-testid="ringtone-list"]')
-        );
-        const scroller =
-          [list, ...list.querySelectorAll('*')].find(
-            (element) =>
-              element.scrollHeight > element.clientHeight + 10 &&
-              /(auto|scroll)/.test(getComputedStyle(element).overflowY),
-          ) ?? list;
-        const view = scroller.getBoundingClientRect();
-        // Whether some band of the list's viewport shows no row (what the last frame painted).
-        const showsBlank = () => {
-          const rows = [...scroller.querySelectorAll('[data-testid^="tile-"]')]
-            .map((row) => row.getBoundingClientRect())
-            .filter((box) => box.bottom > view.top && box.top < view.bottom)
-            .sort((a, b) => a.top - b.top);
-          let covered = view.top;
-          for (const box of rows) {
-            if (box.top > covered + 1) return true;
-            covered = Math.max(covered, box.bottom);
-          }
-          return covered < view.bottom - 1;
-        };
-        const frames = [];
-        let blankFrames = 0;
-        let last = 0;
-        const started = performance.now();
-        const frame = (now) => {
-          if (last) {
-            const dt = now - last;
-            frames.push(dt);
-            if (showsBlank()) blankFrames += 1;
-            // Steady: the same distance per unit of time, also after a slow frame.
-            scroller.scrollTop += (speed * Math.min(dt, 100)) / 1000;
-          }
-          last = now;
-          if (scroller.scrollTop >= targetPx || now - started > 180_000) {
-            resolve({ frames, blankFrames, reachedPx: scroller.scrollTop, ms: now - started });
-          } else {
-            requestAnimationFrame(frame);
-          }
-        };
-        requestAnimationFrame(frame);
-      }),
-    { targetPx: rowsToScroll * rowHeight, speed: scrollSpeedPxPerS },
-  );
+  const result = await page.evaluate(steadyScroll, {
+    targetPx: rowsToScroll * rowHeight,
+    speed: scrollSpeedPxPerS,
+  });
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.waitForTimeout(1000);
   const heapAfter = await heapUsed(cdp);
