@@ -13,6 +13,7 @@ import {
   openApp,
   screenshot,
   type DemoRecord,
+  standInShareSheet,
 } from './support/app';
 import { setUpDemoApp } from './support/setup';
 
@@ -100,22 +101,9 @@ it('copies the ringtone’s link in a browser without a share sheet, and says so
 it('hands the link and the title to the browser’s share sheet, where it has one', async () => {
   const { context, page } = await newVisitor(browser, server);
   await openRingtone(page, record.id);
-  // A stand-in for the Web Share API, which this headless browser lacks.
-  await page.evaluate(() => {
-    const shared: unknown[] = [];
-    (window as unknown as { __shared: unknown[] }).__shared = shared;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: unknown) => {
-        shared.push(data);
-      },
-    });
-  });
+  const sharedData = await standInShareSheet(page);
   await pickShareLink(page);
-  const shared = await eventually(async () => {
-    const data = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
-    return data.length > 0 ? data : undefined;
-  }, 'the share sheet to be asked');
+  const shared = await sharedData();
   expect(shared).toEqual([{ url: linkOf(record.id), title: record.title }]);
   await expect(page.getByText(texts.copied, { exact: true }).count()).resolves.toBe(0);
   await context.close();

@@ -13,6 +13,7 @@ import {
   tiles,
   visibleRowIds,
   waitForHome,
+  standInShareSheet,
 } from './support/app';
 import { setUpDemoApp } from './support/setup';
 
@@ -133,24 +134,11 @@ it('switches the whole app to the dark theme, and keeps it after a reload', asyn
 
 it('shares the app through the browser’s share sheet, where the browser has one', async () => {
   const { context, page } = await visit();
-  // A stand-in for the Web Share API, which this headless browser lacks.
-  await page.evaluate(() => {
-    const shared: unknown[] = [];
-    (window as unknown as { __shared: unknown[] }).__shared = shared;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: unknown) => {
-        shared.push(data);
-      },
-    });
-  });
+  const sharedData = await standInShareSheet(page);
   await openMenu(page);
   await entry(page, texts.shareApp).click();
   await menu(page).waitFor({ state: 'detached' });
-  const shared = await eventually(async () => {
-    const data = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
-    return data.length > 0 ? data : undefined;
-  }, 'the share sheet to be asked');
+  const shared = await sharedData();
   expect(shared).toEqual([{ text: `Disfruta de la app ${storeUrl}` }]);
   await context.close();
 });

@@ -159,6 +159,30 @@ export async function scrollListBy(page: Page, pixels: number): Promise<void> {
   await page.mouse.wheel(0, pixels);
 }
 
+/**
+ * Gives the page a stand-in for the Web Share API (which headless Chromium lacks); the returned
+ * function waits for what the page first shares and returns all it shared.
+ */
+export async function standInShareSheet(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.evaluate(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { __shared: unknown[] }).__shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+  });
+  return () =>
+    eventually(async () => {
+      const data = await page.evaluate(
+        () => (window as unknown as { __shared: unknown[] }).__shared,
+      );
+      return data.length > 0 ? data : undefined;
+    }, 'the share sheet to be asked');
+}
+
 /** How far the list is scrolled, in pixels. */
 export async function listScrollTop(page: Page): Promise<number> {
   return ringtoneList(page).evaluate((node) => node.scrollTop);
