@@ -3,6 +3,7 @@ module.exports = {
   displayName: 'e2e',
   rootDir: __dirname,
   testEnvironment: 'node',
+  setupFiles: ['<rootDir>/test/loopback_fetch.ts'],
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   // TypeScript and modules only: functions handed to the browser must stay as written, without
   // helpers that exist only in Node.

@@ -28,14 +28,18 @@ it('serves each sound and picture from its copy, long after the upstream address
   const files = records
     .flatMap((r: any) => [r.fields.Ringtone?.[0], r.fields.Icon?.[0]])
     .filter(Boolean);
-  // The bytes as upstream serves them, while its addresses are good.
+  // The bytes as upstream serves them, from addresses that do not expire however slow this read
+  // is; the proxy's own addresses still die 3 s after its refresh.
+  rig.demo.setFileTtl(undefined);
   const direct = await allPages(`${rig.demo.listUrl}?view=Grid%20view`, {
     headers: { Authorization: `Bearer ${rig.demo.token}` },
   });
   const upstream = new Map<string, Buffer>();
   for (const record of direct.flatMap((page) => page.records)) {
     for (const file of [record.fields.Ringtone?.[0], record.fields.Icon?.[0]].filter(Boolean)) {
-      upstream.set(file.id, Buffer.from(await (await fetch(file.url)).arrayBuffer()));
+      const answer = await fetch(file.url);
+      expect(answer.status).toBe(200);
+      upstream.set(file.id, Buffer.from(await answer.arrayBuffer()));
     }
   }
   await copiesDone();
