@@ -9,3 +9,4 @@ export * from './records';
 export * from './request_schedule';
 export * from './search_formula';
 export * from './changes';
+export * from './browse';
