@@ -7,7 +7,12 @@
  */
 require('../scripts/register_typescript');
 const {
+  categoriesTable,
+  categoryField,
+  categoryFields,
+  createdField,
   matchesWords,
+  parseCategoryFormula,
   parseChangedSince,
   parseSearchFormula,
   tableName,
@@ -23,9 +28,15 @@ const LIST_PARAMS = new Set([
   'maxRecords',
   'filterByFormula',
   'fields[]',
+  'sort[0][field]',
+  'sort[0][direction]',
 ]);
+/** What the categories' listing takes: no view, formula or sort. */
+const CATEGORY_PARAMS = new Set(['offset', 'pageSize', 'maxRecords', 'fields[]']);
 /** Parameters that may be given more than once. */
 const REPEATABLE = new Set(['fields[]']);
+/** The fields of the ringtones besides the new ones; a sort on any of them is not implemented. */
+const PLAIN_FIELDS = new Set(['Title', 'Subtitle', 'ID', 'Ringtone', 'Icon']);
 
 /** Airtable's error bodies for the statuses a test may inject. */
 const INJECTED_ERRORS = new Map([
@@ -82,11 +93,56 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
     if (record.subtitle !== undefined) fields.Subtitle = record.subtitle;
     fields.ID = record.number;
     Object.assign(fields, await files.attachmentsOf(record));
+    if (record.categoryIds.length > 0) fields[categoryField] = [...record.categoryIds];
+    if (catalogue.categories) fields[createdField] = record.createdTime;
     // fields[]: only the columns named, as Airtable answers it.
     if (only !== undefined) {
       for (const name of Object.keys(fields)) if (!only.has(name)) delete fields[name];
     }
     return { id: record.id, createdTime: record.createdTime, fields };
+  }
+
+  /**
+   * A category as Airtable's list-records JSON has it; an empty "Order" is left out.
+   * @param {import('./catalogue').DemoCategory} category
+   * @param {Set<string>} [only] the fields[] the request names
+   */
+  async function categoryJson(category, only = undefined) {
+    /** @type {Record<string, unknown>} */
+    const fields = { [categoryFields.name]: category.name };
+    fields[categoryFields.picture] = await files.pictureOf(category);
+    if (category.order !== undefined) fields[categoryFields.order] = category.order;
+    if (only !== undefined) {
+      for (const name of Object.keys(fields)) if (!only.has(name)) delete fields[name];
+    }
+    return { id: category.id, createdTime: category.createdTime, fields };
+  }
+
+  /** The names of the categories by id. @type {Map<string, string>} */
+  const categoryNames = new Map((catalogue.categories ?? []).map((c) => [c.id, c.name]));
+
+  /**
+   * What Airtable computes for the category formula: the name between commas within the
+   * record's linked names joined by commas (so a name holding a comma may match across two).
+   * @param {import('./catalogue').DemoRecord} record @param {string} name
+   */
+  const inCategory = (record, name) =>
+    `,${record.categoryIds.map((id) => categoryNames.get(id)).join(',')},`.includes(`,${name},`);
+
+  /** The view's records sorted by their created time, kept until the table changes. */
+  /** @type {Map<string, { version: number, records: import('./catalogue').DemoRecord[] }>} */
+  const sorted = new Map();
+  /** @param {'asc' | 'desc'} direction */
+  function byCreated(direction) {
+    const kept = sorted.get(direction);
+    if (kept && kept.version === catalogue.version) return kept.records;
+    const sign = direction === 'asc' ? 1 : -1;
+    // Array.prototype.sort is stable: ties keep the view's order.
+    const records = [...catalogue.records].sort(
+      (a, b) => sign * (Date.parse(a.createdTime) - Date.parse(b.createdTime)),
+    );
+    sorted.set(direction, { version: catalogue.version, records });
+    return records;
   }
 
   /**
@@ -160,7 +216,10 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
     } catch {
       return sendJson(req, res, 404, { error: 'NOT_FOUND' });
     }
-    if (table !== tableName && table !== catalogue.tableId) {
+    const categoriesAsked =
+      catalogue.categories !== undefined &&
+      (table === categoriesTable || table === catalogue.categoriesTableId);
+    if (table !== tableName && table !== catalogue.tableId && !categoriesAsked) {
       return sendJson(req, res, 404, {
         error: {
           type: 'TABLE_NOT_FOUND',
@@ -169,11 +228,22 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
       });
     }
 
-    if (segments.length === 5)
-      return getRecord(req, res, /** @type {string} */ (segments[4]), query);
+    if (segments.length === 5) {
+      const rawId = /** @type {string} */ (segments[4]);
+      return categoriesAsked
+        ? getRecord(req, res, query, () => {
+            const category = catalogue.categories?.find((c) => c.id === rawId);
+            return category && categoryJson(category);
+          })
+        : getRecord(req, res, query, () => {
+            const record = catalogue.byId(rawId);
+            return record && recordJson(record);
+          });
+    }
 
+    const allowed = categoriesAsked ? CATEGORY_PARAMS : LIST_PARAMS;
     for (const key of new Set(query.keys())) {
-      if (!LIST_PARAMS.has(key) || (query.getAll(key).length > 1 && !REPEATABLE.has(key))) {
+      if (!allowed.has(key) || (query.getAll(key).length > 1 && !REPEATABLE.has(key))) {
         return invalidRequest();
       }
     }
@@ -189,16 +259,79 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
       text !== null && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
     const size = query.has('pageSize') ? positive(query.get('pageSize')) : plan.pageSize;
     if (size === undefined || size > MAX_PAGE_SIZE) return invalidRequest();
-    const maxRecords = query.has('maxRecords')
-      ? positive(query.get('maxRecords'))
-      : catalogue.records.length;
+    const maxRecords = query.has('maxRecords') ? positive(query.get('maxRecords')) : Infinity;
     if (maxRecords === undefined) return invalidRequest();
+    const iteratorGone = () =>
+      sendJson(req, res, 422, {
+        error: {
+          type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE',
+          message:
+            'The offset does not name a page of this listing. Start again from the first page.',
+        },
+      });
+
+    if (categoriesAsked) {
+      const categories = catalogue.categories ?? [];
+      const offset = query.get('offset');
+      const start = offset === null ? 0 : catalogue.categoryStartOf(offset);
+      if (start === undefined) return iteratorGone();
+      const end = Math.min(start + size, categories.length, maxRecords);
+      const records = await Promise.all(
+        categories.slice(start, Math.max(start, end)).map((c) => categoryJson(c, only)),
+      );
+      if (isClosed()) return void res.destroy();
+      return sendJson(
+        req,
+        res,
+        200,
+        end < Math.min(categories.length, maxRecords)
+          ? { records, offset: catalogue.categoryOffsetFor(end) }
+          : { records },
+      );
+    }
+
+    const sortField = query.get('sort[0][field]');
+    const direction = query.get('sort[0][direction]') ?? 'asc';
+    if (
+      (sortField === null && query.has('sort[0][direction]')) ||
+      (direction !== 'asc' && direction !== 'desc')
+    ) {
+      return invalidRequest();
+    }
+    if (sortField !== null && (sortField !== createdField || !catalogue.categories)) {
+      // A sort on a field the table has but the demo does not sort by is not implemented.
+      if (PLAIN_FIELDS.has(sortField) || (sortField === categoryField && catalogue.categories)) {
+        return invalidRequest();
+      }
+      return sendJson(req, res, 422, {
+        error: {
+          type: 'UNKNOWN_FIELD_NAME',
+          message: `Unknown field name: ${JSON.stringify(sortField)}`,
+        },
+      });
+    }
+    /** Names the listing's order in its offsets; undefined: the view's. */
+    const order = sortField === null ? undefined : `${sortField} ${direction}`;
+    const ordered = sortField === null ? catalogue.records : byCreated(direction);
 
     const formula = query.get('filterByFormula');
     const words = formula === null ? undefined : parseSearchFormula(formula);
+    const category =
+      formula === null || words !== undefined ? undefined : parseCategoryFormula(formula);
     // The proxy's check for changes: the records modified after a time.
-    const since = formula === null || words !== undefined ? undefined : parseChangedSince(formula);
-    if (formula !== null && words === undefined && since === undefined) {
+    const since =
+      formula === null || words !== undefined || category !== undefined
+        ? undefined
+        : parseChangedSince(formula);
+    if (category !== undefined && !catalogue.categories) {
+      return sendJson(req, res, 422, {
+        error: {
+          type: 'INVALID_FILTER_BY_FORMULA',
+          message: `The formula for filtering records is invalid: Unknown field names: ${categoryField.toLowerCase()}`,
+        },
+      });
+    }
+    if (formula !== null && words === undefined && category === undefined && since === undefined) {
       return sendJson(req, res, 422, {
         error: {
           type: 'INVALID_FILTER_BY_FORMULA',
@@ -209,31 +342,29 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
     }
     const listing =
       since !== undefined
-        ? catalogue.records.filter((record) => Date.parse(record.modifiedTime) > since)
-        : words === undefined
-          ? catalogue.records
-          : catalogue.records.filter((record) => matchesWords(words, record));
+        ? ordered.filter((record) => Date.parse(record.modifiedTime) > since)
+        : category !== undefined
+          ? ordered.filter((record) => inCategory(record, category))
+          : words === undefined
+            ? ordered
+            : ordered.filter((record) => matchesWords(words, record));
 
     const offset = query.get('offset');
-    const tableStart = offset === null ? 0 : catalogue.startOf(offset);
-    // An offset names a record of the table; a listing goes on from its first record there or
-    // after it.
+    const tableStart = offset === null ? undefined : catalogue.startOf(offset, order);
+    if (offset !== null && tableStart === undefined) return iteratorGone();
+    // An offset names a record of the table. In the view's order a listing goes on from its
+    // first record there or after it; in another order, from that record.
+    const named = tableStart === undefined ? undefined : catalogue.records[tableStart];
     const found =
-      tableStart === undefined
-        ? undefined
-        : listing === catalogue.records
-          ? tableStart
-          : listing.findIndex((record) => catalogue.indexOf(record) >= tableStart);
-    const start = found === -1 ? listing.length : found;
-    if (start === undefined) {
-      return sendJson(req, res, 422, {
-        error: {
-          type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE',
-          message:
-            'The offset does not name a page of this listing. Start again from the first page.',
-        },
-      });
-    }
+      named === undefined
+        ? 0
+        : order !== undefined
+          ? listing.indexOf(named)
+          : listing === catalogue.records
+            ? tableStart
+            : listing.findIndex((record) => catalogue.indexOf(record) >= Number(tableStart));
+    if (found === -1 && order !== undefined) return iteratorGone();
+    const start = found === -1 || found === undefined ? listing.length : found;
 
     const page = Math.floor(start / size) + 1;
     const failure = failures.get(page);
@@ -255,7 +386,7 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
     if (isClosed()) return void res.destroy();
     if (page === plan.repeatOffset) {
       const first = listing[start];
-      const self = offset ?? catalogue.offsetFor(first ? catalogue.indexOf(first) : 0);
+      const self = offset ?? catalogue.offsetFor(first ? catalogue.indexOf(first) : 0, order);
       return sendJson(req, res, 200, { records, offset: self });
     }
     const next = listing[end];
@@ -264,7 +395,7 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
       res,
       200,
       end < limit && next
-        ? { records, offset: catalogue.offsetFor(catalogue.indexOf(next)) }
+        ? { records, offset: catalogue.offsetFor(catalogue.indexOf(next), order) }
         : { records },
     );
   }
@@ -274,10 +405,10 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
    * not apply), 404 for an id that names none.
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
-   * @param {string} rawId still percent-encoded
    * @param {URLSearchParams} query
+   * @param {() => Promise<unknown> | undefined} json  the record's JSON; undefined: none such
    */
-  async function getRecord(req, res, rawId, query) {
+  async function getRecord(req, res, query, json) {
     // Its own parameters (cellFormat, timeZone, …) are not implemented; the list's mean nothing.
     if ([...query.keys()].length > 0) {
       return sendJson(req, res, 422, {
@@ -293,16 +424,16 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
       const error = INJECTED_ERRORS.get(status) ?? statusError(status);
       return sendJson(req, res, status, { error });
     }
-    const record = catalogue.byId(rawId);
+    const answer = json();
     // Airtable tells a missing record from an unknown base or table by its error type.
-    if (!record) {
+    if (!answer) {
       return sendJson(req, res, 404, {
         error: { type: 'MODEL_ID_NOT_FOUND', message: 'Could not find record' },
       });
     }
-    const json = await recordJson(record);
+    const body = await answer;
     if (isClosed()) return void res.destroy();
-    sendJson(req, res, 200, json);
+    sendJson(req, res, 200, body);
   }
 
   return {

@@ -6,7 +6,7 @@
  * subtitle, with long titles, and a few that a client must skip (blank title, no sound).
  */
 const crypto = require('node:crypto');
-const { toneDuration } = require('./media');
+const { randomFor, toneDuration } = require('./media');
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -90,6 +90,61 @@ const BLANK_TITLE = new Map([
 const WITHOUT_SOUND = new Set([26, 58]);
 
 /**
+ * The demo table "Categories", in the order its records were made (a listing without a view
+ * answers them so): not the order they are shown in. Two have no "Order"; "Seasonal" holds no
+ * ringtone yet.
+ */
+const CATEGORY_ROWS = [
+  { name: 'Alarms', order: undefined },
+  { name: 'Pop', order: 1 },
+  { name: 'Notifications', order: 4 },
+  { name: 'Classical', order: 2 },
+  { name: 'Seasonal', order: undefined },
+  { name: 'Funny', order: 3 },
+];
+/** The categories ringtones are linked to, by their place in CATEGORY_ROWS. */
+const LINKED_CATEGORIES = [1, 3, 5, 2, 0];
+/** The window the records' created times fall in: the months before the catalogue's "now". */
+const CREATED_FROM = Date.UTC(2025, 2, 1);
+const CREATED_TO = Date.UTC(2025, 11, 1);
+
+/**
+ * @typedef {object} DemoCategory
+ * @property {number} number   1-based place in the table, also the number of its picture
+ * @property {string} id       "rec…"
+ * @property {string} createdTime ISO 8601
+ * @property {string} name
+ * @property {number | undefined} order
+ * @property {string} pictureId "att…"
+ * @property {string} slug     file-name stem of the picture
+ */
+
+/**
+ * The places (in CATEGORY_ROWS) of the categories a ringtone is linked to: most records one, a
+ * few two, a few none.
+ * @param {number} number
+ */
+function categoryPlacesOf(number) {
+  if (number % 8 === 0) return [];
+  const first = (number * 3 + Math.floor(number / 5)) % LINKED_CATEGORIES.length;
+  const places = [/** @type {number} */ (LINKED_CATEGORIES[first])];
+  if (number % 6 === 1) {
+    places.push(/** @type {number} */ (LINKED_CATEGORIES[(first + 2) % LINKED_CATEGORIES.length]));
+  }
+  return places;
+}
+
+/**
+ * When a record was made, spread over the months of the window in no relation to its place in
+ * the view (records come in by imports and edits, not in view order); whole seconds.
+ * @param {string} seed @param {number} number
+ */
+function createdOf(seed, number) {
+  const rnd = randomFor(`${seed}|created|${number}`);
+  return CREATED_FROM + Math.floor((rnd() * (CREATED_TO - CREATED_FROM)) / 1000) * 1000;
+}
+
+/**
  * @typedef {object} DemoRecord
  * @property {number} number   1-based position in the grid view, also the "ID" autonumber
  * @property {string} id       "rec…"
@@ -104,6 +159,8 @@ const WITHOUT_SOUND = new Set([26, 58]);
  * @property {string} modifiedTime ISO 8601: when a cell last changed (LAST_MODIFIED_TIME())
  * @property {number} fileNumber the record number whose rendered files it links to: its own, or
  *                               with shared files one of the first few records like it
+ * @property {string[]} categoryIds the "Category" cell: the linked categories' ids (none when
+ *                                  the base has no categories)
  */
 
 /**
@@ -153,6 +210,7 @@ function recordOf(seed, number, created) {
     slug: slugOf(title, number),
     modifiedTime: createdTime,
     fileNumber: number,
+    categoryIds: [],
   };
 }
 
@@ -168,11 +226,14 @@ function sharedFileNumber(number, shared) {
 }
 
 /**
- * @param {{ seed: string, count: number, sharedFiles?: number }} options  sharedFiles: records
- *   link to the rendered files of the first `sharedFiles` records (rounded up to a multiple of
- *   7), so that a table of 125,000 records renders a few dozen files, not 375,000
+ * @param {{ seed: string, count: number, sharedFiles?: number, categories?: boolean }} options
+ *   sharedFiles: records link to the rendered files of the first `sharedFiles` records (rounded
+ *   up to a multiple of 7), so that a table of 125,000 records renders a few dozen files, not
+ *   375,000. categories (true by default): the base has the "Categories" table, the ringtones
+ *   its "Category" links and a created-time field "Created"; false: neither, and the records'
+ *   times follow their place in the view as before.
  */
-function buildCatalogue({ seed, count, sharedFiles }) {
+function buildCatalogue({ seed, count, sharedFiles, categories: withCategories = true }) {
   const created = Date.UTC(2024, 0, 5, 10, 20, 30);
   const shared =
     sharedFiles === undefined ? undefined : Math.max(70, Math.ceil(sharedFiles / 7) * 7);
@@ -182,11 +243,34 @@ function buildCatalogue({ seed, count, sharedFiles }) {
     11_837_000,
     Math.floor((Date.UTC(2026, 0, 1) - created) / count / 1000) * 1000,
   );
+  /** @type {DemoCategory[] | undefined} */
+  const categories = withCategories
+    ? CATEGORY_ROWS.map(({ name, order }, index) => ({
+        number: index + 1,
+        id: airtableId('rec', seed, `category-${name}`),
+        createdTime: new Date(
+          CREATED_FROM - (CATEGORY_ROWS.length - index) * 86_400_000,
+        ).toISOString(),
+        name,
+        order,
+        pictureId: airtableId('att', seed, `category-picture-${name}`),
+        slug: name.toLowerCase(),
+      }))
+    : undefined;
   /** @param {number} number */
   const make = (number) => {
-    const record = recordOf(seed, number, created + (number - 1) * spacing);
+    const record = recordOf(
+      seed,
+      number,
+      categories ? createdOf(seed, number) : created + (number - 1) * spacing,
+    );
     if (shared !== undefined && number > shared)
       record.fileNumber = sharedFileNumber(number, shared);
+    if (categories) {
+      record.categoryIds = categoryPlacesOf(number).map(
+        (place) => /** @type {DemoCategory} */ (categories[place]).id,
+      );
+    }
     return record;
   };
   /** @type {DemoRecord[]} */
@@ -204,25 +288,49 @@ function buildCatalogue({ seed, count, sharedFiles }) {
   for (const record of records) byNumber.set(record.number, record);
 
   /**
-   * The opaque offset naming the page that starts at `start` (0-based record index).
-   * @param {number} start
+   * The opaque offset naming the page that starts at `start` (0-based record index), in the
+   * listing `order` names (the view's when absent): an offset of one order names nothing in
+   * another.
+   * @param {number} start @param {string} [order]
    */
-  function offsetFor(start) {
+  function offsetFor(start, order) {
     const record = /** @type {DemoRecord} */ (records[start]);
-    return `${airtableId('itr', seed, start)}/${record.id}`;
+    return `${airtableId('itr', seed, order === undefined ? start : `${order}|${start}`)}/${record.id}`;
   }
 
   /**
    * The record index an offset names, or undefined when it names nothing this table handed out
-   * (or a record that has moved since: Airtable's iterators do not outlive such changes).
-   * @param {string} offset
+   * for `order` (or a record that has moved since: Airtable's iterators do not outlive such
+   * changes).
+   * @param {string} offset @param {string} [order]
    */
-  function startOf(offset) {
+  function startOf(offset, order) {
     const match = /^(itr[A-Za-z0-9]{14})\/(rec[A-Za-z0-9]{14})$/.exec(offset);
     if (!match) return undefined;
     const start = indexById.get(/** @type {string} */ (match[2]));
-    if (start === undefined || start === 0) return undefined;
-    return airtableId('itr', seed, start) === match[1] ? start : undefined;
+    if (start === undefined || (start === 0 && order === undefined)) return undefined;
+    const key = order === undefined ? start : `${order}|${start}`;
+    return airtableId('itr', seed, key) === match[1] ? start : undefined;
+  }
+
+  /**
+   * The offset naming the page of the categories' listing that starts at `start`.
+   * @param {number} start
+   */
+  function categoryOffsetFor(start) {
+    const category = /** @type {DemoCategory} */ (categories?.[start]);
+    return `${airtableId('itr', seed, `Categories|${start}`)}/${category.id}`;
+  }
+
+  /**
+   * The category index an offset of the categories' listing names, or undefined.
+   * @param {string} offset
+   */
+  function categoryStartOf(offset) {
+    const match = /^(itr[A-Za-z0-9]{14})\/(rec[A-Za-z0-9]{14})$/.exec(offset);
+    const start = match ? (categories ?? []).findIndex((c) => c.id === match[2]) : -1;
+    if (!match || start <= 0) return undefined;
+    return airtableId('itr', seed, `Categories|${start}`) === match[1] ? start : undefined;
   }
 
   /**
@@ -241,12 +349,23 @@ function buildCatalogue({ seed, count, sharedFiles }) {
     return index;
   };
 
+  /** Counts the edits, so that a listing derived from the records knows when it is stale. */
+  let version = 0;
+
   return {
     tableId: airtableId('tbl', seed, 'Ringtones'),
     viewId: airtableId('viw', seed, 'Grid view'),
     records,
+    /** The "Categories" table in its own order; undefined when the base has none. */
+    categories,
+    categoriesTableId: airtableId('tbl', seed, 'Categories'),
+    get version() {
+      return version;
+    },
     offsetFor,
     startOf,
+    categoryOffsetFor,
+    categoryStartOf,
     byId,
     /** The record's place in the view. @param {DemoRecord} record */
     indexOf: (record) => indexOfId(record.id),
@@ -262,6 +381,7 @@ function buildCatalogue({ seed, count, sharedFiles }) {
       if ('title' in cells) record.title = cells.title;
       if ('subtitle' in cells) record.subtitle = cells.subtitle;
       record.modifiedTime = new Date().toISOString();
+      version += 1;
     },
     /**
      * Adds a record at `at` in the view (0 is first; the end by default). Its ID is the next
@@ -276,6 +396,7 @@ function buildCatalogue({ seed, count, sharedFiles }) {
       records.splice(Math.max(0, Math.min(at, records.length)), 0, record);
       byNumber.set(record.number, record);
       reindex();
+      version += 1;
       return record;
     },
     /** @param {string} id */
@@ -283,8 +404,9 @@ function buildCatalogue({ seed, count, sharedFiles }) {
       const [record] = records.splice(indexOfId(id), 1);
       if (record) byNumber.delete(record.number);
       reindex();
+      version += 1;
     },
   };
 }
 
-module.exports = { buildCatalogue, airtableId };
+module.exports = { buildCatalogue, airtableId, CATEGORY_ROWS };

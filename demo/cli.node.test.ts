@@ -5,7 +5,14 @@ import { optionsFromCli } from './server';
 
 describe('command line', () => {
   it.each([
-    ['nothing', [], {}, { port: 8787, warmUp: true }],
+    ['nothing', [], {}, { port: 8787, warmUp: true, categories: true }],
+    ['a base without categories', ['--no-categories'], {}, { categories: false }],
+    [
+      'a base without categories from the environment',
+      [],
+      { DEMO_CATEGORIES: '0' },
+      { categories: false },
+    ],
     [
       'flags',
       [
@@ -78,12 +85,7 @@ describe('command line', () => {
       {},
       { recordCount: 125_000, sharedFiles: 70 },
     ],
-    [
-      'shared files from the environment',
-      [],
-      { DEMO_SHARED_FILES: '140' },
-      { sharedFiles: 140 },
-    ],
+    ['shared files from the environment', [], { DEMO_SHARED_FILES: '140' }, { sharedFiles: 140 }],
     [
       'failure rules from the environment',
       [],

@@ -16,7 +16,7 @@ const AUDIO_TYPES = { mp3: 'audio/mpeg', wav: 'audio/wav' };
 
 /**
  * @param {object} options
- * @param {{ records: import('./catalogue').DemoRecord[], byNumber: (n: number) => import('./catalogue').DemoRecord | undefined }} options.catalogue
+ * @param {{ records: import('./catalogue').DemoRecord[], byNumber: (n: number) => import('./catalogue').DemoRecord | undefined, categories?: import('./catalogue').DemoCategory[] }} options.catalogue
  * @param {{ render: (job: any) => Promise<Buffer> }} options.pool   the media-rendering pool
  * @param {string} options.seed
  * @param {'mp3' | 'wav'} options.audioFormat
@@ -36,6 +36,12 @@ function createFiles({ catalogue, pool, seed, audioFormat, ttlSeconds }) {
   /** @param {import('./catalogue').DemoRecord} record @param {number} px */
   const coverJob = (record, px) =>
     /** @type {const} */ ({ kind: 'cover', seed, number: record.fileNumber, px });
+
+  // A category's picture is drawn like a ringtone's, from a seed of its own.
+  const categorySeed = `${seed}|category`;
+  /** @param {import('./catalogue').DemoCategory} category @param {number} px */
+  const pictureJob = (category, px) =>
+    /** @type {const} */ ({ kind: 'cover', seed: categorySeed, number: category.number, px });
 
   /**
    * The files a record links to, rendered.
@@ -101,6 +107,34 @@ function createFiles({ catalogue, pool, seed, audioFormat, ttlSeconds }) {
   }
 
   /**
+   * A category's "Picture" cell as Airtable's JSON has it.
+   * @param {import('./catalogue').DemoCategory} category
+   */
+  async function pictureOf(category) {
+    const [picture] = await Promise.all([
+      pool.render(pictureJob(category, COVER_PX)),
+      pool.render(pictureJob(category, THUMB_PX)),
+    ]);
+    const url = `/files/categories/${category.number}`;
+    return [
+      {
+        id: category.pictureId,
+        width: COVER_PX,
+        height: COVER_PX,
+        url: fileUrl(`${url}.png`),
+        filename: `${category.slug}.png`,
+        size: picture.length,
+        type: 'image/png',
+        thumbnails: {
+          small: { url: fileUrl(`${url}-small.png`), width: THUMB_PX, height: THUMB_PX },
+          large: { url: fileUrl(`${url}-large.png`), width: COVER_PX, height: COVER_PX },
+          full: { url: fileUrl(`${url}.png`), width: COVER_PX, height: COVER_PX },
+        },
+      },
+    ];
+  }
+
+  /**
    * Whether a file request may be served, as the real file host decides: with expiring
    * addresses on, the signature must hold and the time must not have passed. An address signed
    * earlier keeps its expiry after the setting is switched off.
@@ -138,7 +172,9 @@ function createFiles({ catalogue, pool, seed, audioFormat, ttlSeconds }) {
     }
     const sound = /^\/files\/audio\/([1-9]\d{0,5})\.(mp3|wav)$/.exec(pathname);
     const image = /^\/files\/images\/([1-9]\d{0,5})(-large|-small)?\.png$/.exec(pathname);
+    const picture = /^\/files\/categories\/([1-9]\d{0,2})(-large|-small)?\.png$/.exec(pathname);
     const record = catalogue.byNumber(Number((sound ?? image)?.[1] ?? 0));
+    const category = picture ? catalogue.categories?.[Number(picture[1]) - 1] : undefined;
     const access = fileAccess(pathname, query);
     if ('status' in access) {
       return sendText(req, res, access.status, access.status === 410 ? 'Gone' : 'Forbidden');
@@ -161,17 +197,23 @@ function createFiles({ catalogue, pool, seed, audioFormat, ttlSeconds }) {
       const px = image[2] === '-small' ? THUMB_PX : COVER_PX;
       return sendBytes(req, res, await pool.render(coverJob(record, px)), 'image/png', cache);
     }
+    if (picture && category) {
+      const px = picture[2] === '-small' ? THUMB_PX : COVER_PX;
+      return sendBytes(req, res, await pool.render(pictureJob(category, px)), 'image/png', cache);
+    }
     sendText(req, res, 404, 'Not found');
   }
 
   return {
     attachmentsOf,
+    pictureOf,
     serve,
     /** Renders every sound and picture now. */
     async warmUp() {
-      await Promise.all(
-        catalogue.records.filter((record) => record.fileNumber === record.number).map(filesOf),
-      );
+      await Promise.all([
+        ...catalogue.records.filter((record) => record.fileNumber === record.number).map(filesOf),
+        ...(catalogue.categories ?? []).map(pictureOf),
+      ]);
     },
     /** The server's own origin, once it listens: the addresses handed out start with it. */
     setOrigin(/** @type {string} */ value) {

@@ -56,6 +56,12 @@ export interface DemoServerOptions {
    * that a table of 125,000 records renders a few dozen files and answers pages in milliseconds.
    */
   sharedFiles?: number;
+  /**
+   * The base has the "Categories" table, the ringtones' "Category" links and their created-time
+   * field "Created" (true by default); false serves none of them, as a base that has not set
+   * them up.
+   */
+  categories?: boolean;
 }
 
 export interface ApiRequest {
@@ -79,6 +85,8 @@ export interface DemoServer {
   readonly tableName: string;
   /** url + "/v0/<base>/Ringtones". */
   readonly listUrl: string;
+  /** url + "/v0/<base>/Categories"; undefined when the base has no categories. */
+  readonly categoriesUrl: string | undefined;
   readonly audioFormat: 'mp3' | 'wav';
   /** Records in the table now. */
   readonly recordCount: number;

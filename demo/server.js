@@ -9,12 +9,12 @@
  *                    [--static DIR] [--base appDemoRingtone01] [--token TOKEN] [--seed TEXT]
  *                    [--records 80] [--audio mp3|wav] [--file-ttl SECONDS] [--no-warm-up]
  *                    [--rate-limit PER_S[:BLOCK_MS]] [--allow-origin ORIGIN]… [--repeat-offset PAGE]
- *                    [--shared-files N]
+ *                    [--shared-files N] [--no-categories]
  *
  * Each flag also reads from the environment: DEMO_PORT, DEMO_PAGE_SIZE, DEMO_DELAY_MS,
  * DEMO_FAIL_PAGE (comma-separated rules), DEMO_STATIC_DIR, DEMO_BASE_ID, DEMO_TOKEN, DEMO_SEED,
  * DEMO_RECORDS, DEMO_AUDIO_FORMAT, DEMO_FILE_TTL, DEMO_RATE_LIMIT, DEMO_REPEAT_OFFSET,
- * DEMO_SHARED_FILES; flags win. "--records 125000 --shared-files 70" serves Airtable's largest
+ * DEMO_SHARED_FILES, DEMO_CATEGORIES (0 for --no-categories); flags win. "--records 125000 --shared-files 70" serves Airtable's largest
  * table with pages in milliseconds: its records link to the files of the first 70.
  * Port 0 picks a free port. The printed address is the app's AIRTABLE_API_URL; the accepted
  * token is DEMO_TOKEN below unless --token says otherwise.
@@ -29,6 +29,10 @@
  * "--file-ttl 7200" makes file addresses expire like Airtable's: each answer signs them for that
  * many seconds; an expired address answers 410, one with a wrong or missing signature 403.
  *
+ * "--no-categories" serves the base of a publisher who set none of it up: no "Categories" table
+ * (404 TABLE_NOT_FOUND), and the ringtones without the "Category" and "Created" fields, their
+ * times following the view.
+ *
  * From code (tests): `const server = await startDemoServer({ pageSize: 20 })`, then
  * `server.url`, `server.failPage(2, 1, 500)`, `server.setDelay(300)`, `server.requestCount`,
  * `await server.close()`.
@@ -37,12 +41,17 @@
  *        (table by name "Ringtones" or by its "tbl…" id; view by name "Grid view" or "viw…" id;
  *        filterByFormula in the app's search form (airtable/search_formula.ts) or the proxy's
  *        change check, IS_AFTER(LAST_MODIFIED_TIME(),"<ISO time>") (airtable/changes.ts); any other
- *        formula answering 422 INVALID_FILTER_BY_FORMULA; fields[] (repeatable) keeps only the
- *        columns named; other parameters, such as sort, are
- *        not implemented and answer 422 INVALID_REQUEST_UNKNOWN, Airtable's answer to a parameter it
- *        does not know)
+ *        formula answering 422 INVALID_FILTER_BY_FORMULA; a category's formula
+ *        (airtable/browse.ts); fields[] (repeatable) keeps only the columns named;
+ *        sort[0][field]=Created with sort[0][direction]=asc|desc (ties in view order), 422
+ *        UNKNOWN_FIELD_NAME for a field the table lacks; other parameters, and a sort on
+ *        another field, are not implemented and answer 422 INVALID_REQUEST_UNKNOWN, Airtable's
+ *        answer to a parameter it does not know)
+ *        GET /v0/<base>/Categories?offset=…&pageSize=…&fields[]=… (Name, Picture, Order; in the
+ *        table's own order, not the order shown)
  *        GET /v0/<base>/<table>/<recordId> (get-record: the record's JSON, 404 MODEL_ID_NOT_FOUND for an unknown id)
- * Files: GET /files/audio/<ID>.mp3 (or .wav), /files/images/<ID>.png, <ID>-large.png, <ID>-small.png
+ * Files: GET /files/audio/<ID>.mp3 (or .wav), /files/images/<ID>.png, <ID>-large.png, <ID>-small.png,
+ *        /files/categories/<N>.png (and -large, -small): the categories' pictures
  *
  * Only requests whose Host is the server's own address (127.0.0.1 or localhost, with its port) are
  * answered, so a web page that rebinds its own name to 127.0.0.1 reaches nothing; other pages may
@@ -54,7 +63,7 @@ const path = require('node:path');
 const { parseArgs } = require('node:util');
 
 require('../scripts/register_typescript');
-const { tableName, viewName } = require('../airtable');
+const { categoriesTable, tableName, viewName } = require('../airtable');
 const { createApi, MAX_PAGE_SIZE } = require('./api');
 const { buildCatalogue } = require('./catalogue');
 const { createFiles } = require('./files');
@@ -110,6 +119,8 @@ const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
  * @property {number} [repeatOffset]      this page's answer carries an offset naming itself
  * @property {number} [sharedFiles]       records link to the files of the first ~N records, so a
  *                                        large table renders few files
+ * @property {boolean} [categories=true]  the "Categories" table, the ringtones' "Category" links
+ *                                        and their "Created" field; false: none of them
  */
 
 /** @typedef {import('./rate_limit').RateLimit} RateLimit */
@@ -131,6 +142,7 @@ const MAX_FILE_TTL_SECONDS = 7 * 24 * 3600;
  * @property {string} token
  * @property {string} tableName
  * @property {string} listUrl      url + "/v0/<base>/Ringtones"
+ * @property {string | undefined} categoriesUrl url + "/v0/<base>/Categories"; undefined: none
  * @property {'mp3' | 'wav'} audioFormat
  * @property {number} recordCount
  * @property {number | undefined} fileTtlSeconds  undefined: file addresses never expire
@@ -262,7 +274,12 @@ async function startDemoServer(options = {}) {
     options.sharedFiles === undefined
       ? undefined
       : checkInteger(options.sharedFiles, 'sharedFiles', 1, MAX_RECORDS);
-  const catalogue = buildCatalogue({ seed, count: recordCount, sharedFiles });
+  const catalogue = buildCatalogue({
+    seed,
+    count: recordCount,
+    sharedFiles,
+    categories: options.categories ?? true,
+  });
   const pool = createMediaPool(workerCount, { cacheDir: options.mediaCacheDir });
   /** @type {Set<() => void>} */
   const sleepers = new Set();
@@ -389,6 +406,7 @@ async function startDemoServer(options = {}) {
     token,
     tableName: TABLE_NAME,
     listUrl: `${origin}/v0/${baseId}/${TABLE_NAME}`,
+    categoriesUrl: catalogue.categories && `${origin}/v0/${baseId}/${categoriesTable}`,
     audioFormat,
     get recordCount() {
       return catalogue.records.length;
@@ -504,6 +522,7 @@ function optionsFromCli(argv, env) {
       'allow-origin': { type: 'string', multiple: true },
       'repeat-offset': { type: 'string' },
       'shared-files': { type: 'string' },
+      'no-categories': { type: 'boolean' },
     },
     strict: true,
   });
@@ -545,6 +564,7 @@ function optionsFromCli(argv, env) {
       : undefined,
     repeatOffset: int(values['repeat-offset'] ?? env.DEMO_REPEAT_OFFSET, 'repeat offset'),
     sharedFiles: int(values['shared-files'] ?? env.DEMO_SHARED_FILES, 'shared files'),
+    categories: !values['no-categories'] && !/^(0|false|no|off)$/i.test(env.DEMO_CATEGORIES ?? ''),
   };
 }
 
@@ -553,6 +573,11 @@ async function main() {
   console.log(`Demo catalogue server listening on ${server.url}`);
   console.log(
     `  Airtable API: ${server.listUrl} (base ${server.baseId}, ${server.recordCount} records)`,
+  );
+  console.log(
+    server.categoriesUrl
+      ? `  Categories: ${server.categoriesUrl}; the ringtones have "Category" and "Created"`
+      : '  No categories: no "Categories" table, no "Category" or "Created" field',
   );
   console.log(`  Sounds: ${server.audioFormat}`);
   if (server.fileTtlSeconds !== undefined) {
