@@ -42,6 +42,8 @@ export interface LocalProxy {
   refresh(): Promise<void>;
   /** Fires the change check's cron and waits for the check. */
   checkChanges(): Promise<void>;
+  /** Moves the catalogue's clock of the popular counts ahead by `ms`. */
+  moveClock(ms: number): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -137,6 +137,8 @@ function workerScript() {
  * @property {() => Promise<void>} refresh  fires the cron that reads the whole view (RECONCILE_CRON)
  *                                           and waits for the read
  * @property {() => Promise<void>} checkChanges  fires the change check's cron and waits for it
+ * @property {(ms: number) => Promise<void>} moveClock  moves the catalogue's clock of the popular
+ *                                           counts ahead by `ms` (hours and days without waiting)
  * @property {() => Promise<void>} close
  */
 
@@ -235,6 +237,12 @@ async function startProxy(options) {
   const checkChanges = async () => {
     await worker.scheduled({ cron });
   };
+  /** @param {number} ms */
+  const moveClock = async (ms) => {
+    const namespace = await mf.getDurableObjectNamespace('CATALOGUE', objectsWorker);
+    const stub = /** @type {any} */ (namespace.get(namespace.idFromName('catalogue')));
+    await stub.moveClock(ms);
+  };
   const every = options.refreshEveryMs ?? cronEveryMs;
   const timer = every > 0 ? setInterval(() => checkChanges().catch(() => {}), every) : undefined;
   timer?.unref();
@@ -245,6 +253,7 @@ async function startProxy(options) {
     logs,
     refresh,
     checkChanges,
+    moveClock,
     async close() {
       if (timer) clearInterval(timer);
       await mf.dispose();

@@ -18,6 +18,13 @@
 // eslint-disable-next-line import/no-unresolved
 import { DurableObject } from 'cloudflare:workers';
 
+import {
+  categoriesTable,
+  categoryField,
+  categoryFields,
+  createdField,
+  type CatalogueEvent,
+} from '../../airtable/browse';
 import { appFields, changedSinceFormula } from '../../airtable/changes';
 import { repeatsOffset } from '../../airtable/records';
 import { createLog, type Log } from './log';
@@ -30,6 +37,7 @@ import {
   withOrigin,
   type Row,
 } from './pages';
+import { Popular, popularOffset, type Counted } from './popular';
 import { readSettings, type Bindings, type Settings } from './settings';
 import { Superseded, Turns, type Lane } from './turns';
 import { AirtableClient, UpstreamError, sleep, type AirtableRecord } from './upstream';
@@ -68,6 +76,27 @@ type Table = 0 | 1;
 const tableName = (table: Table) => `records_${table}`;
 /** The lower-cased title and subtitle of each record, for the search, by view position. */
 const textName = (table: Table) => `texts_${table}`;
+/** Each record's categories: (category record id, view position). */
+const linkName = (table: Table) => `links_${table}`;
+/** Each record's created time (ms; -1 when it has none), by view position. */
+const createdName = (table: Table) => `created_${table}`;
+/** The tables of a read beside its records'; a catalogue stored before one existed reads anew. */
+const SCHEMA = 2;
+/** The most pages of the categories read (100 each; a publisher has a few dozen). */
+const CATEGORY_PAGES = 5;
+/** The ringtones' fields besides the app's that a change check asks for when the view has them. */
+const browseFields: readonly string[] = [categoryField, createdField];
+/**
+ * The browse fields a full read asks for, tried in turn while Airtable answers 422
+ * UNKNOWN_FIELD_NAME for the first page (a base without the field).
+ */
+const fieldChoices: readonly (readonly string[])[] = [
+  browseFields,
+  [createdField],
+  [categoryField],
+  [],
+];
+const UNKNOWN_FIELD = 'UNKNOWN_FIELD_NAME';
 
 /** A read under way: a full one into `table`, or a change check over the live table. */
 interface Reading {
@@ -85,6 +114,10 @@ interface Reading {
   /** The most upstream requests one invocation of this read has made. */
   mostPerInvocation: number;
   invocations: number;
+  /** The categories have been read in this read (first, before its pages). */
+  categoriesRead?: boolean;
+  /** Which of `fieldChoices` a full read asks for (the first until Airtable says one is unknown). */
+  fieldsTry?: number;
 }
 
 interface Failure {
@@ -107,6 +140,12 @@ interface State {
   failure?: Failure;
   /** A full read asked for while a change check ran: it starts when the check ends. */
   fullDue?: boolean;
+  /** Of `browseFields`, those the view has (the last full read asked for them): a check too. */
+  fields?: string[];
+  /** SCHEMA of the live table's read. */
+  schema?: number;
+  /** The categories: read (at least once), or the base has no such table (Airtable's error). */
+  categories?: { absent?: { status: number; type: string; message: string } };
 }
 
 /** What the Worker gets when there is nothing to serve. */
@@ -118,7 +157,22 @@ export interface Unavailable {
  * A page's list-records JSON as UTF-8 bytes, its file addresses at PUBLIC_URL: the Worker sends
  * them on as they are, holding one copy.
  */
-export type PageAnswer = { body: Uint8Array } | { badOffset: true } | Unavailable;
+export type PageAnswer =
+  | { body: Uint8Array }
+  | { badOffset: true }
+  | { unknownField: true }
+  | { absent: { status: number; type: string; message: string } }
+  | Unavailable;
+
+/** What a list asks for beside its page: the search's words, a category, the created order. */
+export interface PageQuery {
+  size: number;
+  offset?: string;
+  words?: string[];
+  category?: string;
+  sort?: 'asc' | 'desc';
+  popular?: boolean;
+}
 /** A record's JSON as served, likewise; none for an unknown id. */
 export type RecordAnswer = { body?: Uint8Array } | Unavailable;
 export type FileAnswer = { address?: string } | Unavailable;
@@ -144,6 +198,9 @@ export class Catalogue extends DurableObject<Bindings> {
   private removalFailed = false;
   /** Gives up the turn held for a read whose alarm has not run yet. */
   private releaseHold: (() => void) | undefined;
+  private readonly popular: Popular;
+  /** Added to the clock of the popular counts (tests move it; 0 otherwise). */
+  private clockOffsetMs = 0;
 
   constructor(ctx: DurableObjectState, env: Bindings) {
     super(ctx, env);
@@ -160,6 +217,12 @@ export class Catalogue extends DurableObject<Bindings> {
       .exec<{ value: string }>("SELECT value FROM state WHERE key = 'catalogue'")
       .toArray()[0];
     this.state = stored ? (JSON.parse(stored.value) as State) : {};
+    // The categories as Airtable listed them, in its order.
+    this.sql.exec(
+      'CREATE TABLE IF NOT EXISTS categories (id TEXT PRIMARY KEY, position INTEGER NOT NULL UNIQUE, name TEXT, json TEXT NOT NULL)',
+    );
+    if (this.state.live !== undefined) this.createCompanions(this.state.live);
+    this.popular = new Popular(this.sql, ctx.storage);
   }
 
   private get settings(): Settings {
@@ -186,11 +249,27 @@ export class Catalogue extends DurableObject<Bindings> {
     this.sql.exec(
       `CREATE TABLE ${textName(table)} (position INTEGER PRIMARY KEY, text TEXT NOT NULL)`,
     );
+    this.createCompanions(table);
+  }
+
+  /** The category and created-time indexes of a table (empty for one stored before them). */
+  private createCompanions(table: Table): void {
+    this.sql.exec(
+      `CREATE TABLE IF NOT EXISTS ${linkName(table)} (category TEXT NOT NULL, position INTEGER NOT NULL, PRIMARY KEY (category, position)) WITHOUT ROWID`,
+    );
+    this.sql.exec(
+      `CREATE TABLE IF NOT EXISTS ${createdName(table)} (position INTEGER PRIMARY KEY, created INTEGER NOT NULL)`,
+    );
+    this.sql.exec(
+      `CREATE INDEX IF NOT EXISTS ${createdName(table)}_order ON ${createdName(table)} (created, position)`,
+    );
   }
 
   private dropTable(table: Table): void {
     this.sql.exec(`DROP TABLE IF EXISTS ${tableName(table)}`);
     this.sql.exec(`DROP TABLE IF EXISTS ${textName(table)}`);
+    this.sql.exec(`DROP TABLE IF EXISTS ${linkName(table)}`);
+    this.sql.exec(`DROP TABLE IF EXISTS ${createdName(table)}`);
   }
 
   /** The table pages are served from: the last complete read's, else a first read's under way. */
@@ -348,6 +427,12 @@ export class Catalogue extends DurableObject<Bindings> {
     this.releaseHold = undefined;
     reading.invocations += 1;
     try {
+      // The categories first: one request, and the table's pages stay in order after it.
+      if (!reading.categoriesRead) {
+        await this.readCategories(client, log);
+        reading.categoriesRead = true;
+        this.save();
+      }
       for (;;) {
         // A page and its tries stay within the invocation's budget.
         if (sent + settings.tries > settings.upstreamBudget && sent > 0) {
@@ -356,7 +441,12 @@ export class Catalogue extends DurableObject<Bindings> {
           return true;
         }
         const current = reading.offset;
-        const fields = appFields;
+        const fields = [
+          ...appFields,
+          ...(reading.kind === 'changes'
+            ? (this.state.fields ?? [])
+            : (fieldChoices[reading.fieldsTry ?? 0] ?? [])),
+        ];
         const formula =
           reading.kind === 'changes'
             ? changedSinceFormula((this.state.checkedAt ?? reading.startedAt) - CHANGE_MARGIN_MS)
@@ -370,6 +460,23 @@ export class Catalogue extends DurableObject<Bindings> {
             log,
           );
         } catch (error) {
+          // A base without a browse field: the first page again without it.
+          if (
+            error instanceof UpstreamError &&
+            error.code === UNKNOWN_FIELD &&
+            reading.kind === 'full' &&
+            reading.offset === undefined &&
+            (reading.fieldsTry ?? 0) + 1 < fieldChoices.length
+          ) {
+            reading.fieldsTry = (reading.fieldsTry ?? 0) + 1;
+            this.save();
+            continue;
+          }
+          // A field removed since the last full read: a full read follows this failed check.
+          if (error instanceof UpstreamError && error.code === UNKNOWN_FIELD) {
+            this.state.fields = [];
+            this.state.fullDue = reading.kind === 'changes';
+          }
           // A long wait can outlive Airtable's offset: the listing starts again, once.
           if (error instanceof UpstreamError && error.staleOffset && !reading.restarted) {
             log.warn(
@@ -445,6 +552,7 @@ export class Catalogue extends DurableObject<Bindings> {
           text,
           updated.position,
         );
+        this.index(reading.table, updated.position, record);
         return;
       }
     }
@@ -468,10 +576,104 @@ export class Catalogue extends DurableObject<Bindings> {
         reading.position,
         text,
       );
+      this.index(reading.table, reading.position, record);
       if (reading.kind === 'full') reading.records += 1;
     } else {
       log.warn(`Upstream: Record ${record.id} dropped: a record before it has the same id.`);
     }
+  }
+
+  /** A record's rows in the category and created-time indexes, replacing any it had. */
+  private index(table: Table, position: number, record: AirtableRecord): void {
+    this.sql.exec(`DELETE FROM ${linkName(table)} WHERE position = ?`, position);
+    const linked = record.fields[categoryField];
+    if (Array.isArray(linked)) {
+      for (const id of new Set(linked)) {
+        if (typeof id !== 'string' || !/^[A-Za-z0-9]{1,64}$/.test(id)) continue;
+        this.sql.exec(
+          `INSERT INTO ${linkName(table)} (category, position) VALUES (?, ?)`,
+          id,
+          position,
+        );
+      }
+    }
+    const created = record.fields[createdField];
+    const time = typeof created === 'string' ? Date.parse(created) : NaN;
+    this.sql.exec(
+      `INSERT INTO ${createdName(table)} (position, created) VALUES (?, ?) ON CONFLICT (position) DO UPDATE SET created = excluded.created`,
+      position,
+      Number.isNaN(time) ? -1 : time,
+    );
+  }
+
+  /**
+   * The categories, all their pages, into their table, replacing the last ones read; a base
+   * without the table (404, or 403 for a token scoped to other tables) stored as such, and
+   * answered as Airtable did. Any other answer keeps the last ones read; an upstream that is
+   * down (429, 5xx, a stall on every try) fails the read.
+   */
+  private async readCategories(client: AirtableClient, log: Log): Promise<void> {
+    const settings = this.settings;
+    const records: AirtableRecord[] = [];
+    try {
+      let offset: string | undefined;
+      for (let pages = 0; ; pages++) {
+        if (pages === CATEGORY_PAGES) {
+          log.warn(`Categories: more than ${pages * 100}; the rest left out.`);
+          break;
+        }
+        const at = offset;
+        const page = await withTries(
+          'categories',
+          () => client.listTable(categoriesTable, at),
+          settings,
+          log,
+        );
+        records.push(...page.records);
+        offset = page.offset;
+        if (offset === undefined) break;
+      }
+    } catch (error) {
+      const absent =
+        error instanceof UpstreamError &&
+        (error.status === 404 ||
+          (error.status === 403 && error.code === 'INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND'));
+      // An upstream that fails every try fails the read, as a page would.
+      if (error instanceof UpstreamError && error.transient) throw error;
+      if (!absent) {
+        log.warn(`Categories: reading them failed: ${causeOf(error)}; the last ones read stay.`);
+        return;
+      }
+      const type = error.code ?? 'NOT_FOUND';
+      const message =
+        type === 'TABLE_NOT_FOUND'
+          ? `Could not find table ${categoriesTable} in application ${settings.baseId}`
+          : type === 'INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND'
+            ? 'Invalid permissions, or the requested model was not found. Check that both your user and your token have the required permissions, and that the model names and/or ids are correct.'
+            : '';
+      this.ctx.storage.transactionSync(() => {
+        this.sql.exec('DELETE FROM categories');
+        this.state.categories = { absent: { status: error.status ?? 404, type, message } };
+        this.save();
+      });
+      return;
+    }
+    this.ctx.storage.transactionSync(() => {
+      this.sql.exec('DELETE FROM categories');
+      let position = 0;
+      for (const record of records) {
+        const name = record.fields[categoryFields.name];
+        this.sql.exec(
+          'INSERT INTO categories (id, position, name, json) VALUES (?, ?, ?, ?) ON CONFLICT (id) DO NOTHING',
+          record.id,
+          (position += 1),
+          typeof name === 'string' ? name : null,
+          JSON.stringify(record),
+        );
+      }
+      this.state.categories = {};
+      this.save();
+    });
   }
 
   /**
@@ -578,6 +780,8 @@ export class Catalogue extends DurableObject<Bindings> {
     if (reading.kind === 'full') {
       this.state.live = reading.table;
       this.state.liveReadAt = reading.startedAt;
+      this.state.fields = [...(fieldChoices[reading.fieldsTry ?? 0] ?? [])];
+      this.state.schema = SCHEMA;
       if (previous !== undefined && previous !== reading.table) {
         this.dropTable(previous);
       }
@@ -656,7 +860,13 @@ export class Catalogue extends DurableObject<Bindings> {
    * false when the request is to be answered as unavailable.
    */
   private ensureServing(): boolean {
-    if (this.servingTable() !== undefined) return true;
+    if (this.servingTable() !== undefined) {
+      // A catalogue stored before its category and created-time indexes: read anew to fill them.
+      if (this.state.schema !== SCHEMA && !this.state.reading) {
+        this.start('the catalogue was stored by an earlier version', 'full');
+      }
+      return true;
+    }
     const failure = this.state.failure;
     if (failure && Date.now() < failure.until) return false;
     this.start('a request found no snapshot', 'full');
@@ -700,34 +910,218 @@ export class Catalogue extends DurableObject<Bindings> {
     return new TextEncoder().encode(withOrigin(json, this.settings.publicOrigin ?? ''));
   }
 
-  /** A page of the view, or of the app's search, after the offset given. */
-  async page(query: { size: number; offset?: string; words?: string[] }): Promise<PageAnswer> {
+  /** A page of the view, of the app's search, of a category, newest first or the most popular. */
+  async page(query: PageQuery): Promise<PageAnswer> {
     if (!this.ensureServing()) return this.unavailable();
     const deadline = Date.now() + FIRST_READ_WAIT_MS;
+    // These lists are answered from the whole table: during a first read, once it has arrived
+    // (or with what has by the deadline).
+    const whole =
+      query.words !== undefined ||
+      query.category !== undefined ||
+      query.sort !== undefined ||
+      query.popular === true;
     for (;;) {
       const table = this.servingTable();
       if (table === undefined) return this.unavailable();
-      let after = 0;
-      if (query.offset !== undefined) {
-        const resumed = resumeAfter(query.offset, (id) => this.positionOf(table, id));
-        if (resumed === undefined) return { badOffset: true };
-        after = resumed;
-      }
-      const rows = this.rowsAfter(table, after, query.size + 1, query.words);
       const partial = this.firstReadUnderWay();
-      if (!partial) return { body: this.served(pageJson(pageFrom(rows, query.size))) };
       const late = Date.now() >= deadline;
-      // During a first read a page is served once its records have arrived; a search, once the
-      // whole table has (or what has arrived by the deadline).
-      if (query.words) {
-        if (late) return { body: this.served(pageJson(pageFrom(rows, query.size))) };
-      } else if (rows.length > query.size || late) {
-        if (rows.length === 0) return this.unavailable();
-        return { body: this.served(pageJson(pageFrom(rows, query.size, true))) };
+      if (whole) {
+        if (!partial || late) return this.wholePage(table, query);
+      } else {
+        let after = 0;
+        if (query.offset !== undefined) {
+          const resumed = resumeAfter(query.offset, (id) => this.positionOf(table, id));
+          if (resumed === undefined) return { badOffset: true };
+          after = resumed;
+        }
+        const rows = this.rowsAfter(table, after, query.size + 1);
+        if (!partial) return { body: this.served(pageJson(pageFrom(rows, query.size))) };
+        if (rows.length > query.size || late) {
+          if (rows.length === 0) return this.unavailable();
+          return { body: this.served(pageJson(pageFrom(rows, query.size, true))) };
+        }
       }
       // A first read under way: the page waits for its records to arrive.
       await sleep(50);
     }
+  }
+
+  private wholePage(table: Table, query: PageQuery): PageAnswer {
+    if (query.popular) return this.popularPage(table, query);
+    if (query.sort) return this.createdPage(table, query.sort, query);
+    let after = 0;
+    if (query.offset !== undefined) {
+      const resumed = resumeAfter(query.offset, (id) => this.positionOf(table, id));
+      if (resumed === undefined) return { badOffset: true };
+      after = resumed;
+    }
+    const count = query.size + 1;
+    const name = tableName(table);
+    let rows: Row[];
+    if (query.category !== undefined) {
+      // Every category of that name, as Airtable's formula over the linked names would match.
+      rows = this.sql
+        .exec<{ id: string; position: number; served: string }>(
+          `SELECT r.id, r.position, r.served FROM ${name} r WHERE r.position > ? AND r.position IN (SELECT l.position FROM ${linkName(table)} l JOIN categories k ON k.id = l.category WHERE k.name = ?) ORDER BY r.position LIMIT ?`,
+          after,
+          query.category,
+          count,
+        )
+        .toArray();
+    } else {
+      rows = this.rowsAfter(table, after, count, query.words);
+    }
+    return { body: this.served(pageJson(pageFrom(rows, query.size))) };
+  }
+
+  /** The view by its records' created time (ties in view order), keyset-paged on both. */
+  private createdPage(table: Table, direction: 'asc' | 'desc', query: PageQuery): PageAnswer {
+    const created = createdName(table);
+    const known = this.sql
+      .exec(`SELECT 1 FROM ${created} WHERE created >= 0 LIMIT 1`)
+      .toArray().length;
+    if (known === 0) return { unknownField: true };
+    let after: { created: number; position: number } | undefined;
+    if (query.offset !== undefined) {
+      after = this.resumeCreated(table, query.offset);
+      if (after === undefined) return { badOffset: true };
+    }
+    const beyond = direction === 'desc' ? '<' : '>';
+    const order = direction === 'desc' ? 'c.created DESC, c.position' : 'c.created, c.position';
+    const where =
+      after === undefined
+        ? ''
+        : `WHERE c.created ${beyond} ? OR (c.created = ? AND c.position > ?)`;
+    const rows = this.sql
+      .exec<{ id: string; position: number; served: string; created: number }>(
+        `SELECT r.id, r.position, r.served, c.created FROM ${created} c JOIN ${tableName(table)} r ON r.position = c.position ${where} ORDER BY ${order} LIMIT ?`,
+        ...(after === undefined ? [] : [after.created, after.created, after.position]),
+        query.size + 1,
+      )
+      .toArray();
+    const served = rows.slice(0, query.size);
+    const last = served[served.length - 1];
+    const offset =
+      last && rows.length > query.size ? `c${last.created}.${last.position}.${last.id}` : undefined;
+    return {
+      body: this.served(
+        pageJson(offset === undefined ? { rows: served } : { rows: served, offset }),
+      ),
+    };
+  }
+
+  /** Where a created-order offset resumes: after its last record as it now stands, else as it stood. */
+  private resumeCreated(
+    table: Table,
+    offset: string,
+  ): { created: number; position: number } | undefined {
+    const match = /^c(-1|\d{1,16})\.(\d{1,7})\.([A-Za-z0-9]{1,64})$/.exec(offset);
+    if (!match) return undefined;
+    const now = this.sql
+      .exec<{ created: number; position: number }>(
+        `SELECT c.created, c.position FROM ${tableName(table)} r JOIN ${createdName(table)} c ON c.position = r.position WHERE r.id = ?`,
+        match[3],
+      )
+      .toArray()[0];
+    return now ?? { created: Number(match[1]), position: Number(match[2]) };
+  }
+
+  private popularPage(table: Table, query: PageQuery): PageAnswer {
+    let snapshot: { id: number; ids: string[] };
+    let at = 0;
+    if (query.offset !== undefined) {
+      const resumed = this.popular.resume(query.offset);
+      if (resumed === undefined) return { badOffset: true };
+      ({ snapshot, at } = resumed);
+    } else {
+      snapshot = this.popular.current(tableName(table), this.settings, this.now());
+    }
+    const ids = snapshot.ids.slice(at, at + query.size);
+    const found = new Map(
+      ids.length === 0
+        ? []
+        : this.sql
+            .exec<{ id: string; position: number; served: string }>(
+              `SELECT id, position, served FROM ${tableName(table)} WHERE id IN (${ids.map(() => '?').join(', ')})`,
+              ...ids,
+            )
+            .toArray()
+            .map((row) => [row.id, row]),
+    );
+    // A record gone from the view since the snapshot is left out of its page.
+    const rows = ids.flatMap((id) => found.get(id) ?? []);
+    const next = at + ids.length;
+    return {
+      body: this.served(
+        pageJson(
+          next < snapshot.ids.length
+            ? { rows, offset: popularOffset(snapshot.id, next) }
+            : { rows },
+        ),
+      ),
+    };
+  }
+
+  /** A page of the categories, as Airtable listed them; Airtable's error when the base has none. */
+  async categories(query: { size: number; offset?: string }): Promise<PageAnswer> {
+    if (!this.ensureServing()) return this.unavailable();
+    const deadline = Date.now() + FIRST_READ_WAIT_MS;
+    while (this.state.categories === undefined) {
+      // Read first by every read: a read under way brings them.
+      if (!this.state.reading || Date.now() >= deadline) return this.unavailable();
+      await sleep(50);
+    }
+    const { absent } = this.state.categories;
+    if (absent) return { absent };
+    let after = 0;
+    if (query.offset !== undefined) {
+      const resumed = resumeAfter(
+        query.offset,
+        (id) =>
+          this.sql
+            .exec<{ position: number }>('SELECT position FROM categories WHERE id = ?', id)
+            .toArray()[0]?.position,
+      );
+      if (resumed === undefined) return { badOffset: true };
+      after = resumed;
+    }
+    const rows = this.sql
+      .exec<{ id: string; position: number; served: string }>(
+        'SELECT id, position, json AS served FROM categories WHERE position > ? ORDER BY position LIMIT ?',
+        after,
+        query.size + 1,
+      )
+      .toArray();
+    return { body: new TextEncoder().encode(pageJson(pageFrom(rows, query.size))) };
+  }
+
+  /** Counts a request's events (see Popular): only those of records in the view. */
+  async countEvents(address: string, events: CatalogueEvent[]): Promise<Counted> {
+    const table = this.servingTable();
+    const known = (ids: string[]) =>
+      new Set(
+        table === undefined || ids.length === 0
+          ? []
+          : this.sql
+              .exec<{ id: string }>(
+                `SELECT id FROM ${tableName(table)} WHERE id IN (${ids.map(() => '?').join(', ')})`,
+                ...ids,
+              )
+              .toArray()
+              .map((row) => row.id),
+      );
+    return this.popular.count(address, events, known, this.settings, this.now());
+  }
+
+  /** The clock of the popular counts. */
+  private now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  /** Moves the popular counts' clock ahead (the tests' hook: hours and days without waiting). */
+  moveClock(ms: number): void {
+    this.clockOffsetMs += ms;
   }
 
   private recordRow(

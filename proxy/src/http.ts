@@ -1,8 +1,9 @@
 /** Answers in Airtable's shapes, readable from any web page (the API is public and read-only). */
+import { popularHeader } from '../../airtable/browse';
 
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, Retry-After',
+  'Access-Control-Expose-Headers': `Content-Length, Content-Range, Accept-Ranges, Retry-After, ${popularHeader}`,
 };
 
 export function json(
@@ -48,13 +49,14 @@ export function airtableError(
   );
 }
 
-export function preflight(request: Request): Response {
+/** A CORS preflight's answer; `methods` those the address takes (POST for the events'). */
+export function preflight(request: Request, methods = 'GET, HEAD, OPTIONS'): Response {
   const asked = request.headers.get('Access-Control-Request-Headers');
   return new Response(null, {
     status: 204,
     headers: {
       ...CORS_HEADERS,
-      'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+      'Access-Control-Allow-Methods': methods,
       'Access-Control-Allow-Headers':
         asked !== null && /^[\w\s,-]{1,500}$/.test(asked)
           ? asked

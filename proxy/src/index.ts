@@ -6,6 +6,14 @@
  * also the build's ringtone pages and the app links' document (web.ts). A module Worker over the
  * standard Fetch API; each request asks the catalogue one question and holds at most one page.
  */
+import {
+  categoriesTable,
+  createdField,
+  eventsPath,
+  parseCategoryFormula,
+  popularHeader,
+  popularView,
+} from '../../airtable/browse';
 import { defaultRetryAfterMs } from '../../airtable/failures';
 import {
   maxSearchWordLength,
@@ -13,15 +21,33 @@ import {
   parseSearchFormula,
 } from '../../airtable/search_formula';
 import { createLog, type Log } from './log';
-import { airtableError, clip, CORS_HEADERS, jsonText, preflight } from './http';
-import type { Catalogue, FileAnswer, PageAnswer, RecordAnswer, Unavailable } from './catalogue';
+import { airtableError, clip, CORS_HEADERS, json, jsonText, preflight } from './http';
+import type {
+  Catalogue,
+  FileAnswer,
+  PageAnswer,
+  PageQuery,
+  RecordAnswer,
+  Unavailable,
+} from './catalogue';
+import { MAX_EVENTS_BYTES, readEvents, type Counted } from './popular';
 import { readSettings, type Bindings, type Settings } from './settings';
 import { ASSET_LINKS_PATH, assetLinks, ringtoneRoute } from './web';
 import { ringtonePathPrefix } from '../../web_links/web_address';
 
 export { Catalogue } from './catalogue';
 
-const LIST_PARAMS = new Set(['view', 'offset', 'pageSize', 'filterByFormula']);
+const LIST_PARAMS = new Set([
+  'view',
+  'offset',
+  'pageSize',
+  'filterByFormula',
+  'sort[0][field]',
+  'sort[0][direction]',
+]);
+const CATEGORY_PARAMS = new Set(['offset', 'pageSize']);
+/** Set on every list answer: this proxy counts events and serves the popular view. */
+const POPULAR_HEADERS = { [popularHeader]: '1' };
 const ID = /^[A-Za-z0-9]{1,64}$/;
 /**
  * Longer than any search formula the app builds (8 words of 64 characters, each escaped or
@@ -88,13 +114,15 @@ async function api(c: Served, url: URL): Promise<Response> {
   if (segments[2] !== settings.baseId || segments.length < 4 || segments.length > 5) {
     return airtableError(request, 404, 'NOT_FOUND');
   }
+  if (isEventsAddress(url, settings)) return events(c);
   let table: string;
   try {
     table = decodeURIComponent(segments[3] ?? '');
   } catch {
     return airtableError(request, 404, 'NOT_FOUND');
   }
-  if (table !== settings.table) {
+  const isCategories = table === categoriesTable && table !== settings.table;
+  if (table !== settings.table && !isCategories) {
     return airtableError(
       request,
       404,
@@ -124,12 +152,18 @@ async function api(c: Served, url: URL): Promise<Response> {
     return jsonText(request, 200, found.body);
   }
 
+  const allowed = isCategories ? CATEGORY_PARAMS : LIST_PARAMS;
   for (const key of new Set(query.keys())) {
-    if (!LIST_PARAMS.has(key) || query.getAll(key).length > 1) return invalid();
-  }
-  const view = query.get('view');
-  if (view !== null && view !== settings.view) {
-    return airtableError(request, 422, 'VIEW_NAME_NOT_FOUND', `View ${clip(view)} not found`);
+    if (!allowed.has(key) || query.getAll(key).length > 1) {
+      return key === 'view' && isCategories
+        ? airtableError(
+            request,
+            422,
+            'VIEW_NAME_NOT_FOUND',
+            `View ${clip(query.get(key) ?? '')} not found`,
+          )
+        : invalid();
+    }
   }
   let size = settings.pageSize;
   const asked = query.get('pageSize');
@@ -137,10 +171,38 @@ async function api(c: Served, url: URL): Promise<Response> {
     if (!/^[1-9]\d{0,2}$/.test(asked) || Number(asked) > 100) return invalid();
     size = Number(asked);
   }
-  // The one formula the app sends, its search (read by the shared rules, as the demo server does).
+  const offset = query.get('offset');
+  if (isCategories) {
+    const list = (await catalogue(c.env).categories({
+      size,
+      ...(offset === null ? {} : { offset }),
+    })) as PageAnswer;
+    return listAnswer(request, list);
+  }
+  const view = query.get('view');
+  const popular = view === popularView && view !== settings.view;
+  if (view !== null && view !== settings.view && !popular) {
+    return airtableError(request, 422, 'VIEW_NAME_NOT_FOUND', `View ${clip(view)} not found`);
+  }
+  // The one sort the app asks for: by the created time.
+  const sortField = query.get('sort[0][field]');
+  const direction = query.get('sort[0][direction]');
+  if (
+    (direction !== null && direction !== 'asc' && direction !== 'desc') ||
+    (direction !== null && sortField === null)
+  ) {
+    return invalid();
+  }
+  if (sortField !== null && sortField !== createdField) return unknownField(request, sortField);
+  // The formulas the app sends, its search and a category's (read by the shared rules, as the
+  // demo server does).
   const formula = query.get('filterByFormula');
   const words = formula === null ? undefined : searchWordsOf(formula);
-  if (formula !== null && words === undefined) {
+  const category =
+    formula === null || words !== undefined || formula.length > MAX_FORMULA_LENGTH
+      ? undefined
+      : parseCategoryFormula(formula);
+  if (formula !== null && words === undefined && category === undefined) {
     return airtableError(
       request,
       422,
@@ -148,12 +210,39 @@ async function api(c: Served, url: URL): Promise<Response> {
       'The formula for filtering records is invalid: Invalid formula. Please check your formula text.',
     );
   }
-  const offset = query.get('offset');
-  const page = (await catalogue(c.env).page({
+  // Each list is one order: the view's filtered, the created time's, or the ranking's.
+  if ((sortField !== null || popular) && (formula !== null || (popular && sortField !== null))) {
+    return airtableError(
+      request,
+      422,
+      'INVALID_REQUEST_UNKNOWN',
+      'This catalogue sorts the whole view only, without a formula, and the popular view not at all.',
+    );
+  }
+  const pageQuery: PageQuery = {
     size,
     ...(offset === null ? {} : { offset }),
     ...(words === undefined ? {} : { words }),
-  })) as PageAnswer;
+    ...(category === undefined ? {} : { category }),
+    ...(sortField === null ? {} : { sort: direction === 'desc' ? 'desc' : 'asc' }),
+    ...(popular ? { popular: true } : {}),
+  };
+  const page = (await catalogue(c.env).page(pageQuery)) as PageAnswer;
+  if ('unknownField' in page) return unknownField(request, createdField);
+  return listAnswer(request, page);
+}
+
+function unknownField(request: Request, field: string): Response {
+  return airtableError(
+    request,
+    422,
+    'UNKNOWN_FIELD_NAME',
+    `Unknown field name: ${JSON.stringify(clip(field))}`,
+  );
+}
+
+/** A list's answer: its page with the popular header, or why there is none. */
+function listAnswer(request: Request, page: PageAnswer): Response {
   if ('unavailable' in page) return unavailable(request, page);
   if ('badOffset' in page) {
     return airtableError(
@@ -163,7 +252,72 @@ async function api(c: Served, url: URL): Promise<Response> {
       'The offset does not name a page of this listing. Start again from the first page.',
     );
   }
-  return jsonText(request, 200, page.body);
+  if ('absent' in page) {
+    const { status, type, message } = page.absent;
+    return airtableError(request, status, type, message === '' ? undefined : message);
+  }
+  if ('unknownField' in page) return unknownField(request, createdField);
+  return jsonText(request, 200, page.body, POPULAR_HEADERS);
+}
+
+/** The body's text, or undefined when it is longer than `most` bytes (read no further). */
+async function bodyText(request: Request, most: number): Promise<string | undefined> {
+  if (Number(request.headers.get('Content-Length') ?? 0) > most) return undefined;
+  if (!request.body) return '';
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > most) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+/**
+ * The app's events: what users played, downloaded and set. The client is the address
+ * Cloudflare names (CF-Connecting-IP), handed to the catalogue to key its rate, never stored.
+ */
+async function events(c: Served): Promise<Response> {
+  const { request } = c;
+  if (!/^application\/json\s*(;|$)/i.test(request.headers.get('Content-Type') ?? '')) {
+    return airtableError(request, 400, 'INVALID_REQUEST_UNKNOWN', 'The body must be JSON.');
+  }
+  const text = await bodyText(request, MAX_EVENTS_BYTES);
+  if (text === undefined) {
+    return airtableError(request, 413, 'REQUEST_TOO_LARGE', 'The body is too large.');
+  }
+  const read = readEvents(text);
+  if ('tooMany' in read) {
+    return airtableError(request, 413, 'REQUEST_TOO_LARGE', 'Too many events in one request.');
+  }
+  if ('malformed' in read) {
+    return airtableError(request, 400, 'INVALID_REQUEST_UNKNOWN', read.malformed);
+  }
+  const address = request.headers.get('CF-Connecting-IP') || 'unknown';
+  const counted = (await catalogue(c.env).countEvents(address, read.events)) as Counted;
+  if (counted.retryAfterS !== undefined) {
+    return airtableError(
+      request,
+      429,
+      'RATE_LIMIT_REACHED',
+      'Too many events from this client. Please try again later',
+      { 'Retry-After': String(counted.retryAfterS) },
+    );
+  }
+  return json(request, 202, { counted: counted.counted });
 }
 
 const FILE = /^\/files\/([A-Za-z0-9]{1,64})\/([A-Za-z0-9]{1,64})(?:\/([A-Za-z]{1,16}))?$/;
@@ -272,6 +426,11 @@ function ownHosts(publicOrigin: string): Set<string> {
   );
 }
 
+/** The address the app POSTs its events to: `/v0/<base>/events`. */
+function isEventsAddress(url: URL, settings: Settings): boolean {
+  return settings.baseId !== '' && url.pathname === `/v0/${settings.baseId}${eventsPath}`;
+}
+
 async function route(c: Context): Promise<Response> {
   const { request, settings } = c;
   const url = new URL(request.url);
@@ -286,8 +445,16 @@ async function route(c: Context): Promise<Response> {
       });
     }
   }
-  if (request.method === 'OPTIONS') return preflight(request);
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
+  const eventsAddress = isEventsAddress(url, settings);
+  if (request.method === 'OPTIONS') {
+    return eventsAddress ? preflight(request, 'POST, OPTIONS') : preflight(request);
+  }
+  if (eventsAddress && request.method !== 'POST') {
+    return airtableError(request, 405, 'METHOD_NOT_ALLOWED', 'Events are sent with POST', {
+      Allow: 'POST, OPTIONS',
+    });
+  }
+  if (!eventsAddress && request.method !== 'GET' && request.method !== 'HEAD') {
     return airtableError(
       request,
       405,

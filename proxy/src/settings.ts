@@ -51,6 +51,8 @@ export interface Bindings extends Omit<Env, 'ASSETS'> {
    * of starting another; doubled after each further failure, up to 5 minutes.
    */
   REFRESH_BACKOFF_S?: string;
+  /** The least time between two rebuilds of the popular ranking (a snapshot its pages name). */
+  POPULAR_RANKING_EVERY_S?: string;
 }
 
 export interface Settings {
@@ -86,6 +88,9 @@ export interface Settings {
   copyFiles: boolean;
   upstreamBudget: number;
   refreshBackoffMs: number;
+  popularDays: number;
+  popularEventsPerHour: number;
+  popularRankingEveryMs: number;
 }
 
 /** wrangler.toml's PUBLIC_URL until the publisher sets it. */
@@ -129,5 +134,8 @@ export function readSettings(env: Bindings): Settings {
     copyFiles: env.COPY_FILES !== 'false',
     upstreamBudget: whole(env.UPSTREAM_BUDGET, 40, 2, 10_000),
     refreshBackoffMs: whole(env.REFRESH_BACKOFF_S, 15, 1, 300) * 1000,
+    popularDays: whole(env.POPULAR_DAYS, 7, 1, 90),
+    popularEventsPerHour: whole(env.POPULAR_EVENTS_PER_HOUR, 60, 1, 10_000),
+    popularRankingEveryMs: whole(env.POPULAR_RANKING_EVERY_S, 300, 0, 86_400) * 1000,
   };
 }

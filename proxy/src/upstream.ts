@@ -91,6 +91,36 @@ export class AirtableClient {
       : { records: kept, offset: next, problems };
   }
 
+  /**
+   * One page of another table of the base, without a view (the categories: a few dozen
+   * records), its records as Airtable gave them.
+   */
+  async listTable(
+    table: string,
+    offset: string | undefined,
+  ): Promise<{ records: AirtableRecord[]; offset?: string }> {
+    const { apiUrl, baseId } = this.settings;
+    const params: Record<string, string> = { pageSize: '100' };
+    if (offset !== undefined) params.offset = offset;
+    const body = (await this.get(
+      requestAddress(`${baseAddress(apiUrl, baseId)}/${encodeURIComponent(table)}`, '', params),
+    )) as { records?: unknown; offset?: unknown } | null;
+    const records = body?.records;
+    const next = body?.offset;
+    if (!Array.isArray(records) || (next !== undefined && typeof next !== 'string')) {
+      throw new UpstreamError('badData', `a malformed page of ${table}`);
+    }
+    const kept = records.filter(
+      (record): record is AirtableRecord =>
+        typeof record === 'object' &&
+        record !== null &&
+        typeof (record as { id?: unknown }).id === 'string' &&
+        typeof (record as { fields?: unknown }).fields === 'object' &&
+        (record as { fields?: unknown }).fields !== null,
+    );
+    return next === undefined ? { records: kept } : { records: kept, offset: next };
+  }
+
   async getRecord(id: string): Promise<AirtableRecord> {
     const body = await this.get(`${this.tableUrl}/${encodeURIComponent(id)}`);
     const read = readRecord(body);

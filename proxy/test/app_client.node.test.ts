@@ -3,7 +3,7 @@ import { resetRequestSchedules } from '@/infrastructure/datasources/airtable_cli
 import { AirtableDatasource } from '@/infrastructure/datasources/airtable_datasource';
 import { searchFormula } from '@/infrastructure/datasources/airtable_formula';
 
-import { startRig, type Rig } from './helpers';
+import { startRig, tableRequests, type Rig } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -52,5 +52,5 @@ it('the app’s own data source reads, finds and searches the catalogue through 
   }
 
   // Airtable saw one read of the table, whatever the app asked.
-  expect(rig.demo.requestCount).toBe(1);
+  expect(tableRequests(rig.demo)).toHaveLength(1);
 });

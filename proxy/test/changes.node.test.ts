@@ -1,6 +1,7 @@
+import { categoryField, createdField } from '../../airtable/browse';
 import { appFields } from '../../airtable/changes';
 import { searchFormula } from '../../airtable/search_formula';
-import { allPages, call, startRig, type Rig } from './helpers';
+import { allPages, call, startRig, tableRequests, type Rig } from './helpers';
 
 jest.setTimeout(120_000);
 
@@ -24,11 +25,15 @@ describe('between full reads', () => {
 
     await rig.proxy.checkChanges();
 
-    // One request: the changed records only, with the columns the app reads.
-    expect(rig.demo.requests).toHaveLength(1);
-    const { params } = rig.demo.requests[0]!;
+    // One request of the table: the changed records only, with the columns the app reads and
+    // the lists' (the log keeps the last fields[]); and one of the categories.
+    expect(rig.demo.requests.map((r) => r.path.split('/').at(-1))).toEqual([
+      'Categories',
+      'Ringtones',
+    ]);
+    const { params } = tableRequests(rig.demo)[0]!;
     expect(params.filterByFormula).toMatch(/^IS_AFTER\(LAST_MODIFIED_TIME\(\),"\d{4}-/);
-    expect(params['fields[]']).toBe(appFields.at(-1));
+    expect([...appFields, categoryField, createdField]).toContain(params['fields[]']);
     const after = await allPages(rig.list);
     const records = after.flatMap((page) => page.records);
     expect(records.find((r: any) => r.id === before[5]).fields.Title).toBe('Renamed Lighthouse');
@@ -39,10 +44,10 @@ describe('between full reads', () => {
     );
     expect(found.json.records.map((r: any) => r.id)).toEqual([before[5]]);
 
-    // Nothing changed since: the check finds nothing, in one request.
+    // Nothing changed since: the check finds nothing, in one request (and the categories').
     rig.demo.resetRequests();
     await rig.proxy.checkChanges();
-    expect(rig.demo.requestCount).toBe(1);
+    expect(tableRequests(rig.demo)).toHaveLength(1);
     expect(idsOf(await allPages(rig.list))).toEqual([...before, added]);
 
     // The full read puts the new record in its place and drops the deleted one.

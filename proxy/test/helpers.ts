@@ -68,12 +68,35 @@ export interface StubRig {
   close(): Promise<void>;
 }
 
-/** The proxy in front of a stand-in upstream that answers every request with `handler`. */
+/** The list-records requests the demo server saw of the ringtones' table (not its categories'). */
+export function tableRequests(demo: DemoServer): DemoServer['requests'] {
+  return demo.requests.filter((request) => request.path.endsWith('/Ringtones'));
+}
+
+/**
+ * The proxy in front of a stand-in upstream that answers every request with `handler`, but the
+ * categories': a base without them (404) unless `categories` answers those.
+ */
 export async function startStubRig(
   handler: http.RequestListener,
   vars?: Record<string, string>,
+  categories?: http.RequestListener,
 ): Promise<StubRig> {
-  const upstream = http.createServer(handler);
+  const upstream = http.createServer((req, res) => {
+    if (!new URL(req.url ?? '/', 'http://127.0.0.1').pathname.endsWith('/Categories')) {
+      return handler(req, res);
+    }
+    if (categories) return categories(req, res);
+    res.writeHead(404, { 'Content-Type': 'application/json' });
+    res.end(
+      JSON.stringify({
+        error: {
+          type: 'TABLE_NOT_FOUND',
+          message: 'Could not find table Categories in application appStub',
+        },
+      }),
+    );
+  });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   const { port } = upstream.address() as { port: number };
   const proxy = await startProxy({

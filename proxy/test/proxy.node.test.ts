@@ -3,11 +3,19 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { record } from '@test/airtable_fixture';
-import { appFields } from '../../airtable/changes';
+import { createdField } from '../../airtable/browse';
 import { bearer } from '../../demo/test_helpers';
 import { searchFormula } from '../../src/infrastructure/datasources/airtable_formula';
 import { startProxy } from '../local';
-import { allPages, answers, call, startRig, startStubRig, type Rig } from './helpers';
+import {
+  allPages,
+  answers,
+  call,
+  startRig,
+  startStubRig,
+  tableRequests,
+  type Rig,
+} from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -109,14 +117,13 @@ describe('the snapshot', () => {
       const first = await Promise.all(Array.from({ length: 20 }, () => call(cold.list)));
       expect(first.map((a) => a.status)).toEqual(Array(20).fill(200));
       await allPages(cold.list);
-      // 80 records: one upstream page of 100.
-      expect(cold.demo.requestCount).toBe(1);
-      // Only the columns the app reads (the log keeps the last of the repeated fields[]).
-      expect(cold.demo.requests[0]?.params).toEqual({
-        view: 'Grid view',
-        pageSize: '100',
-        'fields[]': appFields.at(-1),
-      });
+      // 80 records: one upstream page of 100, and the categories, one more.
+      expect(cold.demo.requestCount).toBe(2);
+      // Only the columns the app reads, and the lists' (the log keeps the last of the repeated
+      // fields[]).
+      expect(tableRequests(cold.demo).map((r) => r.params)).toEqual([
+        { view: 'Grid view', pageSize: '100', 'fields[]': createdField },
+      ]);
     } finally {
       await cold.close();
     }
@@ -142,7 +149,8 @@ describe('the snapshot', () => {
           `${next.url}/v0/${shared.demo.baseId}/Ringtones?view=Grid%20view`,
         );
         expect(pages.flatMap((page) => page.records)).toHaveLength(80);
-        expect(shared.demo.requestCount).toBe(1);
+        // The first deploy's read: its page and the categories.
+        expect(shared.demo.requestCount).toBe(2);
       } finally {
         await next.close();
       }
@@ -184,26 +192,30 @@ describe('upstream failures during a refresh', () => {
     failing.demo.setDelay(0);
   });
 
+  // The tries of the page that fails, after the categories' request (or of that one, stalled).
   it.each([
-    ['429', () => failing.demo.failPage(1, 10, 429), 'upstream 429 RATE_LIMIT_REACHED'],
-    ['500', () => failing.demo.failPage(1, 10, 500), 'upstream 500 SERVER_ERROR'],
-    ['a stall', () => failing.demo.setDelay(5_000), 'upstream stalled'],
-  ])('keeps serving the previous snapshot through %s, and logs it', async (_case, fail, logged) => {
-    const served = await allPages(failing.list);
-    fail();
-    failing.demo.resetRequests();
-    const refresh = failing.proxy.refresh();
-    // Clients are answered from the snapshot while the refresh waits and tries again.
-    expect(await allPages(failing.list)).toEqual(served);
-    await refresh;
-    expect(await allPages(failing.list)).toEqual(served);
-    expect(failing.demo.requestCount).toBe(3);
-    const lines = failing.proxy.logs.map((line) => line.message);
-    expect(lines).toContainEqual(expect.stringContaining(logged));
-    expect(lines).toContainEqual(
-      expect.stringMatching(/^Refresh \(schedule\) failed: .*still serving the snapshot read at/),
-    );
-  });
+    ['429', () => failing.demo.failPage(1, 10, 429), 'upstream 429 RATE_LIMIT_REACHED', 4],
+    ['500', () => failing.demo.failPage(1, 10, 500), 'upstream 500 SERVER_ERROR', 4],
+    ['a stall', () => failing.demo.setDelay(5_000), 'upstream stalled', 3],
+  ])(
+    'keeps serving the previous snapshot through %s, and logs it',
+    async (_case, fail, logged, sent) => {
+      const served = await allPages(failing.list);
+      fail();
+      failing.demo.resetRequests();
+      const refresh = failing.proxy.refresh();
+      // Clients are answered from the snapshot while the refresh waits and tries again.
+      expect(await allPages(failing.list)).toEqual(served);
+      await refresh;
+      expect(await allPages(failing.list)).toEqual(served);
+      expect(failing.demo.requestCount).toBe(sent);
+      const lines = failing.proxy.logs.map((line) => line.message);
+      expect(lines).toContainEqual(expect.stringContaining(logged));
+      expect(lines).toContainEqual(
+        expect.stringMatching(/^Refresh \(schedule\) failed: .*still serving the snapshot read at/),
+      );
+    },
+  );
 
   it('waits as long as Airtable asks after a 429, then completes the refresh', async () => {
     failing.demo.failPage(1, 1, 429);
@@ -211,7 +223,7 @@ describe('upstream failures during a refresh', () => {
     const started = Date.now();
     await failing.proxy.refresh();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
-    expect(failing.demo.requests.map((r) => r.status)).toEqual([429, 200]);
+    expect(tableRequests(failing.demo).map((r) => r.status)).toEqual([429, 200]);
     expect(failing.proxy.logs.at(-1)?.message).toMatch(/^Refresh \(schedule\): 30 records/);
   });
 });

@@ -101,12 +101,13 @@ describe('a stale snapshot', () => {
       await refresh;
 
       expect(answers.map((a) => a.status)).toEqual(Array(40).fill(302));
-      const list = rig.demo.requests.findIndex((r) => r.path.endsWith('/Ringtones'));
+      // The refresh's first request is the categories'.
+      const list = rig.demo.requests.findIndex((r) => /\/(Ringtones|Categories)$/.test(r.path));
       // At most the record read under way and one more went before the refresh's read.
       expect(list).toBeGreaterThanOrEqual(0);
       expect(list).toBeLessThanOrEqual(2);
       // The reads still queued then were given up: the refresh renewed their addresses.
-      const reads = rig.demo.requests.filter((r) => !r.path.endsWith('/Ringtones'));
+      const reads = rig.demo.requests.filter((r) => /\/Ringtones\/rec/.test(r.path));
       expect(reads.length).toBeLessThanOrEqual(2);
     } finally {
       await rig.close();

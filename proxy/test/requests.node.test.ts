@@ -67,7 +67,8 @@ describe('the Airtable parameters it does not answer', () => {
 
   it.each([
     ['maxRecords', 'maxRecords=5'],
-    ['sort', 'sort%5B0%5D%5Bfield%5D=Title'],
+    // The created-time sort is answered (lists.node.test.ts); a second sort key is not.
+    ['sort', 'sort%5B1%5D%5Bfield%5D=Created'],
     ['fields[]', 'fields%5B%5D=Title'],
     ['cellFormat', 'cellFormat=string'],
     ['timeZone', 'timeZone=Europe%2FParis'],

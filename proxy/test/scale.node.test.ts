@@ -1,4 +1,4 @@
-import { allPages, startRig } from './helpers';
+import { allPages, startRig, tableRequests } from './helpers';
 
 jest.setTimeout(300_000);
 
@@ -12,7 +12,7 @@ it('reads a table of 50,000 records across invocations of at most 40 upstream re
     await rig.proxy.refresh();
     // 500 upstream pages of 100, in invocations of at most 40 requests (Workers' free plan
     // allows 50 subrequests to each).
-    expect(rig.demo.requestCount).toBe(500);
+    expect(tableRequests(rig.demo)).toHaveLength(500);
     const line = rig.proxy.logs.map((l) => l.message).find((m) => m.startsWith('Refresh ('));
     const [, records, pages, most, invocations] =
       /^Refresh \(schedule\): (\d+) records in [\d.]+ s, (\d+) pages, at most (\d+) upstream requests in each of (\d+) invocations\.$/.exec(
