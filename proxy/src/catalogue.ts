@@ -377,6 +377,7 @@ export class Catalogue extends DurableObject<Bindings> {
    * invocation.
    */
   async tick(reason: string, kind: 'full' | 'changes'): Promise<ReadReport> {
+    this.popular.tidy(this.settings, this.now());
     const reading = this.state.reading;
     if (!reading) this.start(reason, kind);
     else {

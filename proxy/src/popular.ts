@@ -129,6 +129,17 @@ export class Popular {
     return { day, secret };
   }
 
+  /**
+   * The cron's tidying: at the day's end the secret and the day's client rows go even when no
+   * event comes; hours past the window go.
+   */
+  tidy(settings: PopularSettings, now: number): void {
+    this.secretOf(now);
+    const hour = Math.floor(now / HOUR_MS);
+    this.sql.exec('DELETE FROM popular_rate WHERE hour < ?', hour);
+    this.sql.exec('DELETE FROM popular_counts WHERE hour <= ?', hour - settings.popularDays * 24);
+  }
+
   /** The client's key of the day: HMAC-SHA-256 of its address. */
   private async clientKey(address: string, secret: Uint8Array): Promise<string> {
     const key = await crypto.subtle.importKey(
@@ -173,25 +184,26 @@ export class Popular {
           .toArray()[0]?.counted ?? 0;
       for (const { record, kind } of valid) {
         if (!ids.has(record)) continue;
-        const seen = this.sql.exec(
-          'INSERT INTO popular_seen (client, record_id, kind) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        const seen = this.sql
+          .exec(
+            'SELECT 1 FROM popular_seen WHERE client = ? AND record_id = ? AND kind = ?',
+            client,
+            record,
+            kind,
+          )
+          .toArray();
+        if (seen.length > 0) continue;
+        // Past the rate: neither counted nor seen, so that it counts when sent again within it.
+        if (sofar >= settings.popularEventsPerHour) {
+          limited = true;
+          continue;
+        }
+        this.sql.exec(
+          'INSERT INTO popular_seen (client, record_id, kind) VALUES (?, ?, ?)',
           client,
           record,
           kind,
         );
-        seen.toArray();
-        if (seen.rowsWritten === 0) continue;
-        if (sofar >= settings.popularEventsPerHour) {
-          // Not counted, so not seen either: tried again within the rate, it counts.
-          this.sql.exec(
-            'DELETE FROM popular_seen WHERE client = ? AND record_id = ? AND kind = ?',
-            client,
-            record,
-            kind,
-          );
-          limited = true;
-          continue;
-        }
         this.sql.exec(
           'INSERT INTO popular_counts (record_id, hour, weight) VALUES (?, ?, ?) ON CONFLICT (record_id, hour) DO UPDATE SET weight = weight + excluded.weight',
           record,

@@ -2,7 +2,8 @@ import type http from 'node:http';
 
 import { record } from '@test/airtable_fixture';
 import { categoryFormula, newestParams, popularHeader } from '../../airtable/browse';
-import { allPages, call, startStubRig, type StubRig } from './helpers';
+import { bearer } from '../../demo/test_helpers';
+import { allPages, call, startRig, startStubRig, type StubRig } from './helpers';
 
 jest.setTimeout(120_000);
 
@@ -173,6 +174,50 @@ describe('a base without categories or a created time', () => {
         expect(page.json.records.map((r: any) => r.id)).toEqual([ring(1)]);
       } finally {
         await stub.close();
+      }
+    },
+  );
+});
+
+describe('in front of the demo server', () => {
+  it.each([true, false])(
+    'answers the categories, each category and the newest first as the demo does (categories: %s)',
+    async (withCategories) => {
+      const rig = await startRig({ recordCount: 60, categories: withCategories });
+      try {
+        await rig.proxy.refresh();
+        const direct = (list: string) => allPages(list, { headers: bearer });
+        const categoriesPath = `/v0/${rig.demo.baseId}/Categories`;
+        const own = await call(`${rig.proxy.url}${categoriesPath}?pageSize=3`);
+        const theirs = await call(`${rig.demo.url}${categoriesPath}?pageSize=3`, {
+          headers: bearer,
+        });
+        expect([own.status, own.json.records?.length]).toEqual([
+          theirs.status,
+          theirs.json.records?.length,
+        ]);
+        const newest = new URLSearchParams(newestParams).toString();
+        const sorted = await call(`${rig.list}&${newest}`);
+        if (!withCategories) {
+          expect([own.json, sorted.status]).toEqual([theirs.json, 422]);
+          return;
+        }
+        const names = (await direct(`${rig.demo.url}${categoriesPath}?pageSize=100`))
+          .flatMap((page) => page.records)
+          .map((category: any) => category.fields.Name as string);
+        expect(names.length).toBeGreaterThan(1);
+        const view = `${rig.demo.listUrl}?view=Grid%20view`;
+        for (const name of names) {
+          const formula = `filterByFormula=${encodeURIComponent(categoryFormula(name))}`;
+          expect(idsOf(await allPages(`${rig.list}&${formula}`))).toEqual(
+            idsOf(await direct(`${view}&${formula}`)),
+          );
+        }
+        expect(idsOf(await allPages(`${rig.list}&${newest}`))).toEqual(
+          idsOf(await direct(`${view}&${newest}`)),
+        );
+      } finally {
+        await rig.close();
       }
     },
   );
