@@ -476,7 +476,7 @@ export class Catalogue extends DurableObject<Bindings> {
           // A field removed since the last full read: a full read follows this failed check.
           if (error instanceof UpstreamError && error.code === UNKNOWN_FIELD) {
             this.state.fields = [];
-            this.state.fullDue = reading.kind === 'changes';
+            if (reading.kind === 'changes') this.state.fullDue = true;
           }
           // A long wait can outlive Airtable's offset: the listing starts again, once.
           if (error instanceof UpstreamError && error.staleOffset && !reading.restarted) {

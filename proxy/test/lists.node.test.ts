@@ -222,3 +222,39 @@ describe('in front of the demo server', () => {
     },
   );
 });
+
+it('reads a view without the Category field, which Airtable refuses to name in fields[]', async () => {
+  const asked: string[][] = [];
+  const known = ['Title', 'Subtitle', 'ID', 'Ringtone', 'Icon', 'Created'];
+  const stub = await startStubRig((req, res) => {
+    const fields = new URL(req.url ?? '/', 'http://x').searchParams.getAll('fields[]');
+    asked.push(fields);
+    const unknown = fields.find((field) => !known.includes(field));
+    res.writeHead(unknown ? 422 : 200, { 'Content-Type': 'application/json' });
+    res.end(
+      JSON.stringify(
+        unknown
+          ? { error: { type: 'UNKNOWN_FIELD_NAME', message: `Unknown field name: "${unknown}"` } }
+          : {
+              records: records
+                .slice(0, 3)
+                .map((r) => ({ ...r, fields: { ...r.fields, Category: undefined } })),
+            },
+      ),
+    );
+  });
+  try {
+    await stub.proxy.refresh();
+    const sorted = await allPages(`${stub.list}&${new URLSearchParams(newestParams)}`);
+    expect(idsOf(sorted)).toEqual([2, 1, 3].map(ring));
+    // The first page once more without the field; the checks after it never name it.
+    await stub.proxy.checkChanges();
+    expect(asked.map((fields) => fields.slice(5))).toEqual([
+      ['Category', 'Created'],
+      ['Created'],
+      ['Created'],
+    ]);
+  } finally {
+    await stub.close();
+  }
+});
