@@ -6,7 +6,8 @@
  *   secret is replaced and every row naming a client deleted with it, so no address and no
  *   client key outlives its day.
  * - Per client: at most `eventsPerHour` counted an hour, and each (record, kind) once a day.
- * - Counts live in hour buckets; those past the window are deleted.
+ * - Counts live in hour buckets, and each record's sum over the window beside them; the hours
+ *   past the window are deleted and taken off the sums.
  * - The ranking is a snapshot of at most `RANKING_SIZE` record ids, rebuilt at most every
  *   `rankingEveryMs`; its pages name it, and the one before it stays for pages under way.
  */
@@ -82,6 +83,10 @@ export class Popular {
       'CREATE TABLE IF NOT EXISTS popular_counts (record_id TEXT NOT NULL, hour INTEGER NOT NULL, weight INTEGER NOT NULL, PRIMARY KEY (record_id, hour)) WITHOUT ROWID',
     );
     sql.exec('CREATE INDEX IF NOT EXISTS popular_counts_hour ON popular_counts (hour)');
+    // Each record's sum over the window's hours, kept with them: a ranking reads a row a record.
+    sql.exec(
+      'CREATE TABLE IF NOT EXISTS popular_totals (record_id TEXT PRIMARY KEY, weight INTEGER NOT NULL) WITHOUT ROWID',
+    );
     // The day's client keys: what each had counted (once a day), and how many this hour.
     sql.exec(
       'CREATE TABLE IF NOT EXISTS popular_seen (client TEXT NOT NULL, record_id TEXT NOT NULL, kind TEXT NOT NULL, PRIMARY KEY (client, record_id, kind)) WITHOUT ROWID',
@@ -136,8 +141,30 @@ export class Popular {
   tidy(settings: PopularSettings, now: number): void {
     this.secretOf(now);
     const hour = Math.floor(now / HOUR_MS);
-    this.sql.exec('DELETE FROM popular_rate WHERE hour < ?', hour);
-    this.sql.exec('DELETE FROM popular_counts WHERE hour <= ?', hour - settings.popularDays * 24);
+    this.storage.transactionSync(() => {
+      this.sql.exec('DELETE FROM popular_rate WHERE hour < ?', hour);
+      this.prune(hour - settings.popularDays * 24);
+    });
+  }
+
+  /** Deletes the hours up to `cutoff` (past the window), their weights from the totals. */
+  private prune(cutoff: number): void {
+    const gone = this.sql
+      .exec<{ record_id: string; weight: number }>(
+        'SELECT record_id, sum(weight) AS weight FROM popular_counts WHERE hour <= ? GROUP BY record_id',
+        cutoff,
+      )
+      .toArray();
+    if (gone.length === 0) return;
+    for (const { record_id: id, weight } of gone) {
+      this.sql.exec(
+        'UPDATE popular_totals SET weight = weight - ? WHERE record_id = ?',
+        weight,
+        id,
+      );
+    }
+    this.sql.exec('DELETE FROM popular_totals WHERE weight <= 0');
+    this.sql.exec('DELETE FROM popular_counts WHERE hour <= ?', cutoff);
   }
 
   /** The client's key of the day: HMAC-SHA-256 of its address. */
@@ -175,7 +202,7 @@ export class Popular {
       // The secret was replaced meanwhile: this key's day is over, its rows gone.
       if (!(this.meta('secret') ?? '').startsWith(`${day}:`)) return;
       this.sql.exec('DELETE FROM popular_rate WHERE hour < ?', hour);
-      this.sql.exec('DELETE FROM popular_counts WHERE hour <= ?', hour - settings.popularDays * 24);
+      this.prune(hour - settings.popularDays * 24);
       let sofar =
         this.sql
           .exec<{
@@ -208,6 +235,11 @@ export class Popular {
           'INSERT INTO popular_counts (record_id, hour, weight) VALUES (?, ?, ?) ON CONFLICT (record_id, hour) DO UPDATE SET weight = weight + excluded.weight',
           record,
           hour,
+          WEIGHTS[kind],
+        );
+        this.sql.exec(
+          'INSERT INTO popular_totals (record_id, weight) VALUES (?, ?) ON CONFLICT (record_id) DO UPDATE SET weight = weight + excluded.weight',
+          record,
           WEIGHTS[kind],
         );
         sofar += 1;
@@ -262,28 +294,27 @@ export class Popular {
     ) {
       return this.snapshot(latest.id) as Snapshot;
     }
-    const cutoff = hour - settings.popularDays * 24;
-    const ids = this.sql
-      .exec<{ id: string }>(
-        `SELECT c.record_id AS id FROM popular_counts c JOIN ${records} r ON r.id = c.record_id WHERE c.hour > ? GROUP BY c.record_id ORDER BY sum(c.weight) DESC, min(r.position) LIMIT ?`,
-        cutoff,
-        RANKING_SIZE,
-      )
-      .toArray()
-      .map((row) => row.id);
     // Snapshot ids are build times, one later than the last even when the clock is not.
     const id = Math.max(now, (latest?.id ?? 0) + 1);
-    this.storage.transactionSync(() => {
-      this.sql.exec('DELETE FROM popular_counts WHERE hour <= ?', cutoff);
+    const ids = this.storage.transactionSync(() => {
+      this.prune(hour - settings.popularDays * 24);
+      const ranked = this.sql
+        .exec<{ id: string }>(
+          `SELECT t.record_id AS id FROM popular_totals t JOIN ${records} r ON r.id = t.record_id ORDER BY t.weight DESC, r.position LIMIT ?`,
+          RANKING_SIZE,
+        )
+        .toArray()
+        .map((row) => row.id);
       this.sql.exec(
         'INSERT INTO popular_snapshots (id, version, ids) VALUES (?, ?, ?)',
         id,
         version,
-        JSON.stringify(ids),
+        JSON.stringify(ranked),
       );
       this.sql.exec(
         'DELETE FROM popular_snapshots WHERE id NOT IN (SELECT id FROM popular_snapshots ORDER BY id DESC LIMIT 2)',
       );
+      return ranked;
     });
     return { id, ids };
   }
