@@ -29,6 +29,7 @@ const { lighthouseRows, lighthouseRuns } = require('./lighthouse');
 const { root, sizedExports, webBuildOf } = require('./builds');
 const { androidStartModules } = require('./android_start');
 const { firstTap, firstTapRows } = require('./first_tap');
+const { categoriesFirstRow, categoriesRows } = require('./categories');
 const {
   androidBundleFile,
   androidBundleSize,
@@ -49,6 +50,7 @@ const scrollSpeedPxPerS = 2400;
 const measures = [
   'first-row',
   'first-tap',
+  'categories',
   'scroll',
   'preview',
   'renders',
@@ -513,7 +515,8 @@ async function main() {
   const label = values.label ?? 'after';
   /** @type {{ label: string, dir: string, source?: string }[]} */
   const builds = [{ label, dir: stageBuild(buildDir), source: values.static ? undefined : root }];
-  if (values.before !== 'none') {
+  // The categories' figure compares two bases on this build only.
+  if (values.before !== 'none' && [...only].some((name) => name !== 'categories')) {
     console.error(`Building ${values.before} (before)…`);
     const before = await webBuildOf(values.before);
     builds.push({
@@ -566,6 +569,15 @@ async function main() {
         console.error(`First tap, the catalogue answering ${phoneDelayMs} ms late…`);
         results.firstTap.push(await firstTap(browser, builds, servers, runs, phoneDelayMs));
       }
+    }
+    if (only.has('categories')) {
+      console.error("The home screen's first row, a base with categories and one without…");
+      results.categories = await categoriesFirstRow(
+        browser,
+        builds[0],
+        runs,
+        phoneDelayMs > 0 ? [0, phoneDelayMs] : [0],
+      );
     }
     if (only.has('preview')) {
       console.error('Preview start…');
@@ -773,6 +785,7 @@ function printTable(results) {
     ]);
   }
   if (r.firstTap) rows.push(...firstTapRows(r.firstTap));
+  if (r.categories) rows.push(...categoriesRows(r.categories));
 
   if (r.lighthouse) rows.push(...lighthouseRows(r.lighthouse));
   if (r.proxyLoad) rows.push(...proxyLoadRows(r.proxyLoad));
