@@ -50,14 +50,17 @@ describe('start-up', () => {
     const fetches = jest.spyOn(globalThis, 'fetch');
     fakes().envResource.text = envText(testEnv);
     AppRouter.reset();
+    // The catalogue's pages; the categories are asked for beside them.
+    const pages = () =>
+      fetches.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('/Ringtones'));
     await main();
     // Before the loading screen has run a step.
-    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(pages()).toHaveLength(1);
     expect(String(fetches.mock.calls[0]?.[0])).toContain('/v0/appTest/Ringtones');
     await renderAsync(<AppEntry />);
     // The answer (here a failure) reached the loading screen, which asked no second time.
     await screen.findByText('Connection Error');
-    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(pages()).toHaveLength(1);
     fetches.mockRestore();
   });
 

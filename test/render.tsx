@@ -5,7 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { envFile } from '@/config/constants/env_file';
 import { AppRouter } from '@/config/router/app_router';
+import type { BrowseDatasource } from '@/domain/datasources/browse_datasource';
+import type { CategoriesDatasource } from '@/domain/datasources/categories_datasource';
 import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
+import { browseDatasourceProvider } from '@/presentation/providers/ringtones/browse_provider';
+import { categoriesDatasourceProvider } from '@/presentation/providers/ringtones/categories_provider';
 import { MyApp } from '@/my_app';
 import { services } from '@/platform/services';
 import { ringtoneRepositoryProvider } from '@/presentation/providers/ringtones/ringtones_provider';
@@ -24,6 +28,7 @@ import { glyphIconSettings } from '@/presentation/widgets/shared/glyph_icon';
 import { OverlayHost } from '@/presentation/widgets/shared/overlay_host';
 
 import { loadTestEnv } from './env';
+import { FakeBrowseDatasource, FakeCategoriesDatasource } from './fakes/catalogue';
 
 export interface RenderOptions {
   store?: AppStore;
@@ -63,16 +68,28 @@ export async function renderScreen(options: RenderOptions = {}) {
   return { ...result, context: context as ScreenContext };
 }
 
-/** Renders the whole app from its root, with a catalogue and a store of the test's choosing. */
+/**
+ * Renders the whole app from its root, with a catalogue and a store of the test's choosing. The
+ * categories and the lists beside the catalogue are the test's too: none unless it gives some.
+ */
 export async function renderApp({
   repository,
   store = createStore(),
-}: { repository?: RingtonesRepository; store?: AppStore } = {}) {
+  categories = new FakeCategoriesDatasource(),
+  browse = new FakeBrowseDatasource(),
+}: {
+  repository?: RingtonesRepository;
+  store?: AppStore;
+  categories?: CategoriesDatasource;
+  browse?: BrowseDatasource;
+} = {}) {
   if (!envFile.isLoaded) loadTestEnv();
   AppRouter.reset();
   // As start-up does before it shows the root.
   await loadAppLocalizations(resolveLocale(services().deviceLocales.preferredLocales()));
   if (repository) store.set(ringtoneRepositoryProvider, repository);
+  store.set(categoriesDatasourceProvider, categories);
+  store.set(browseDatasourceProvider, browse);
   const result = await renderAsync(
     <Provider store={store}>
       <MyApp />

@@ -4,6 +4,7 @@ import { envFile } from '@/config/constants/env_file';
 import { AdmobHelper } from '@/config/helpers/admob_helper';
 import { RgdpHelper } from '@/config/helpers/rgdp_helper';
 import { resetAppMenuItems } from '@/config/menu/menu_items';
+import { resetRequestSchedules } from '@/infrastructure/datasources/airtable_client';
 import { anchoredBannerSize } from '@/presentation/widgets/ads/anchored_banner_size';
 
 import { installFakeServices } from './fakes';
@@ -25,4 +26,6 @@ beforeEach(() => {
   RgdpHelper.reset();
   anchoredBannerSize.reset();
   resetAppMenuItems();
+  // A request a test left queued (the categories asked for beside a first page) delays no other.
+  resetRequestSchedules();
 });

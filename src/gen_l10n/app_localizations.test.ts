@@ -18,8 +18,8 @@ import { loadAppLocalizations, lookupAppLocalizations } from './localizations_lo
 const plainKeys = Object.keys(new AppLocalizationsEn()).filter((key) => key !== 'localeName');
 
 describe('the texts of every language', () => {
-  it('has 35 plain keys of messages, 18 of labels and views, 20 of favourites, search, contacts and the catalogue, 4 of ringtone links', () => {
-    expect(plainKeys).toHaveLength(35 + 18 + 20 + 4);
+  it('has 35 plain keys of messages, 18 of labels and views, 20 of favourites, search, contacts and the catalogue, 4 of ringtone links, 5 of the lists beside the catalogue', () => {
+    expect(plainKeys).toHaveLength(35 + 18 + 20 + 4 + 5);
   });
 
   it.each(supportedLanguageCodes)(

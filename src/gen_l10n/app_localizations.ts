@@ -64,6 +64,16 @@ export abstract class AppLocalizations {
   abstract readonly favouriteNotInCatalogue: string;
   /** The home screen's text when the catalogue has no ringtone to show. */
   abstract readonly catalogueEmpty: string;
+  /** The screen-reader name of the home screen's row of chips. */
+  abstract readonly categories: string;
+  /** The chip and the title of the newest-first list. */
+  abstract readonly newRingtones: string;
+  /** The chip and the title of the most popular ringtones. */
+  abstract readonly popularRingtones: string;
+  /** A category's list when it holds no ringtone. */
+  abstract readonly categoryEmpty: string;
+  /** The popular list when nothing has been counted yet. */
+  abstract readonly popularEmpty: string;
   abstract readonly searchRingtones: string;
   abstract readonly closeSearch: string;
   abstract readonly clearSearch: string;

@@ -23,6 +23,12 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly noFavourites = 'لا توجد عناصر مفضلة بعد. اضغط على القلب في أي نغمة لحفظها هنا.';
   override readonly favouriteNotInCatalogue = 'لم تعد متوفرة في الكتالوج';
   override readonly catalogueEmpty = 'لا توجد نغمات في الكتالوج بعد.';
+  override readonly categories = 'الفئات';
+  override readonly newRingtones = 'جديد';
+  override readonly popularRingtones = 'الأكثر رواجًا';
+  override readonly categoryEmpty = 'لا توجد نغمات في هذه الفئة بعد.';
+  override readonly popularEmpty =
+    'لا توجد نغمات رائجة بعد. ستظهر هنا النغمات الأكثر تشغيلًا وتعيينًا.';
   override readonly searchRingtones = 'البحث عن نغمات';
   override readonly closeSearch = 'إغلاق البحث';
   override readonly clearSearch = 'مسح البحث';

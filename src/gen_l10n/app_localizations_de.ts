@@ -25,6 +25,12 @@ export class AppLocalizationsDe extends AppLocalizations {
     'Noch keine Favoriten. Tippen Sie bei einem Klingelton auf das Herz, um ihn hier zu speichern.';
   override readonly favouriteNotInCatalogue = 'Nicht mehr im Katalog';
   override readonly catalogueEmpty = 'Im Katalog sind noch keine Klingeltöne.';
+  override readonly categories = 'Kategorien';
+  override readonly newRingtones = 'Neu';
+  override readonly popularRingtones = 'Beliebt';
+  override readonly categoryEmpty = 'In dieser Kategorie gibt es noch keine Klingeltöne.';
+  override readonly popularEmpty =
+    'Noch sind keine Klingeltöne beliebt. Hier erscheinen die, die am häufigsten abgespielt und eingestellt werden.';
   override readonly searchRingtones = 'Klingeltöne suchen';
   override readonly closeSearch = 'Suche schließen';
   override readonly clearSearch = 'Suche löschen';

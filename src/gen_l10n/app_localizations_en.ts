@@ -25,6 +25,12 @@ export class AppLocalizationsEn extends AppLocalizations {
     'No favourites yet. Tap the heart on a ringtone to keep it here.';
   override readonly favouriteNotInCatalogue = 'No longer in the catalogue';
   override readonly catalogueEmpty = 'There are no ringtones in the catalogue yet.';
+  override readonly categories = 'Categories';
+  override readonly newRingtones = 'New';
+  override readonly popularRingtones = 'Popular';
+  override readonly categoryEmpty = 'There are no ringtones in this category yet.';
+  override readonly popularEmpty =
+    'No popular ringtones yet. The ones played and set most often will show here.';
   override readonly searchRingtones = 'Search ringtones';
   override readonly closeSearch = 'Close search';
   override readonly clearSearch = 'Clear search';

@@ -25,6 +25,12 @@ export class AppLocalizationsEs extends AppLocalizations {
     'Aún no tiene favoritos. Toque el corazón de un tono para guardarlo aquí.';
   override readonly favouriteNotInCatalogue = 'Ya no está en el catálogo';
   override readonly catalogueEmpty = 'Todavía no hay tonos en el catálogo.';
+  override readonly categories = 'Categorías';
+  override readonly newRingtones = 'Novedades';
+  override readonly popularRingtones = 'Populares';
+  override readonly categoryEmpty = 'Todavía no hay tonos en esta categoría.';
+  override readonly popularEmpty =
+    'Todavía no hay tonos populares. Aquí aparecerán los que más se escuchan y se usan.';
   override readonly searchRingtones = 'Buscar tonos';
   override readonly closeSearch = 'Cerrar búsqueda';
   override readonly clearSearch = 'Borrar búsqueda';

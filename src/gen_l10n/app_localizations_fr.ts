@@ -25,6 +25,12 @@ export class AppLocalizationsFr extends AppLocalizations {
     "Aucun favori pour l'instant. Touchez le cœur d'une sonnerie pour la retrouver ici.";
   override readonly favouriteNotInCatalogue = "N'est plus dans le catalogue";
   override readonly catalogueEmpty = 'Le catalogue ne contient encore aucune sonnerie.';
+  override readonly categories = 'Catégories';
+  override readonly newRingtones = 'Nouveautés';
+  override readonly popularRingtones = 'Populaires';
+  override readonly categoryEmpty = 'Cette catégorie ne contient encore aucune sonnerie.';
+  override readonly popularEmpty =
+    'Aucune sonnerie populaire pour le moment. Les plus écoutées et utilisées apparaîtront ici.';
   override readonly searchRingtones = 'Rechercher des sonneries';
   override readonly closeSearch = 'Fermer la recherche';
   override readonly clearSearch = 'Effacer la recherche';

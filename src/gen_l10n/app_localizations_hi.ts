@@ -24,6 +24,12 @@ export class AppLocalizationsHi extends AppLocalizations {
     'अभी कोई पसंदीदा नहीं है। किसी रिंगटोन को यहाँ रखने के लिए उस पर दिल को टैप करें।';
   override readonly favouriteNotInCatalogue = 'अब कैटलॉग में उपलब्ध नहीं है';
   override readonly catalogueEmpty = 'कैटलॉग में अभी कोई रिंगटोन नहीं है।';
+  override readonly categories = 'श्रेणियाँ';
+  override readonly newRingtones = 'नए';
+  override readonly popularRingtones = 'लोकप्रिय';
+  override readonly categoryEmpty = 'इस श्रेणी में अभी कोई रिंगटोन नहीं है।';
+  override readonly popularEmpty =
+    'अभी कोई लोकप्रिय रिंगटोन नहीं है। सबसे ज़्यादा सुनी और लगाई जाने वाली रिंगटोन यहाँ दिखेंगी।';
   override readonly searchRingtones = 'रिंगटोन खोजें';
   override readonly closeSearch = 'खोज बंद करें';
   override readonly clearSearch = 'खोज साफ़ करें';

@@ -25,6 +25,12 @@ export class AppLocalizationsIt extends AppLocalizations {
     'Nessun preferito per ora. Tocca il cuore di una suoneria per ritrovarla qui.';
   override readonly favouriteNotInCatalogue = 'Non più nel catalogo';
   override readonly catalogueEmpty = 'Il catalogo non contiene ancora suonerie.';
+  override readonly categories = 'Categorie';
+  override readonly newRingtones = 'Novità';
+  override readonly popularRingtones = 'Popolari';
+  override readonly categoryEmpty = 'Questa categoria non contiene ancora suonerie.';
+  override readonly popularEmpty =
+    'Non ci sono ancora suonerie popolari. Qui compariranno le più ascoltate e usate.';
   override readonly searchRingtones = 'Cerca suonerie';
   override readonly closeSearch = 'Chiudi ricerca';
   override readonly clearSearch = 'Cancella ricerca';

@@ -24,6 +24,12 @@ export class AppLocalizationsJa extends AppLocalizations {
     'お気に入りはまだありません。着信音のハートをタップするとここに保存されます。';
   override readonly favouriteNotInCatalogue = 'カタログに掲載されなくなりました';
   override readonly catalogueEmpty = 'カタログにはまだ着信音がありません。';
+  override readonly categories = 'カテゴリ';
+  override readonly newRingtones = '新着';
+  override readonly popularRingtones = '人気';
+  override readonly categoryEmpty = 'このカテゴリにはまだ着信音がありません。';
+  override readonly popularEmpty =
+    'まだ人気の着信音はありません。よく再生・設定される着信音がここに表示されます。';
   override readonly searchRingtones = '着信音を検索';
   override readonly closeSearch = '検索を閉じる';
   override readonly clearSearch = '検索をクリア';

@@ -24,6 +24,12 @@ export class AppLocalizationsKo extends AppLocalizations {
     '아직 즐겨찾기가 없습니다. 벨소리의 하트를 탭하면 여기에 저장됩니다.';
   override readonly favouriteNotInCatalogue = '더 이상 카탈로그에 없습니다';
   override readonly catalogueEmpty = '카탈로그에 아직 벨소리가 없습니다.';
+  override readonly categories = '카테고리';
+  override readonly newRingtones = '최신';
+  override readonly popularRingtones = '인기';
+  override readonly categoryEmpty = '이 카테고리에는 아직 벨소리가 없습니다.';
+  override readonly popularEmpty =
+    '아직 인기 벨소리가 없습니다. 많이 재생하고 설정한 벨소리가 여기에 표시됩니다.';
   override readonly searchRingtones = '벨소리 검색';
   override readonly closeSearch = '검색 닫기';
   override readonly clearSearch = '검색어 지우기';

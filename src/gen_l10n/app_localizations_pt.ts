@@ -25,6 +25,12 @@ export class AppLocalizationsPt extends AppLocalizations {
     'Nenhum favorito ainda. Toque no coração de um toque para guardá-lo aqui.';
   override readonly favouriteNotInCatalogue = 'Não está mais no catálogo';
   override readonly catalogueEmpty = 'Ainda não há toques no catálogo.';
+  override readonly categories = 'Categorias';
+  override readonly newRingtones = 'Novidades';
+  override readonly popularRingtones = 'Populares';
+  override readonly categoryEmpty = 'Ainda não há toques nesta categoria.';
+  override readonly popularEmpty =
+    'Ainda não há toques populares. Os mais ouvidos e usados aparecerão aqui.';
   override readonly searchRingtones = 'Buscar toques';
   override readonly closeSearch = 'Fechar busca';
   override readonly clearSearch = 'Limpar busca';

@@ -25,6 +25,12 @@ export class AppLocalizationsRu extends AppLocalizations {
     'В избранном пока пусто. Нажмите на сердечко у рингтона, чтобы сохранить его здесь.';
   override readonly favouriteNotInCatalogue = 'Больше нет в каталоге';
   override readonly catalogueEmpty = 'В каталоге пока нет рингтонов.';
+  override readonly categories = 'Категории';
+  override readonly newRingtones = 'Новые';
+  override readonly popularRingtones = 'Популярные';
+  override readonly categoryEmpty = 'В этой категории пока нет рингтонов.';
+  override readonly popularEmpty =
+    'Популярных рингтонов пока нет. Здесь появятся те, что чаще всего слушают и ставят.';
   override readonly searchRingtones = 'Поиск рингтонов';
   override readonly closeSearch = 'Закрыть поиск';
   override readonly clearSearch = 'Очистить поиск';

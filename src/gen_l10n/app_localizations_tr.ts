@@ -24,6 +24,12 @@ export class AppLocalizationsTr extends AppLocalizations {
     'Henüz favori yok. Bir zil sesini burada tutmak için kalbine dokunun.';
   override readonly favouriteNotInCatalogue = 'Artık katalogda yok';
   override readonly catalogueEmpty = 'Katalogda henüz zil sesi yok.';
+  override readonly categories = 'Kategoriler';
+  override readonly newRingtones = 'Yeni';
+  override readonly popularRingtones = 'Popüler';
+  override readonly categoryEmpty = 'Bu kategoride henüz zil sesi yok.';
+  override readonly popularEmpty =
+    'Henüz popüler zil sesi yok. En çok dinlenen ve kullanılan zil sesleri burada görünecek.';
   override readonly searchRingtones = 'Zil sesi ara';
   override readonly closeSearch = 'Aramayı kapat';
   override readonly clearSearch = 'Aramayı temizle';

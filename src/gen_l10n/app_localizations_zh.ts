@@ -20,6 +20,11 @@ export class AppLocalizationsZh extends AppLocalizations {
   override readonly noFavourites = '还没有收藏。点按铃声上的爱心即可收藏到这里。';
   override readonly favouriteNotInCatalogue = '已不在目录中';
   override readonly catalogueEmpty = '目录中还没有铃声。';
+  override readonly categories = '分类';
+  override readonly newRingtones = '最新';
+  override readonly popularRingtones = '热门';
+  override readonly categoryEmpty = '此分类中还没有铃声。';
+  override readonly popularEmpty = '还没有热门铃声。播放和设置最多的铃声会显示在这里。';
   override readonly searchRingtones = '搜索铃声';
   override readonly closeSearch = '关闭搜索';
   override readonly clearSearch = '清除搜索';

@@ -1,3 +1,7 @@
+import { BrowseDatasource } from '@/domain/datasources/browse_datasource';
+import { CategoriesDatasource } from '@/domain/datasources/categories_datasource';
+import { type CatalogueTraits, noCatalogueTraits } from '@/domain/datasources/ringtones_datasource';
+import { Category } from '@/domain/entities/category';
 import { Ringtone } from '@/domain/entities/ringtone';
 import {
   type RingtonePages,
@@ -33,6 +37,8 @@ export class FakeRingtonesRepository extends RingtonesRepository {
   readonly records: Map<string, Ringtone>;
   /** The clock that stamps the rows answered one by one. */
   now: () => number = Date.now;
+  /** What the first page tells of the lists beside it, once it was answered. */
+  traits: CatalogueTraits = noCatalogueTraits;
   private failures: Error[] = [];
   private recordFailures: Error[] = [];
   private held: (() => void) | undefined;
@@ -69,6 +75,10 @@ export class FakeRingtonesRepository extends RingtonesRepository {
     return this.pages.shift() ?? [];
   }
 
+  override catalogueTraits(): CatalogueTraits {
+    return this.calls > 0 ? this.traits : noCatalogueTraits;
+  }
+
   override async getRingtone(id: string): Promise<Ringtone | undefined> {
     this.recordCalls.push(id);
     if (this.gate) await this.gate;
@@ -103,6 +113,99 @@ export class FakeSearchDatasource extends RingtonesSearchDatasource {
     return {
       getRingtonesList: async () => {
         this.requests++;
+        const failure = this.failures.shift();
+        if (failure) throw failure;
+        return pages.shift() ?? [];
+      },
+    };
+  }
+}
+
+export function category(n: number, fields: Partial<{ name: string; imageUrl: string }> = {}) {
+  return new Category({
+    id: `recCat${String(n).padStart(11, '0')}`,
+    name: `Category ${n}`,
+    ...fields,
+  });
+}
+
+/**
+ * Categories answered as given (none by default); `failNext()` makes the next read fail, and
+ * `hold()` keeps the next answer until `release()`.
+ */
+export class FakeCategoriesDatasource extends CategoriesDatasource {
+  reads = 0;
+  private failures: Error[] = [];
+  private gate: Promise<void> | undefined;
+  private held: (() => void) | undefined;
+
+  constructor(public categories: Category[] = []) {
+    super();
+  }
+
+  failNext(times = 1, error = new Error('Network Error')) {
+    for (let i = 0; i < times; i++) this.failures.push(error);
+  }
+
+  hold() {
+    this.gate = new Promise((resolve) => (this.held = resolve));
+  }
+
+  release() {
+    this.held?.();
+    this.gate = undefined;
+  }
+
+  override async getCategories(): Promise<Category[]> {
+    this.reads++;
+    if (this.gate) await this.gate;
+    const failure = this.failures.shift();
+    if (failure) throw failure;
+    return [...this.categories];
+  }
+}
+
+/**
+ * The lists beside the catalogue, each answered with the pages given for it (a category by its
+ * name), one page per call; `opened` lists what was asked for.
+ */
+export class FakeBrowseDatasource extends BrowseDatasource {
+  readonly opened: string[] = [];
+  private failures: Error[] = [];
+
+  constructor(
+    private readonly answers: {
+      categories?: Record<string, Ringtone[][]>;
+      newest?: Ringtone[][];
+      popular?: Ringtone[][];
+    } = {},
+  ) {
+    super();
+  }
+
+  failNext(times = 1, error = new Error('Network Error')) {
+    for (let i = 0; i < times; i++) this.failures.push(error);
+  }
+
+  override categoryPages(name: string): RingtonePages {
+    this.opened.push(`category:${name}`);
+    return this.pages(this.answers.categories?.[name]);
+  }
+
+  override newestPages(): RingtonePages {
+    this.opened.push('newest');
+    return this.pages(this.answers.newest);
+  }
+
+  override popularPages(): RingtonePages {
+    this.opened.push('popular');
+    return this.pages(this.answers.popular);
+  }
+
+  private pages(answers: Ringtone[][] = []): RingtonePages {
+    const pages = [...answers];
+    return {
+      getRingtonesList: async () => {
         const failure = this.failures.shift();
         if (failure) throw failure;
         return pages.shift() ?? [];

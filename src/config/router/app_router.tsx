@@ -12,7 +12,7 @@ import { LoadingScreen } from '@/presentation/screens/loading_screen';
 import { NotFoundScreen } from '@/presentation/screens/not_found_screen';
 import { HomeScreen } from '@/presentation/screens/ringtones/home_screen';
 
-import { favouritesScreen, ringtoneScreen } from './later_screens';
+import { browseScreen, favouritesScreen, ringtoneScreen } from './later_screens';
 import { RootNavigatorKey } from './root_navigator_key';
 import type { RootStackParamList } from './route_types';
 import { StartUpRoutes } from './start_up_routes';
@@ -43,6 +43,9 @@ const routes: readonly Route[] = [
   { name: 'ringtone-screen', path: 'ringtone/:id?', component: ringtoneScreen.Component },
   { name: 'loading-screen', path: 'loading', component: LoadingScreen },
   { name: 'favourites-screen', path: 'favourites', component: favouritesScreen.Component },
+  { name: 'category-screen', path: 'category/:id', component: browseScreen.Component },
+  { name: 'new-screen', path: 'new', component: browseScreen.Component },
+  { name: 'popular-screen', path: 'popular', component: browseScreen.Component },
   { name: 'not-found', path: '*', component: NotFoundScreen },
 ];
 
@@ -77,8 +80,8 @@ function createRouter(): Router {
     const state = defaultGetStateFromPath(path, options);
     const route = state?.routes[state.routes.length - 1];
     if (StartUpRoutes.started) return state;
-    // A ringtone or the favourites linked before start-up has ended wait for it (a reload
-    // included); the address stays the link's.
+    // A ringtone, the favourites or a list linked before start-up has ended wait for it (a
+    // reload included); the address stays the link's.
     if (route?.name === 'ringtone-screen') {
       StartUpRoutes.hold({
         name: 'ringtone-screen',
@@ -86,6 +89,12 @@ function createRouter(): Router {
       });
     } else if (route?.name === 'favourites-screen') {
       StartUpRoutes.hold({ name: 'favourites-screen' });
+    } else if (route?.name === 'category-screen') {
+      const params = (route.params ?? {}) as Partial<RootStackParamList['category-screen']>;
+      if (typeof params.id !== 'string') return state;
+      StartUpRoutes.hold({ name: 'category-screen', params: { id: params.id } });
+    } else if (route?.name === 'new-screen' || route?.name === 'popular-screen') {
+      StartUpRoutes.hold({ name: route.name });
     } else {
       return state;
     }

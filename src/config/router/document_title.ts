@@ -16,6 +16,10 @@ export function documentTitle(
   switch (route) {
     case 'favourites-screen':
       return texts.favourites;
+    case 'new-screen':
+      return texts.newRingtones;
+    case 'popular-screen':
+      return texts.popularRingtones;
     case 'not-found':
       return texts.pageNotFound;
     default:

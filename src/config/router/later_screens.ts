@@ -14,7 +14,12 @@ export const favouritesScreen = screenOnDemand('the favourites screen', () =>
   import('@/presentation/screens/favourites/favourites_screen').then((m) => m.FavouritesScreen),
 );
 
-const later = [ringtoneScreen, favouritesScreen, waveViewOnDemand];
+/** A category's, the newest and the popular ringtones: one screen for the three lists. */
+export const browseScreen = screenOnDemand('the list screen', () =>
+  import('@/presentation/screens/browse/browse_screen').then((m) => m.BrowseScreen),
+);
+
+const later = [ringtoneScreen, favouritesScreen, browseScreen, waveViewOnDemand];
 
 /** Loads every later screen's code one after the other, each when the app is idle. */
 export function preloadWhenIdle(): void {

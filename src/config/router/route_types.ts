@@ -4,5 +4,8 @@ export type RootStackParamList = {
   'home-screen': undefined;
   'ringtone-screen': { id?: string };
   'favourites-screen': undefined;
+  'category-screen': { id: string };
+  'new-screen': undefined;
+  'popular-screen': undefined;
   'not-found': undefined;
 };

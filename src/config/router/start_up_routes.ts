@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { services } from '@/platform/services';
 
-import { favouritesScreen, preloadWhenIdle, ringtoneScreen } from './later_screens';
+import { browseScreen, favouritesScreen, preloadWhenIdle, ringtoneScreen } from './later_screens';
 import { RootNavigatorKey } from './root_navigator_key';
 import type { RootStackParamList } from './route_types';
 
@@ -10,12 +10,21 @@ import type { RootStackParamList } from './route_types';
 export type StackRoute =
   | { name: 'home-screen' }
   | { name: 'favourites-screen' }
-  | { name: 'ringtone-screen'; params: RootStackParamList['ringtone-screen'] };
+  | { name: 'ringtone-screen'; params: RootStackParamList['ringtone-screen'] }
+  | { name: 'category-screen'; params: RootStackParamList['category-screen'] }
+  | { name: 'new-screen' }
+  | { name: 'popular-screen' };
 
 /** A screen a link can open above the home list. */
 export type LinkedRoute = Exclude<StackRoute, { name: 'home-screen' }>;
 
-const linkedScreens = { 'ringtone-screen': ringtoneScreen, 'favourites-screen': favouritesScreen };
+const linkedScreens = {
+  'ringtone-screen': ringtoneScreen,
+  'favourites-screen': favouritesScreen,
+  'category-screen': browseScreen,
+  'new-screen': browseScreen,
+  'popular-screen': browseScreen,
+};
 
 /**
  * A ringtone or the favourites linked before start-up has ended wait here for it. Kept apart from
@@ -44,8 +53,9 @@ export class StartUpRoutes {
 
   /** Keeps the screen that a link names until start-up hands over. */
   static hold(route: LinkedRoute): void {
-    StartUpRoutes._link =
-      route.name === 'ringtone-screen' ? { ...route, params: { ...route.params } } : route;
+    StartUpRoutes._link = (
+      'params' in route ? { ...route, params: { ...route.params } } : route
+    ) as LinkedRoute;
     void linkedScreens[route.name].preload();
   }
 

@@ -1,3 +1,4 @@
+import { type CatalogueTraits, noCatalogueTraits } from '../datasources/ringtones_datasource';
 import type { Ringtone } from '../entities/ringtone';
 
 /** The catalogue as the screens see it. */
@@ -10,4 +11,9 @@ export abstract class RingtonesRepository {
    * could not be shown (the pages would have dropped it). Other failures reject.
    */
   abstract getRingtone(id: string): Promise<Ringtone | undefined>;
+
+  /** What the catalogue's first page told of the lists beside it; none before it came. */
+  catalogueTraits(): CatalogueTraits {
+    return noCatalogueTraits;
+  }
 }

@@ -64,8 +64,15 @@ export class AirtableClient {
     this.earlyAnswer = config.earlyAnswer;
   }
 
-  /** The decoded JSON body of GET `path` (e.g. "/Ringtones") with the default query merged. */
-  async getJson(path: string, params: Record<string, string> = {}): Promise<unknown> {
+  /**
+   * The decoded JSON body of GET `path` (e.g. "/Ringtones") with the default query merged.
+   * `onHeaders` is given the headers of a successful answer, sent or taken early alike.
+   */
+  async getJson(
+    path: string,
+    params: Record<string, string> = {},
+    onHeaders?: (headers: Headers) => void,
+  ): Promise<unknown> {
     const url = requestAddress(this.baseUrl, path, { ...this.defaultParams, ...params });
     const schedule = this.schedule();
     await schedule.takeTurn();
@@ -86,6 +93,7 @@ export class AirtableClient {
         if (error.retryAfterMs !== undefined) schedule.blockFor(error.retryAfterMs);
         throw error;
       }
+      onHeaders?.(response.headers);
       try {
         return JSON.parse(body) as unknown;
       } catch (cause) {

@@ -1,8 +1,13 @@
+import { createdField, popularHeader } from '@airtable/browse';
 import { listParams } from '@airtable/defaults';
 import { isShowable, repeatsOffset } from '@airtable/records';
 import { Environment } from '@/config/constants/environment';
 import { log } from '@/config/helpers/log';
-import { RingtonesDatasource } from '@/domain/datasources/ringtones_datasource';
+import {
+  type CatalogueTraits,
+  noCatalogueTraits,
+  RingtonesDatasource,
+} from '@/domain/datasources/ringtones_datasource';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import { CatalogueError } from '@/domain/errors/catalogue_error';
 import { RingtoneMapper } from '@/infrastructure/mapers/ringtone_mapper';
@@ -31,6 +36,9 @@ export class AirtableDatasource extends RingtonesDatasource {
   private readonly seenIds = new Set<string>();
   /** For the log line of a listing that ends with nothing shown. */
   private readonly counts = { read: 0, dropped: 0, shown: 0 };
+  private traits: CatalogueTraits = noCatalogueTraits;
+  /** The view as it is, not a list drawn from it. */
+  private readonly isWholeCatalogue: boolean;
 
   /**
    * `params`: more query parameters for every list request (a search's formula).
@@ -48,6 +56,7 @@ export class AirtableDatasource extends RingtonesDatasource {
       earlyAnswer,
     });
     this.listParams = { ...listParams, ...params };
+    this.isWholeCatalogue = Object.keys(params).length === 0;
   }
 
   get offset(): string | undefined {
@@ -74,11 +83,14 @@ export class AirtableDatasource extends RingtonesDatasource {
         );
       }
       const sent = this._offset;
+      let popular = false;
       const json = await this.httpClient.getJson(
         '/Ringtones',
         sent === undefined ? this.listParams : { ...this.listParams, offset: sent },
+        (headers) => (popular = headers.get(popularHeader)?.trim() === '1'),
       );
       const page = AirtableDbResponse.fromJson(json, this.seenIds);
+      if (sent === undefined) this.traits = { newest: carriesCreated(json), popular };
       if (repeatsOffset(sent, page)) {
         throw new CatalogueError(
           'badData',
@@ -100,6 +112,11 @@ export class AirtableDatasource extends RingtonesDatasource {
     return [];
   }
 
+  /** What the first page said of the lists beside this one; none before it came. */
+  override catalogueTraits(): CatalogueTraits {
+    return this.traits;
+  }
+
   private count(json: unknown, kept: number, shown: number): void {
     const records = (json as { records?: unknown } | null)?.records;
     const read = Array.isArray(records) ? records.length : 0;
@@ -112,8 +129,8 @@ export class AirtableDatasource extends RingtonesDatasource {
   private logNothingShown(): void {
     const { read, dropped } = this.counts;
     if (read === 0) {
-      // A search that matched nothing is no fault of the table.
-      if (this.listParams.filterByFormula === undefined) {
+      // A search, a category or a ranking that holds nothing is no fault of the table.
+      if (this.isWholeCatalogue) {
         log.error('Airtable: the table (in its view) holds no record: the catalogue is empty.');
       }
       return;
@@ -160,6 +177,16 @@ export class AirtableDatasource extends RingtonesDatasource {
       )
       .map((record) => RingtoneMapper.airtableToEntity(record, receivedAt));
   }
+}
+
+/** Whether the page's records carry the created-time field the newest-first list sorts by. */
+function carriesCreated(json: unknown): boolean {
+  const records = (json as { records?: unknown } | null)?.records;
+  if (!Array.isArray(records)) return false;
+  return records.some((record: unknown) => {
+    const fields = (record as { fields?: unknown } | null)?.fields;
+    return typeof fields === 'object' && fields !== null && createdField in fields;
+  });
 }
 
 function isMissingRecord(error: unknown): boolean {

@@ -1,4 +1,7 @@
-import type { RingtonesDatasource } from '@/domain/datasources/ringtones_datasource';
+import type {
+  CatalogueTraits,
+  RingtonesDatasource,
+} from '@/domain/datasources/ringtones_datasource';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
 
@@ -13,5 +16,9 @@ export class RingtoneRepositoryImpl extends RingtonesRepository {
 
   override getRingtone(id: string): Promise<Ringtone | undefined> {
     return this.datasource.getRingtone(id);
+  }
+
+  override catalogueTraits(): CatalogueTraits {
+    return this.datasource.catalogueTraits();
   }
 }

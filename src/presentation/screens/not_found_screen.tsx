@@ -1,4 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -17,6 +20,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'not-found'>;
  * address is no text of the app's (and could carry anything).
  */
 export function NotFoundScreen({ navigation }: Props) {
+  return <NotFoundView navigation={navigation} />;
+}
+
+/** The not-found page, also for a route whose parameter names nothing (an unknown category). */
+export function NotFoundView({
+  navigation,
+}: {
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'reset' | 'canGoBack' | 'goBack'>;
+}) {
   const theme = useTheme();
   // Opened by a link before start-up, the shared handle may be unset; the root's texts are not.
   const texts = useAppLocalizations() ?? Localization.appLocalizations;

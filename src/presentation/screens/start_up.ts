@@ -6,6 +6,7 @@ import { Localization } from '@/config/helpers/localization';
 import { Preferences } from '@/config/helpers/share_preferences';
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { services } from '@/platform/services';
+import { readCategories } from '@/presentation/providers/ringtones/categories_provider';
 import { readRingtonesNotifier } from '@/presentation/providers/ringtones/ringtones_provider';
 import type { AppStore } from '@/presentation/providers/store';
 
@@ -79,6 +80,8 @@ export class StartUpWork {
       });
       this._firstPage = notifier.loadNextPage();
       this._firstPage.catch(() => {});
+      // After the page, in the base's one queue of requests: the chips never delay the rows.
+      readCategories(this.store).start();
     }
     return this._firstPage;
   }

@@ -6,6 +6,7 @@ import type { Ringtone } from '@/domain/entities/ringtone';
 
 import { readFavouritesNotifier } from '../favourites/favourites_provider';
 import type { AppStore } from '../store';
+import { readBrowseLists } from './browse_provider';
 import { readRingtoneSearch } from './ringtone_search_provider';
 import { getRingtonesListProvider, ringtoneRepositoryProvider } from './ringtones_provider';
 
@@ -35,7 +36,11 @@ export class CatalogueRows {
   /** The newest answer for the id: a loaded page's row, else one read by itself. */
   current(id: string): Ringtone | undefined {
     const listed = this.store.get(getRingtonesListProvider).state.find((row) => row.id === id);
-    return listed ?? this.store.get(linkedRingtonesProvider).get(id);
+    return (
+      listed ??
+      readBrowseLists(this.store).find(id) ??
+      this.store.get(linkedRingtonesProvider).get(id)
+    );
   }
 
   /** Whether the row's addresses are too old to trust. */
@@ -108,15 +113,17 @@ export class CatalogueRows {
   }
 
   /**
-   * Puts the answer where its row is kept: in its page's place, or among those read alone; a
-   * favourite and a shown search match take its fresh fields too.
+   * Puts the answer where its row is kept: in its page's place (the catalogue's or a list's
+   * beside it), or among those read alone; a favourite and a shown search match take its fresh
+   * fields too.
    */
   private keep(fresh: Ringtone): void {
     readFavouritesNotifier(this.store)
       .refresh(fresh)
       .catch((error: unknown) => log.error('Keeping a favourite’s new fields failed:', error));
     readRingtoneSearch(this.store).replaceRow(fresh);
-    if (this.store.get(getRingtonesListProvider).replaceRow(fresh)) return;
+    const inBrowseList = readBrowseLists(this.store).replaceRow(fresh);
+    if (this.store.get(getRingtonesListProvider).replaceRow(fresh) || inBrowseList) return;
     const linked = new Map(this.store.get(linkedRingtonesProvider));
     linked.set(fresh.id, fresh);
     this.store.set(linkedRingtonesProvider, linked);

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { atomWithLazy, atomWithRefresh } from 'jotai/utils';
 import { useSyncExternalStore } from 'react';
 
+import { type CatalogueTraits, noCatalogueTraits } from '@/domain/datasources/ringtones_datasource';
 import type { Ringtone } from '@/domain/entities/ringtone';
 import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
 import { AirtableDatasource } from '@/infrastructure/datasources/airtable_datasource';
@@ -32,6 +33,16 @@ export const getRingtonesListProvider = atomWithRefresh((get) => {
   const repository = get(ringtoneRepositoryProvider);
   return new RingtonesNotifier(() => repository.getRingtonesList());
 });
+
+/**
+ * What the catalogue's first page told of the lists beside it. Read on each render: the callers
+ * re-render with the catalogue's rows, which come with that page. A stand-in catalogue that
+ * cannot say (the web page's picture of the list is drawn over one) tells of none.
+ */
+export function useCatalogueTraits(): CatalogueTraits {
+  const repository: Partial<RingtonesRepository> = useAtomValue(ringtoneRepositoryProvider);
+  return repository.catalogueTraits?.() ?? noCatalogueTraits;
+}
 
 /** The catalogue list, re-rendering the caller on every change. */
 export function useRingtonesList(): readonly Ringtone[] {

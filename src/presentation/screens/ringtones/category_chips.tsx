@@ -1,0 +1,127 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { useTexts } from '@/config/helpers/localization';
+import type { RootStackParamList } from '@/config/router/route_types';
+import { readableWidth } from '@/config/theme/readable_width';
+import type { CatalogueTraits } from '@/domain/datasources/ringtones_datasource';
+import type { Category } from '@/domain/entities/category';
+import { useCategories } from '@/presentation/providers/ringtones/categories_provider';
+
+/** The row's height: a chip's 48 px target and the space around it. */
+export const chipsRowHeight = 56;
+const avatarSize = 24;
+
+type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+
+/**
+ * The row of chips above the home list: "New" and "Popular" when the catalogue has them, then
+ * the categories. Drawn only when it has a chip; while the categories kept from the last run
+ * are shown its height stays, so the list below does not move when they are read anew.
+ */
+export function CategoryChips({
+  navigation,
+  traits,
+  covered,
+  onHeight,
+}: {
+  navigation: Navigation;
+  traits: CatalogueTraits;
+  /** Under the search's matches: out of reach of screen readers. */
+  covered: boolean;
+  onHeight: (height: number) => void;
+}) {
+  const texts = useTexts();
+  const { categories } = useCategories();
+  const shown = traits.newest || traits.popular || categories.length > 0;
+  if (!shown) return null;
+  return (
+    <View
+      style={styles.row}
+      onLayout={({ nativeEvent }) => onHeight(nativeEvent.layout.height)}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={covered}
+      testID="category-chips"
+    >
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        role="group"
+        aria-label={texts.categories}
+        accessibilityLabel={texts.categories}
+      >
+        {traits.newest ? (
+          <Chip
+            icon="new-box"
+            style={styles.chip}
+            onPress={() => navigation.push('new-screen')}
+            testID="chip-new"
+          >
+            {texts.newRingtones}
+          </Chip>
+        ) : null}
+        {traits.popular ? (
+          <Chip
+            icon="fire"
+            style={styles.chip}
+            onPress={() => navigation.push('popular-screen')}
+            testID="chip-popular"
+          >
+            {texts.popularRingtones}
+          </Chip>
+        ) : null}
+        {categories.map((category) => (
+          <CategoryChip
+            key={category.id}
+            category={category}
+            onPress={() => navigation.push('category-screen', { id: category.id })}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const CategoryChip = memo(function CategoryChip({
+  category,
+  onPress,
+}: {
+  category: Category;
+  onPress: () => void;
+}) {
+  // A picture that does not load (its address expired, say) leaves the chip without one.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const url = category.imageUrl !== failedUrl ? category.imageUrl : undefined;
+  return (
+    <Chip
+      style={styles.chip}
+      onPress={onPress}
+      testID={`chip-category-${category.id}`}
+      avatar={
+        url === undefined ? undefined : (
+          <Image
+            source={{ uri: url, width: avatarSize, height: avatarSize }}
+            style={styles.avatar}
+            onError={() => setFailedUrl(url)}
+            accessibilityIgnoresInvertColors
+            aria-hidden
+            testID={`chip-picture-${category.id}`}
+          />
+        )
+      }
+    >
+      {category.name}
+    </Chip>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: chipsRowHeight, width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
+  chips: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  // As tall as a touch target: a control is never smaller than 48 px.
+  chip: { minHeight: 48, justifyContent: 'center', borderRadius: 24 },
+  avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
+});
