@@ -95,7 +95,7 @@ export class Popular {
       'CREATE TABLE IF NOT EXISTS popular_rate (client TEXT NOT NULL, hour INTEGER NOT NULL, counted INTEGER NOT NULL, PRIMARY KEY (client, hour)) WITHOUT ROWID',
     );
     sql.exec(
-      'CREATE TABLE IF NOT EXISTS popular_snapshots (id INTEGER PRIMARY KEY, version TEXT NOT NULL, ids TEXT NOT NULL)',
+      'CREATE TABLE IF NOT EXISTS popular_snapshots (id INTEGER PRIMARY KEY, ids TEXT NOT NULL)',
     );
     sql.exec('CREATE TABLE IF NOT EXISTS popular_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   }
@@ -252,7 +252,6 @@ export class Popular {
           hour,
           sofar,
         );
-        this.setMeta('version', String(Number(this.meta('version') ?? 0) + 1));
       }
     });
     return limited
@@ -275,25 +274,15 @@ export class Popular {
   }
 
   /**
-   * The latest ranking, rebuilt first when it is older than `rankingEveryMs` and counts or the
-   * window have moved since: records counted in the window and still in `records` (the table
-   * served), most counted first, ties in view order. The one before it stays for its pages.
+   * The latest ranking, rebuilt first when it is older than `rankingEveryMs` (a build is a row
+   * written; counting an event writes nothing for it): records counted in the window and still
+   * in `records` (the table served), most counted first, ties in view order. The one before it
+   * stays for its pages.
    */
   current(records: string, settings: PopularSettings, now: number): Snapshot {
     const hour = Math.floor(now / HOUR_MS);
-    const version = `${this.meta('version') ?? 0}:${hour}:${records}`;
-    const latest = this.sql
-      .exec<{
-        id: number;
-        version: string;
-      }>('SELECT id, version FROM popular_snapshots ORDER BY id DESC LIMIT 1')
-      .toArray()[0];
-    if (
-      latest &&
-      (latest.version === version || now - latest.id < settings.popularRankingEveryMs)
-    ) {
-      return this.snapshot(latest.id) as Snapshot;
-    }
+    const latest = this.snapshot();
+    if (latest && now - latest.id < settings.popularRankingEveryMs) return latest;
     // Snapshot ids are build times, one later than the last even when the clock is not.
     const id = Math.max(now, (latest?.id ?? 0) + 1);
     const ids = this.storage.transactionSync(() => {
@@ -306,9 +295,8 @@ export class Popular {
         .toArray()
         .map((row) => row.id);
       this.sql.exec(
-        'INSERT INTO popular_snapshots (id, version, ids) VALUES (?, ?, ?)',
+        'INSERT INTO popular_snapshots (id, ids) VALUES (?, ?)',
         id,
-        version,
         JSON.stringify(ranked),
       );
       this.sql.exec(
