@@ -88,7 +88,12 @@ export interface Settings {
   copyFiles: boolean;
   upstreamBudget: number;
   refreshBackoffMs: number;
+  /** POPULAR_DAYS (wrangler.toml): the ranking counts the events of this many last days. */
   popularDays: number;
+  /**
+   * POPULAR_EVENTS_PER_HOUR (wrangler.toml): one client's events counted an hour at most; those
+   * past it are answered 429 and not counted.
+   */
   popularEventsPerHour: number;
   popularRankingEveryMs: number;
 }
