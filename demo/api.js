@@ -5,6 +5,9 @@
  * record JSON and its error bodies; the failures, delays and repeated offsets a test plans; the
  * log of the requests it answered.
  */
+const { promisify } = require('node:util');
+const zlib = require('node:zlib');
+
 require('../scripts/register_typescript');
 const {
   categoriesTable,
@@ -18,7 +21,8 @@ const {
   tableName,
   viewName,
 } = require('../airtable');
-const { clip, sendJson, statusError } = require('./replies');
+const { clip, sendJson: sendPlainJson, statusError } = require('./replies');
+const { chooseEncoding } = require('./static_site');
 
 const MAX_PAGE_SIZE = 100;
 const LIST_PARAMS = new Set([
@@ -37,6 +41,46 @@ const CATEGORY_PARAMS = new Set(['offset', 'pageSize', 'maxRecords', 'fields[]']
 const REPEATABLE = new Set(['fields[]']);
 /** The fields of the ringtones besides the new ones; a sort on any of them is not implemented. */
 const PLAIN_FIELDS = new Set(['Title', 'Subtitle', 'ID', 'Ringtone', 'Icon']);
+
+/** Answers smaller than this go uncompressed: the coding would save next to nothing. */
+const MIN_COMPRESS_BYTES = 1024;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Sends JSON as Airtable's API does: compressed when the client accepts it (brotli, else gzip),
+ * off the event loop. Brotli at 4 of 11: about gzip's time for a smaller body, done per answer.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ * @param {Record<string, string>} [headers]
+ */
+async function sendJson(req, res, status, body, headers = {}) {
+  const text = Buffer.from(JSON.stringify(body));
+  const vary = res.getHeader('Vary');
+  res.setHeader('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  const coding =
+    text.length >= MIN_COMPRESS_BYTES ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+  if (!coding) return sendPlainJson(req, res, status, body, headers);
+  const bytes =
+    coding === 'br'
+      ? await brotli(text, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+          },
+        })
+      : await gzip(text, { level: 6 });
+  if (res.destroyed) return;
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Encoding': coding,
+    'Content-Length': bytes.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
 
 /** Airtable's error bodies for the statuses a test may inject. */
 const INJECTED_ERRORS = new Map([
@@ -390,7 +434,7 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
       return sendJson(req, res, 200, { records, offset: self });
     }
     const next = listing[end];
-    sendJson(
+    return sendJson(
       req,
       res,
       200,
@@ -433,7 +477,7 @@ function createApi({ catalogue, files, rateLimit, baseId, token, plan, requestLo
     }
     const body = await answer;
     if (isClosed()) return void res.destroy();
-    sendJson(req, res, 200, body);
+    return sendJson(req, res, 200, body);
   }
 
   return {
