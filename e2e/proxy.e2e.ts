@@ -60,10 +60,14 @@ it('gives the demo app its catalogue, whose previews play from the proxy’s add
   expect(fetched).toEqual({ status: 200, bytes: expect.any(Number) });
   expect(fetched.bytes).toBeGreaterThan(1000);
 
-  // The catalogue came through the proxy: one read of the table reached the demo server, with
-  // only the app's columns (the log keeps the last of the repeated fields[]).
-  expect(demo.requests.filter((r) => r.path.startsWith('/v0/')).map((r) => r.params)).toEqual([
-    { view: 'Grid view', pageSize: '100', 'fields[]': 'Icon' },
+  // The catalogue came through the proxy: one read of the categories and one of the table
+  // reached the demo server, with only the columns the app reads (the log keeps the last of the
+  // repeated fields[]).
+  expect(
+    demo.requests.filter((r) => r.path.startsWith('/v0/')).map((r) => [r.path, r.params]),
+  ).toEqual([
+    [`/v0/${demo.baseId}/Categories`, { pageSize: '100' }],
+    [`/v0/${demo.baseId}/Ringtones`, { view: 'Grid view', pageSize: '100', 'fields[]': 'Created' }],
   ]);
   await context.close();
 });
