@@ -379,7 +379,9 @@ export class Catalogue extends DurableObject<Bindings> {
   async tick(reason: string, kind: 'full' | 'changes'): Promise<ReadReport> {
     this.popular.tidy(this.settings, this.now());
     const reading = this.state.reading;
-    if (!reading) this.start(reason, kind);
+    // A catalogue stored before the lists' indexes is read whole, not checked.
+    const outdated = this.state.live !== undefined && this.state.schema !== SCHEMA;
+    if (!reading) this.start(reason, outdated ? 'full' : kind);
     else {
       if (kind === 'full' && reading.kind !== 'full') {
         this.state.fullDue = true;

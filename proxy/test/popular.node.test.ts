@@ -203,3 +203,27 @@ describe('the events address', () => {
     expect(page.headers.get('Access-Control-Expose-Headers')).toContain(popularHeader);
   });
 });
+
+it('takes events only with the app key when one is set, as it takes pages', async () => {
+  const stub = await startStubRig(
+    (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ records: [record(ring(1))] }));
+    },
+    { APP_KEY: 'publicKey1' },
+  );
+  try {
+    await stub.proxy.refresh();
+    const events = stub.list.replace(/\/Ringtones\?.*$/, eventsPath);
+    const post = (key: string) =>
+      call(events, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` },
+        body: JSON.stringify({ events: [{ record: ring(1), kind: 'play' }] }),
+      });
+    expect((await post('other')).status).toBe(401);
+    expect((await post('publicKey1')).json).toEqual({ counted: 1 });
+  } finally {
+    await stub.close();
+  }
+});
