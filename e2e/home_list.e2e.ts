@@ -14,9 +14,14 @@ import {
   visibleRowIds,
   waitForHome,
 } from './support/app';
+import type { DemoServer } from '../demo/server';
 import { setUpDemoApp } from './support/setup';
 
 const { server, browser } = setUpDemoApp();
+
+/** The requests for the catalogue's pages (the categories are asked for beside them). */
+const pageRequests = (demo: DemoServer) =>
+  demo.requests.filter((request) => request.path.endsWith('/Ringtones'));
 
 describe('the home list', () => {
   it('shows the loading screen, then the first page, then every later page while scrolling', async () => {
@@ -37,7 +42,7 @@ describe('the home list', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'home-2-first-page');
     // The page asked for the first page before the app ran, and the app took that answer.
-    expect(server.requests).toHaveLength(1);
+    expect(pageRequests(server)).toHaveLength(1);
     const early = await page.evaluate(() => {
       const started = (window as { __earlyRequests?: object }).__earlyRequests;
       return started === undefined ? 'none started' : Object.keys(started);
@@ -74,7 +79,7 @@ describe('the home list', () => {
     const lastShown = await visibleRowIds(page);
     expect(lastShown[lastShown.length - 1]).toBe(expected[expected.length - 1]!.id);
     // The app asked for each page once.
-    const offsets = server.requests.map((request) => request.params.offset ?? 'first');
+    const offsets = pageRequests(server).map((request) => request.params.offset ?? 'first');
     expect(offsets).toHaveLength(Math.ceil(all.length / pageSize));
     expect(new Set(offsets).size).toBe(offsets.length);
     expect(blocked).toEqual([]);
@@ -97,7 +102,7 @@ describe('the home list', () => {
       await screenshot(page, 'home-4-short-pages');
       expect(await visibleRowIds(page)).toEqual(expected.map((record) => record.id));
       expect(await listScrollTop(page)).toBe(0);
-      expect(small.requests.map((request) => request.status)).toEqual([200, 200, 200, 200]);
+      expect(pageRequests(small).map((request) => request.status)).toEqual([200, 200, 200, 200]);
       await context.close();
     } finally {
       await small.close();
@@ -119,7 +124,7 @@ describe('the home list', () => {
     await screenshot(page, 'home-5-after-fling');
     expect(await lastVisible()).toBe(true);
     expect(await tiles(page).count()).toBeGreaterThan(0);
-    const offsets = server.requests.map((request) => request.params.offset ?? 'first');
+    const offsets = pageRequests(server).map((request) => request.params.offset ?? 'first');
     expect(offsets).toHaveLength(Math.ceil(server.recordCount / 20));
     expect(new Set(offsets).size).toBe(offsets.length);
     await context.close();

@@ -11,7 +11,11 @@ import {
 } from './support/app';
 import { setUpBrowser, setUpDemo } from './support/setup';
 
-const server = setUpDemo();
+// A base without categories: the page's picture draws no row of chips above the list, and with
+// one the app's rows stand that row's height lower.
+const server = setUpDemo({ categories: false });
+/** The requests for the catalogue's pages (the categories are asked for beside them). */
+const pageRequests = () => server.requests.filter((r) => r.path.endsWith('/Ringtones'));
 const texts = new AppLocalizationsEn();
 
 afterEach(() => {
@@ -191,7 +195,7 @@ describe('the page draws the first rows before the app runs', () => {
       expect(first).toBeGreaterThanOrEqual(0);
       expect(frames.slice(first).filter((frame) => !frame.shell && !frame.app)).toEqual([]);
       // One request for the first page: the page's, which the app took.
-      expect(server.requests).toHaveLength(1);
+      expect(pageRequests()).toHaveLength(1);
       await context.close();
     },
   );
@@ -403,7 +407,7 @@ describe('in Arabic, right to left', () => {
     await page.locator('#root [data-testid^="tile-"]').first().waitFor({ timeout: 30_000 });
     await eventually(async () => (await probe(page)).frames.length > 30, 'frames after the rows');
     expect((await probe(page)).frames.some((frame) => frame.shell)).toBe(false);
-    expect(server.requests).toHaveLength(1);
+    expect(pageRequests()).toHaveLength(1);
     await context.close();
   });
 });

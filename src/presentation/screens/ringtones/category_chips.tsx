@@ -24,27 +24,16 @@ type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 export function CategoryChips({
   navigation,
   traits,
-  covered,
-  onHeight,
 }: {
   navigation: Navigation;
   traits: CatalogueTraits;
-  /** Under the search's matches: out of reach of screen readers. */
-  covered: boolean;
-  onHeight: (height: number) => void;
 }) {
   const texts = useTexts();
   const { categories } = useCategories();
   const shown = traits.newest || traits.popular || categories.length > 0;
   if (!shown) return null;
   return (
-    <View
-      style={styles.row}
-      onLayout={({ nativeEvent }) => onHeight(nativeEvent.layout.height)}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      aria-hidden={covered}
-      testID="category-chips"
-    >
+    <View style={styles.row} testID="category-chips">
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -57,6 +46,7 @@ export function CategoryChips({
           <Chip
             icon="new-box"
             style={styles.chip}
+            textStyle={styles.label}
             onPress={() => navigation.push('new-screen')}
             testID="chip-new"
           >
@@ -67,6 +57,7 @@ export function CategoryChips({
           <Chip
             icon="fire"
             style={styles.chip}
+            textStyle={styles.label}
             onPress={() => navigation.push('popular-screen')}
             testID="chip-popular"
           >
@@ -98,6 +89,7 @@ const CategoryChip = memo(function CategoryChip({
   return (
     <Chip
       style={styles.chip}
+      textStyle={styles.label}
       onPress={onPress}
       testID={`chip-category-${category.id}`}
       avatar={
@@ -121,7 +113,8 @@ const CategoryChip = memo(function CategoryChip({
 const styles = StyleSheet.create({
   row: { height: chipsRowHeight, width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   chips: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  // As tall as a touch target: a control is never smaller than 48 px.
-  chip: { minHeight: 48, justifyContent: 'center', borderRadius: 24 },
+  chip: { flexShrink: 0 },
+  // The label's margins make the chip as tall as a touch target: no control is under 48 px.
+  label: { marginVertical: 14 },
   avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
 });

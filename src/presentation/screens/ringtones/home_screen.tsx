@@ -57,8 +57,6 @@ export function HomeScreen({ navigation }: Props) {
   const openRingtone = useOpenRingtone(navigation);
   const [appBarHeight, setAppBarHeight] = useState(0);
   const categories = useCategoriesNotifier();
-  // The chips' row is part of what the search covers.
-  const [chipsHeight, setChipsHeight] = useState(0);
 
   useEffect(
     () => () => {
@@ -123,12 +121,11 @@ export function HomeScreen({ navigation }: Props) {
         />
         {searchOpen ? <SearchField texts={texts} /> : null}
       </Appbar.Header>
-      <CategoryChips
-        navigation={navigation}
-        traits={traits}
-        covered={searching}
-        onHeight={setChipsHeight}
-      />
+      {
+        // The search's matches cover the list from the app bar down: the chips go meanwhile,
+        // out of reach of the keyboard too.
+        searching ? null : <CategoryChips navigation={navigation} traits={traits} />
+      }
       <CatalogueList
         navigation={navigation}
         pager={notifier}
@@ -139,9 +136,7 @@ export function HomeScreen({ navigation }: Props) {
         covered={searching}
         onRecovered={onRecovered}
       />
-      {searching ? (
-        <SearchResults texts={texts} onOpen={openRingtone} top={appBarHeight + chipsHeight} />
-      ) : null}
+      {searching ? <SearchResults texts={texts} onOpen={openRingtone} top={appBarHeight} /> : null}
       {menuOpen ? (
         <Portal>
           <SideMenu context={context} onClose={() => setMenuOpen(false)} />
