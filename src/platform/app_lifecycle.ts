@@ -6,6 +6,11 @@ export interface AppLifecycle {
    * unsubscribe. Where the system tells nothing of the kind, it is never called.
    */
   onOnline(listener: () => void): () => void;
+  /**
+   * Calls the listener each time the app goes to the background (on the web: the page is hidden
+   * or left), the last moment its work is sure to run; returns the unsubscribe.
+   */
+  onBackground(listener: () => void): () => void;
 }
 
 export interface AppCloser {

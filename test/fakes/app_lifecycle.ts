@@ -1,10 +1,14 @@
 import type { AppCloser, AppLifecycle } from '@/platform/app_lifecycle';
 import { Listeners } from '@/platform/listeners';
 
-/** A test brings the app back to the foreground with `resume()`, and the network with `online()`. */
+/**
+ * A test brings the app back to the foreground with `resume()`, sends it to the background with
+ * `background()`, and brings the network back with `online()`.
+ */
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly listeners = new Listeners();
   private readonly onlineListeners = new Listeners();
+  private readonly backgroundListeners = new Listeners();
 
   get listenerCount() {
     return this.listeners.size;
@@ -24,6 +28,14 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   online() {
     this.onlineListeners.emit();
+  }
+
+  onBackground(listener: () => void) {
+    return this.backgroundListeners.subscribe(listener);
+  }
+
+  background() {
+    this.backgroundListeners.emit();
   }
 }
 

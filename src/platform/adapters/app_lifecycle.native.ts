@@ -11,6 +11,14 @@ export const appLifecycle: AppLifecycle = {
     });
     return () => subscription.remove();
   },
+  onBackground(listener) {
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background' && previous !== 'background') listener();
+      previous = next;
+    });
+    return () => subscription.remove();
+  },
   // React Native reports no change of connectivity without a network-state module; the return to
   // the foreground is the app's cue there.
   onOnline() {

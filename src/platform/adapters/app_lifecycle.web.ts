@@ -8,6 +8,19 @@ export const appLifecycle: AppLifecycle = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
+  onBackground(listener) {
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    // A page left without being hidden first (some mobile browsers) still says so.
+    const onPageHide = () => listener();
+    document.addEventListener('visibilitychange', onChange);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onChange);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  },
   onOnline(listener) {
     const onOnline = () => listener();
     window.addEventListener('online', onOnline);

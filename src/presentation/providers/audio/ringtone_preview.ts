@@ -5,6 +5,7 @@ import { log } from '@/config/helpers/log';
 import type { Ringtone } from '@/domain/entities/ringtone';
 
 import { readFavouritesNotifier } from '../favourites/favourites_provider';
+import { reportCatalogueEvent } from '../ringtones/catalogue_events_provider';
 import { CatalogueRows } from '../ringtones/catalogue_rows';
 import type { AppStore } from '../store';
 import { SoundPlayer } from './audio_providers';
@@ -70,10 +71,11 @@ export class RingtonePreview {
     const request = this.store.get(requestedRingtoneProvider).request + 1;
     this.store.set(requestedRingtoneProvider, { id: ringtone.id, request });
     const isCurrent = () => this.store.get(requestedRingtoneProvider).request === request;
-    const start = (row: Ringtone) => {
+    const start = async (row: Ringtone) => {
       const loading = this.soundPlayer.setUrl(row.audioUrl, row.id);
       if (play) this.soundPlayer.state.play();
-      return loading;
+      await loading;
+      if (play) this.played(row.id);
     };
 
     const latest = this.rows.current(ringtone.id) ?? ringtone;
@@ -113,6 +115,11 @@ export class RingtonePreview {
       }
       throw error;
     }
+  }
+
+  /** A preview of the ringtone has started: counted for the popular list, once a run. */
+  played(id: string): void {
+    reportCatalogueEvent(this.store, id, 'play');
   }
 
   /** The favourite's row with its kept files' addresses; undefined when none is kept. */

@@ -58,13 +58,18 @@ export class RingtoneScreenLogic {
     readonly ringtone: Ringtone,
     freshRingtone: FreshRingtone = async (r) => r,
     keptSound?: () => string | undefined,
+    /** Told of a download or a setting that succeeded (counted for the popular list). */
+    private readonly succeeded: (kind: 'download' | 'set') => void = () => {},
   ) {
     this.ringtoneSetter = new SetRingtone();
     this._address = new FreshAddress(ringtone, freshRingtone, keptSound);
     this._files = new FileRequests(download, ringtone, this._address, {
       isReadFileGranted: (action) => this._isReadFileGranted(action),
       showMessage: (text) => this._showMessage(text),
-      showDownloadedFile: (path) => this._showModalDownloadFile(path),
+      showDownloadedFile: (path) => {
+        this.succeeded('download');
+        this._showModalDownloadFile(path);
+      },
       guard: (action, operation) => this._guard(action, operation),
     });
     download.downloadStatus.addListener(this._onDownloadStatus);
@@ -194,6 +199,7 @@ export class RingtoneScreenLogic {
       this.ringtoneSetter.setRingtoneFromUrl(type, audioUrl, title),
     );
     RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+    if (isSet) this.succeeded('set');
     this._showMessage(isSet ? this._texts.setRingtoneSuccesfully : this._texts.setRingtoneError);
   }
 
@@ -255,6 +261,7 @@ export class RingtoneScreenLogic {
       setter.setContactRingtoneFromUrl(contact, audioUrl, title),
     );
     RingtoneScreenLogic.pendingAction = PendingAction.nothing;
+    if (isSet) this.succeeded('set');
     this._showMessage(isSet ? this._texts.setRingtoneSuccesfully : this._texts.setRingtoneError);
   }
 

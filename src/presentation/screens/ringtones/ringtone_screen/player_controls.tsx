@@ -183,7 +183,10 @@ function PlayPauseButton({ player, preview, ringtone, texts, onLoadFailed }: Pla
       size={40}
       onPress={() => {
         if (playing) player.pause();
-        else if (preview.requestedId === ringtone.id) player.play();
+        else if (preview.requestedId === ringtone.id) {
+          player.play();
+          preview.played(ringtone.id);
+        }
         else preview.load(ringtone, { play: true }).catch(onLoadFailed);
       }}
       accessibilityLabel={playing ? texts.pause : texts.play}

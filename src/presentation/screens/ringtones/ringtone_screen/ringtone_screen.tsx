@@ -2,7 +2,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface } from 'react-native-paper';
@@ -24,6 +24,7 @@ import {
   useFavouritesNotifier,
   useIsFavourite,
 } from '@/presentation/providers/favourites/favourites_provider';
+import { reportCatalogueEvent } from '@/presentation/providers/ringtones/catalogue_events_provider';
 import { useCatalogueRows, useRingtone } from '@/presentation/providers/ringtones/catalogue_rows';
 import { useScreenContext } from '@/presentation/screen_context';
 import { backToList } from '@/presentation/screens/back_to_list';
@@ -114,6 +115,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
     };
   }, [context, download]);
 
+  const store = useStore();
   useEffect(() => {
     const next = new RingtoneScreenLogic(
       context,
@@ -122,6 +124,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
       (row, options) => (options?.renew ? rows.renew(row) : rows.fresh(row)),
       // A favourite's sound kept on the device: set from it when the sound cannot be fetched.
       () => kept.state.get(ringtone.id)?.audio,
+      (kind) => reportCatalogueEvent(store, ringtone.id, kind),
     );
     logic.current = next;
     return () => next.dispose();
@@ -129,7 +132,7 @@ function RingtoneView({ ringtone, navigation }: { ringtone: Ringtone; navigation
     // while an action runs) must not drop the action's bookkeeping; the logic takes every
     // address from `rows`, which has the newest.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [context, download, ringtone.id, rows, kept]);
+  }, [context, download, ringtone.id, rows, kept, store]);
 
   // With a web address, the share button offers the ringtone's link besides its file.
   const shareLink = useMemo(() => new ShareLink(context, ringtone), [context, ringtone]);
