@@ -1099,6 +1099,16 @@ export class Catalogue extends DurableObject<Bindings> {
     return { body: new TextEncoder().encode(pageJson(pageFrom(rows, query.size))) };
   }
 
+  /** One category's JSON by id (get-record on the categories); none for an unknown id. */
+  async category(id: string): Promise<PageAnswer | { missing: true }> {
+    const list = await this.categories({ size: 1 });
+    if (!('body' in list)) return list;
+    const row = this.sql
+      .exec<{ json: string }>('SELECT json FROM categories WHERE id = ?', id)
+      .toArray()[0];
+    return row ? { body: new TextEncoder().encode(row.json) } : { missing: true };
+  }
+
   /** Counts a request's events (see Popular): only those of records in the view. */
   async countEvents(address: string, events: CatalogueEvent[]): Promise<Counted> {
     const table = this.servingTable();

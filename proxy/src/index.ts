@@ -146,6 +146,10 @@ async function api(c: Served, url: URL): Promise<Response> {
     const missing = () =>
       airtableError(request, 404, 'MODEL_ID_NOT_FOUND', 'Could not find record');
     if (!ID.test(recordId)) return missing();
+    if (isCategories) {
+      const one = (await catalogue(c.env).category(recordId)) as PageAnswer | { missing: true };
+      return 'missing' in one ? missing() : listAnswer(request, one, {});
+    }
     const found = (await catalogue(c.env).record(recordId)) as RecordAnswer;
     if ('unavailable' in found) return unavailable(request, found);
     if (found.body === undefined) return missing();
@@ -241,8 +245,12 @@ function unknownField(request: Request, field: string): Response {
   );
 }
 
-/** A list's answer: its page with the popular header, or why there is none. */
-function listAnswer(request: Request, page: PageAnswer): Response {
+/** A list's answer: its page with the popular header (`headers`), or why there is none. */
+function listAnswer(
+  request: Request,
+  page: PageAnswer,
+  headers: Record<string, string> = POPULAR_HEADERS,
+): Response {
   if ('unavailable' in page) return unavailable(request, page);
   if ('badOffset' in page) {
     return airtableError(
@@ -257,7 +265,7 @@ function listAnswer(request: Request, page: PageAnswer): Response {
     return airtableError(request, status, type, message === '' ? undefined : message);
   }
   if ('unknownField' in page) return unknownField(request, createdField);
-  return jsonText(request, 200, page.body, POPULAR_HEADERS);
+  return jsonText(request, 200, page.body, headers);
 }
 
 /** The body's text, or undefined when it is longer than `most` bytes (read no further). */

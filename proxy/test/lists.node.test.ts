@@ -74,6 +74,11 @@ describe('a base with categories and a created time', () => {
     expect(pages.flatMap((page) => page.records)).toEqual(categories);
     const first = await call(categoriesUrl);
     expect(first.headers.get(popularHeader)).toBe('1');
+    // A category by its id, and a ringtone's id there, as Airtable's get-record answers them.
+    const one = await call(`${categoriesUrl}/${cat(2)}`);
+    expect([one.status, one.json]).toEqual([200, categories[1]]);
+    const other = await call(`${categoriesUrl}/${ring(1)}`);
+    expect([other.status, other.json.error.type]).toEqual([404, 'MODEL_ID_NOT_FOUND']);
   });
 
   it.each([
