@@ -1,6 +1,6 @@
 import { record } from '@test/airtable_fixture';
 import { eventsPath, popularHeader, popularView, type EventKind } from '../../airtable/browse';
-import { allPages, call, startStubRig, type StubRig } from './helpers';
+import { allPages, call, startRig, startStubRig, type StubRig } from './helpers';
 
 jest.setTimeout(120_000);
 
@@ -225,5 +225,31 @@ it('takes events only with the app key when one is set, as it takes pages', asyn
     expect((await post('publicKey1')).json).toEqual({ counted: 1 });
   } finally {
     await stub.close();
+  }
+});
+
+it('counts the demo catalogue’s records, whose ids are of Airtable’s form', async () => {
+  const rig = await startRig({ recordCount: 30 });
+  try {
+    await rig.proxy.refresh();
+    const [page] = await allPages(rig.list);
+    const [a, b] = page.records.map((r: any) => r.id as string);
+    const events = `${rig.proxy.url}/v0/${rig.demo.baseId}${eventsPath}`;
+    const sent = await call(events, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        events: [
+          { record: b, kind: 'set' },
+          { record: a, kind: 'play' },
+        ],
+      }),
+    });
+    expect(sent.json).toEqual({ counted: 2 });
+    const popular = await call(rig.list.replace(/view=[^&]*/, `view=${popularView}`));
+    expect(popular.json.records.map((r: any) => r.id)).toEqual([b, a]);
+    expect(popular.json.records[0]).toEqual(page.records[1]);
+  } finally {
+    await rig.close();
   }
 });
