@@ -162,8 +162,8 @@ export class Popular {
         weight,
         id,
       );
+      this.sql.exec('DELETE FROM popular_totals WHERE record_id = ? AND weight <= 0', id);
     }
-    this.sql.exec('DELETE FROM popular_totals WHERE weight <= 0');
     this.sql.exec('DELETE FROM popular_counts WHERE hour <= ?', cutoff);
   }
 
