@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { memo, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { Localization } from '@/config/helpers/localization';
@@ -24,11 +24,11 @@ import {
 import { FavouritesLogic } from '@/presentation/providers/favourites/favourites_logic';
 
 import { isKeyboardFocus } from './focus_visible';
-import { appIcon } from './logo_icon';
 import { MarqueeWidget } from './marquee_widget';
 import { NetworkImage } from './network_image';
 import { rowContainment } from './row_containment';
 import { shownPictures } from './shown_pictures';
+import { TileIcon } from './tile_icon';
 import { useOverlayController } from './overlay_host';
 import { WaveView } from './wave_view_on_demand';
 
@@ -178,7 +178,7 @@ function Picture({ url, onFailed }: { url: string | undefined; onFailed: () => v
     url !== undefined && shownPictures.has(url) ? 'loaded' : 'loading',
   );
   if (url === undefined) {
-    return <Image source={appIcon} style={styles.image} resizeMode="cover" testID="picture-icon" />;
+    return <TileIcon size={pictureSize} />;
   }
   return (
     <>

@@ -56,12 +56,17 @@ export function playMarquee(element: unknown, motion: MarqueeMotion): () => void
 // One observer for every marquee. Its entries carry the sizes the browser has just laid out,
 // whereas a layout event measures each view again by walking its offsets, which forces a layout
 // per view while a list mounts rows (bench/README.md).
-const reporters = new WeakMap<Element, (entry: ResizeObserverEntry) => void>();
+// Each reporter reads what it needs from its entry and answers the report to make: all are read
+// before any is made, as a report may start an animation, after which reading a style would
+// compute the page's style again.
+type Reporter = (entry: ResizeObserverEntry) => () => void;
+const reporters = new WeakMap<Element, Reporter>();
 let observer: ResizeObserver | undefined;
 
-function observe(element: Element, onResize: (entry: ResizeObserverEntry) => void): () => void {
+function observe(element: Element, onResize: Reporter): () => void {
   observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) reporters.get(entry.target)?.(entry);
+    const reports = entries.map((entry) => reporters.get(entry.target)?.(entry));
+    for (const report of reports) report?.();
   });
   reporters.set(element, onResize);
   observer.observe(element);
@@ -78,7 +83,7 @@ function lengthOf(entry: ResizeObserverEntry, horizontal: boolean): number {
 }
 
 /** A ref callback that observes the element until it is detached. */
-function observingRef(onResize: (entry: ResizeObserverEntry) => void) {
+function observingRef(onResize: Reporter) {
   let stop: (() => void) | undefined;
   return (node: unknown) => {
     stop?.();
@@ -91,20 +96,22 @@ export function useMarqueeMeasure(horizontal: boolean, report: (measure: Marquee
   return useMemo(
     () => ({
       strip: {
-        ref: observingRef((entry) =>
-          report({ part: 'strip', length: lengthOf(entry, horizontal) }),
-        ),
+        ref: observingRef((entry) => {
+          const measure = { part: 'strip', length: lengthOf(entry, horizontal) } as const;
+          return () => report(measure);
+        }),
       },
       content: {
-        ref: observingRef((entry) =>
-          report({
+        ref: observingRef((entry) => {
+          const measure = {
             part: 'content',
             length: lengthOf(entry, horizontal),
             // Laid out right to left, the overflow lies past the left edge. Style is up to date
             // when the observer reports, so reading it costs no layout.
             overflowsLeft: horizontal && getComputedStyle(entry.target).direction === 'rtl',
-          }),
-        ),
+          } as const;
+          return () => report(measure);
+        }),
       },
     }),
     [horizontal, report],

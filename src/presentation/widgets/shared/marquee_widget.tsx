@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -73,24 +82,58 @@ export const MarqueeWidget = memo(function MarqueeWidget({
   const offset = useRef(new Animated.Value(0)).current;
   const sizes = useRef({ strip: -1, content: -1, overflowsLeft: false });
   const [travel, setTravel] = useState(standing);
-
-  const report = useCallback((measure: MarqueeMeasure) => {
-    if (measure.part === 'strip') {
-      sizes.current.strip = measure.length;
-    } else {
-      sizes.current.content = measure.length;
-      sizes.current.overflowsLeft = measure.overflowsLeft;
-    }
-    const { strip, content, overflowsLeft } = sizes.current;
-    if (strip < 0 || content < 0) return;
-    const distance = Math.max(0, content - strip);
-    const sign = distance > 0 && overflowsLeft ? 1 : -1;
-    setTravel((prev) =>
-      prev.distance === distance && prev.sign === sign ? prev : { distance, sign },
-    );
-  }, []);
-  const measure = useMarqueeMeasure(horizontal, report);
+  // Where the platform moves the content itself, the travel is kept here and the motion
+  // restarted as the sizes change, without rendering: a list that rewrites rows in place gives a
+  // title a new length on every scroll step.
+  const played = useRef<{ travel: Travel; stop?: () => void }>({ travel: standing });
   const contentNode = useRef<unknown>(null);
+  const motion = useRef({ still, horizontal, pauseDuration, scrollDuration, returnDuration });
+  useLayoutEffect(() => {
+    motion.current = { still, horizontal, pauseDuration, scrollDuration, returnDuration };
+  });
+  const replay = useCallback(() => {
+    const now = played.current;
+    now.stop?.();
+    now.stop = undefined;
+    const { still: standsStill, ...timing } = motion.current;
+    const distance = standsStill ? 0 : now.travel.distance;
+    if (!playMarquee || distance === 0) return;
+    now.stop = playMarquee(contentNode.current, {
+      ...timing,
+      start: Math.min(marqueeStartOffset, distance),
+      distance,
+      sign: now.travel.sign,
+    });
+  }, []);
+
+  const report = useCallback(
+    (measure: MarqueeMeasure) => {
+      if (measure.part === 'strip') {
+        sizes.current.strip = measure.length;
+      } else {
+        sizes.current.content = measure.length;
+        sizes.current.overflowsLeft = measure.overflowsLeft;
+      }
+      const { strip, content, overflowsLeft } = sizes.current;
+      if (strip < 0 || content < 0) return;
+      const distance = Math.max(0, content - strip);
+      const sign = distance > 0 && overflowsLeft ? 1 : -1;
+      if (playMarquee) {
+        // A strip of no length is hidden (a list's row set aside): its motion waits to be seen.
+        if (strip === 0) return;
+        const { travel: prev } = played.current;
+        if (prev.distance === distance && prev.sign === sign) return;
+        played.current.travel = { distance, sign };
+        replay();
+        return;
+      }
+      setTravel((prev) =>
+        prev.distance === distance && prev.sign === sign ? prev : { distance, sign },
+      );
+    },
+    [replay],
+  );
+  const measure = useMarqueeMeasure(horizontal, report);
   const contentProps = useMemo(() => {
     const { ref: measureRef, ...rest } = measure.content as { ref?: (node: unknown) => void };
     return {
@@ -103,20 +146,16 @@ export const MarqueeWidget = memo(function MarqueeWidget({
   }, [measure]);
 
   useEffect(() => {
+    if (playMarquee) {
+      const shown = played.current;
+      replay();
+      return () => {
+        shown.stop?.();
+        shown.stop = undefined;
+      };
+    }
     const distance = still ? 0 : travel.distance;
     const start = Math.min(marqueeStartOffset, distance);
-    if (playMarquee) {
-      if (distance === 0) return;
-      return playMarquee(contentNode.current, {
-        start,
-        distance,
-        sign: travel.sign,
-        horizontal,
-        pauseDuration,
-        scrollDuration,
-        returnDuration,
-      });
-    }
     offset.setValue(start);
     if (distance === 0) return;
     const loop = Animated.loop(
@@ -141,7 +180,7 @@ export const MarqueeWidget = memo(function MarqueeWidget({
     );
     loop.start();
     return () => loop.stop();
-  }, [offset, travel, still, horizontal, scrollDuration, returnDuration, pauseDuration]);
+  }, [offset, travel, still, horizontal, scrollDuration, returnDuration, pauseDuration, replay]);
 
   const contentStyle = useMemo(() => {
     // Moved by the platform itself: no animated style to follow.

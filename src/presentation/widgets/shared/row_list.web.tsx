@@ -81,6 +81,8 @@ export function RowList<T>({
     [],
   );
   const catchUpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Scroll events heard so far.
+  const scrollSteps = useRef(0);
   const slotNodes = useRef(new Map<number, HTMLElement>());
   const latest = useRef({ count, rowHeight, onScroll, data, rewriteRow, getItemType, shown });
   // First of the effects, so that the others see this render's values.
@@ -88,16 +90,34 @@ export function RowList<T>({
     latest.current = { count, rowHeight, onScroll, data, rewriteRow, getItemType, shown };
   });
 
-  /** Renders the rows the page shows; at once (`now`) before an input reaches one of them. */
-  const catchUp = useCallback((now: boolean) => {
+  /** Renders the rows the page shows, at once: before an input reaches one, or at rest. */
+  const catchUp = useCallback(() => {
     clearTimeout(catchUpTimer.current);
     const next = pending.current;
     if (!next) return;
     pending.current = undefined;
     stale.current.clear();
-    if (now) flushSync(() => setShown(next));
-    else setShown(next);
+    flushSync(() => setShown(next));
   }, [setShown]);
+
+  // Catches up once the scroll rests: `restingMs` without a step, and then a frame drawn without
+  // one (a slow frame alone leaves that long between two steps of a scroll still going on). At
+  // once, in that frame: a step before React's commit would start from the rows it replaces.
+  const armCatchUp = useCallback(() => {
+    const arm = () => {
+      clearTimeout(catchUpTimer.current);
+      const steps = scrollSteps.current;
+      catchUpTimer.current = setTimeout(
+        () =>
+          requestAnimationFrame(() => {
+            if (scrollSteps.current === steps) catchUp();
+            else if (pending.current) arm();
+          }),
+        restingMs,
+      );
+    };
+    arm();
+  }, [catchUp]);
 
   const placeRows = useCallback(
     (scrolled = false) => {
@@ -134,8 +154,7 @@ export function RowList<T>({
         }
       }
       pending.current = next;
-      clearTimeout(catchUpTimer.current);
-      catchUpTimer.current = setTimeout(() => catchUp(false), restingMs);
+      armCatchUp();
       if (toRender.size === 0) return;
       // Those React must render now; the rewritten ones keep React's earlier rows.
       const rendered = current.shown;
@@ -150,7 +169,7 @@ export function RowList<T>({
       if (scrolled) flushSync(() => setShown(partly));
       else setShown(partly);
     },
-    [catchUp, setShown],
+    [armCatchUp, setShown],
   );
 
   // At mount (before the first paint) and whenever the rows change in number.
@@ -162,11 +181,11 @@ export function RowList<T>({
   useLayoutEffect(() => {
     const node = scrollView.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node) return;
-    const beforeInput = () => catchUp(true);
+    const beforeInput = () => catchUp();
     const onPictureError = (event: Event) => {
       if (!pending.current) return;
       event.stopPropagation();
-      catchUp(true);
+      catchUp();
     };
     const options = { capture: true, passive: true };
     for (const type of ['pointerdown', 'focusin', 'contextmenu'])
@@ -193,6 +212,7 @@ export function RowList<T>({
     const onNodeScroll = () => {
       // Read before anything is written, so that the browser has the layout at hand.
       const offset = node.scrollTop;
+      scrollSteps.current += 1;
       const current = place.current;
       current.down = offset >= current.offset;
       current.offset = offset;

@@ -63,10 +63,41 @@ describe('rewriteTile', () => {
   });
 
   it('keeps the app icon of a row without a picture for a ringtone without one', () => {
-    const element = rowElement('', '<div data-testid="picture-icon"></div>');
+    const element = rowElement('', '<img data-testid="picture-icon" src="/icon.png">');
     const next = ringtone(2, { imageUrl: undefined });
     expect(rewriteTile(element, next, createStore())).toBe(true);
     expect(element.querySelector('[data-testid="picture-icon"]')).not.toBeNull();
+    expect(element.querySelector('[data-testid="row-title"]')?.textContent).toBe(next.title);
+  });
+
+  it.each([
+    [
+      'the app icon in place of a picture',
+      `<img data-testid="picture-network" src="${shown.imageUrl}">`,
+      undefined,
+      'picture-icon',
+    ],
+    [
+      'a picture in place of the app icon',
+      '<img data-testid="picture-icon" src="/icon.png">',
+      ringtone(2).imageUrl,
+      'picture-network',
+    ],
+  ])('shows %s in the same img', (_case, picture, imageUrl, testId) => {
+    const element = rowElement('', picture);
+    const img = element.querySelector('img')!;
+    const next = ringtone(2, { imageUrl });
+    expect(rewriteTile(element, next, createStore())).toBe(true);
+
+    expect(element.querySelector('img')).toBe(img);
+    expect(img.getAttribute('data-testid')).toBe(testId);
+    if (imageUrl === undefined) {
+      expect(img.getAttribute('src')).not.toBe(shown.imageUrl);
+      expect(img.style.visibility).toBe('');
+    } else {
+      expect(img.getAttribute('src')).toBe(imageUrl);
+      expect(img.style.visibility).toBe('hidden');
+    }
     expect(element.querySelector('[data-testid="row-title"]')?.textContent).toBe(next.title);
   });
 
@@ -75,7 +106,6 @@ describe('rewriteTile', () => {
     ['the waveform of the ringtone playing', '<div data-testid="wave-layer"></div>', ringtone(2)],
     ['the focus ring', '<div data-testid="play-focus-ring"></div>', ringtone(2)],
     ['a picture that failed', '<div data-testid="picture-failed"></div>', ringtone(2)],
-    ['a picture, for a ringtone without one', '', ringtone(2, { imageUrl: undefined })],
   ])('leaves a row showing %s to React', (_case, extra, next) => {
     const element = rowElement(extra);
     const before = element.innerHTML;

@@ -4,6 +4,7 @@ import { selectedRingtoneIdProvider } from '@/presentation/providers/audio/audio
 import { readFavouritesNotifier } from '@/presentation/providers/favourites/favourites_provider';
 import type { AppStore } from '@/presentation/providers/store';
 
+import { appIcon } from './logo_icon';
 import { shownPictures } from './shown_pictures';
 
 // What only a render of the row shows: a favourite's mark, the waveform of the one playing, the
@@ -15,10 +16,9 @@ const renderedOnly = ['favourite-mark', 'wave-layer', 'play-focus-ring', 'pictur
 /**
  * Makes a list row's element (a CustomListTile that showed another ringtone) show `ringtone`:
  * its test id, title, subtitle, the two controls' labels and the picture, which stays hidden
- * until it has loaded (the app's icon stays for a ringtone without one, in a row that showed
- * it). False, and nothing changed, when the row would look otherwise than a plain one (see
- * `renderedOnly`, the ringtone loaded in the player, a favourite) or when it would change from a
- * picture to the icon or back: React renders those.
+ * until it has loaded, or the app's icon for a ringtone without one (both are the img of the
+ * picture box). False, and nothing changed, when the row would look otherwise than a plain one
+ * (see `renderedOnly`, the ringtone loaded in the player, a favourite): React renders those.
  */
 export function rewriteTile(element: HTMLElement, ringtone: Ringtone, store: AppStore): boolean {
   const url = ringtone.imageUrl;
@@ -26,9 +26,10 @@ export function rewriteTile(element: HTMLElement, ringtone: Ringtone, store: App
   if (!tile || tile.querySelector(renderedOnly)) return false;
   if (store.get(selectedRingtoneIdProvider) === ringtone.id) return false;
   if (readFavouritesNotifier(store).contains(ringtone.id)) return false;
-  const icon = tile.querySelector('[data-testid="picture-icon"]');
-  const picture = tile.querySelector('img[data-testid="picture-network"]');
-  if (url === undefined ? !icon || picture : !(picture instanceof HTMLImageElement)) return false;
+  const picture = tile.querySelector(
+    '[data-testid="picture-network"], [data-testid="picture-icon"]',
+  );
+  if (!(picture instanceof HTMLImageElement)) return false;
   // The title is the only text of the marquee's moving strip.
   const title = tile.querySelector('[data-testid="row-title"]')?.firstElementChild
     ?.firstElementChild;
@@ -43,11 +44,15 @@ export function rewriteTile(element: HTMLElement, ringtone: Ringtone, store: App
   subtitle.textContent = ringtone.subtitle ?? '';
   control.setAttribute('aria-label', texts.playRingtone(ringtone.title));
   text.setAttribute('aria-label', ringtone.title);
-  if (
-    url !== undefined &&
-    picture instanceof HTMLImageElement &&
-    picture.getAttribute('src') !== url
-  ) {
+  // The grey box under a picture still loading, in a row React rendered so.
+  const placeholder = tile.querySelector('[data-testid="picture-loading"]');
+  if (placeholder instanceof HTMLElement)
+    placeholder.style.display = url === undefined ? 'none' : '';
+  picture.setAttribute('data-testid', url === undefined ? 'picture-icon' : 'picture-network');
+  if (url === undefined) {
+    picture.style.visibility = '';
+    picture.setAttribute('src', iconAddress);
+  } else if (picture.getAttribute('src') !== url) {
     picture.style.visibility = 'hidden';
     picture.addEventListener(
       'load',
@@ -62,3 +67,6 @@ export function rewriteTile(element: HTMLElement, ringtone: Ringtone, store: App
   }
   return true;
 }
+
+// On the web a bundled image is its address (as TileIcon draws it).
+const iconAddress = (appIcon as { uri?: string }).uri ?? '';
