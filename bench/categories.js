@@ -55,22 +55,27 @@ async function visit(browser, server) {
     const page = await context.newPage();
     await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     await page.locator('[data-testid^="tile-"]').first().waitFor({ timeout: 60_000 });
-    return await page.evaluate(() => {
-      const requests = performance
-        .getEntriesByType('resource')
-        .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
-        .filter((entry) => new URL(entry.name).pathname.includes('/v0/'));
-      const asked = requests.find((entry) =>
-        /\/Categories(\?|$)/.test(new URL(entry.name).pathname + '?'),
-      );
-      // @ts-ignore
-      const probe = window.__rowProbe;
-      return {
-        appRow: /** @type {number} */ (probe.appRowAt),
-        shownRow: /** @type {number} */ (probe.shownRowAt),
-        categoriesReceived: asked ? asked.responseEnd : undefined,
-      };
-    });
+    // A build that asks for the categories may do so after its first row: up to 3 s more for
+    // the answer to come in.
+    const received = await page
+      .waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
+            .find((entry) => /\/v0\/[^/]+\/Categories$/.test(new URL(entry.name).pathname))
+            ?.responseEnd,
+        undefined,
+        { timeout: 3000 },
+      )
+      .then((handle) => /** @type {Promise<number>} */ (handle.jsonValue()))
+      .catch(() => undefined);
+    const probe = await page.evaluate(() => /** @type {any} */ (window).__rowProbe);
+    return {
+      appRow: /** @type {number} */ (probe.appRowAt),
+      shownRow: /** @type {number} */ (probe.shownRowAt),
+      categoriesReceived: received,
+    };
   } finally {
     await context.close();
   }
@@ -120,6 +125,9 @@ async function categoriesFirstRow(browser, build, runs, delays) {
           appRow: range(list.map((s) => s.appRow)),
           shownRow: range(list.map((s) => s.shownRow)),
           categoriesAsked: asked.length,
+          categoriesBeforeRow: list.filter(
+            (s) => s.categoriesReceived !== undefined && s.categoriesReceived < s.appRow,
+          ).length,
           categoriesReceived: asked.length ? median(asked) : undefined,
           visits: list.length,
         };
@@ -146,7 +154,7 @@ function categoriesRows(results) {
     const when = result.delayMs ? `, answers ${result.delayMs} ms late` : '';
     const ratio = result.with.appRow.median / result.without.appRow.median;
     const asked = result.with.categoriesAsked
-      ? `the categories asked for in ${result.with.categoriesAsked} of ${result.with.visits} visits, received at ${ms(result.with.categoriesReceived)} (median)`
+      ? `the categories' answer in at ${ms(result.with.categoriesReceived)} (median; in ${result.with.categoriesAsked} of ${result.with.visits} visits, before the first row in ${result.with.categoriesBeforeRow})`
       : 'the build never asked for the categories';
     return [
       `home screen's first row, the base with categories${when} (median, min–max)`,
