@@ -39,10 +39,10 @@
  *
  * API:   GET /v0/<base>/<table>?view=Grid%20view&offset=…&pageSize=…&maxRecords=…
  *        (table by name "Ringtones" or by its "tbl…" id; view by name "Grid view" or "viw…" id;
- *        filterByFormula in the app's search form (airtable/search_formula.ts) or the proxy's
- *        change check, IS_AFTER(LAST_MODIFIED_TIME(),"<ISO time>") (airtable/changes.ts); any other
- *        formula answering 422 INVALID_FILTER_BY_FORMULA; a category's formula
- *        (airtable/browse.ts); fields[] (repeatable) keeps only the columns named;
+ *        filterByFormula in the app's search form (airtable/search_formula.ts), a category's
+ *        (airtable/browse.ts) or the proxy's change check,
+ *        IS_AFTER(LAST_MODIFIED_TIME(),"<ISO time>") (airtable/changes.ts), any other formula
+ *        answering 422 INVALID_FILTER_BY_FORMULA; fields[] (repeatable) keeps only the columns named;
  *        sort[0][field]=Created with sort[0][direction]=asc|desc (ties in view order), 422
  *        UNKNOWN_FIELD_NAME for a field the table lacks; other parameters, and a sort on
  *        another field, are not implemented and answer 422 INVALID_REQUEST_UNKNOWN, Airtable's
@@ -50,6 +50,7 @@
  *        GET /v0/<base>/Categories?offset=…&pageSize=…&fields[]=… (Name, Picture, Order; in the
  *        table's own order, not the order shown)
  *        GET /v0/<base>/<table>/<recordId> (get-record: the record's JSON, 404 MODEL_ID_NOT_FOUND for an unknown id)
+ *        Answers of 1 KiB or more go brotli or gzip compressed when the client accepts it.
  * Files: GET /files/audio/<ID>.mp3 (or .wav), /files/images/<ID>.png, <ID>-large.png, <ID>-small.png,
  *        /files/categories/<N>.png (and -large, -small): the categories' pictures
  *
