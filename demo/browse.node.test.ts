@@ -244,6 +244,21 @@ describe('a base with categories', () => {
   });
 });
 
+describe('the categories’ pictures with expiring addresses', () => {
+  const server = setUpDemoServer({ recordCount: 5, fileTtlSeconds: 600 });
+
+  it('are signed as the ringtones’ files are: the address as handed out, not without its signature', async () => {
+    const { body } = await categories(server);
+    const url = new URL(body.records[0].fields.Picture[0].thumbnails.small.url);
+    expect([...url.searchParams.keys()]).toEqual(['expires', 'sig']);
+    const statuses = [];
+    for (const address of [url.href, `${url.origin}${url.pathname}`]) {
+      statuses.push((await fetch(address)).status);
+    }
+    expect(statuses).toEqual([200, 403]);
+  });
+});
+
 describe('a record added to a base with categories', () => {
   const server = setUpDemoServer({ pageSize: 5, recordCount: 12 });
 
