@@ -12,8 +12,16 @@ import { AirtableDatasource } from './airtable_datasource';
 // Each request waits its turn in the base's queue.
 jest.setTimeout(20_000);
 
+/** The fixtures of the test, closed after it whatever its end. */
+const open: { close: () => Promise<void> }[] = [];
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await Promise.all(open.splice(0).map((fixture) => fixture.close()));
+});
+
 async function serve(pages: Record<string, unknown>) {
   const fixture = await startPageServer(pages);
+  open.push(fixture);
   loadTestEnv({ AIRTABLE_API_URL: fixture.url, AIRTABLE_BASE_ID: 'appX' });
   return fixture;
 }
@@ -40,7 +48,6 @@ describe('the lists beside the catalogue', () => {
       categoryFormula(name),
       'p2',
     ]);
-    await fixture.close();
   });
 
   it.each([
@@ -58,7 +65,6 @@ describe('the lists beside the catalogue', () => {
     const fixture = await serve({ first: page(['recA']) });
     await open(new AirtableBrowseDatasource()).getRingtonesList();
     expect(Object.fromEntries(fixture.requests[0]!)).toEqual(params);
-    await fixture.close();
   });
 
   it.each([
@@ -66,11 +72,10 @@ describe('the lists beside the catalogue', () => {
     ['nothing popular yet', (source: AirtableBrowseDatasource) => source.popularPages()],
   ])('ends %s without an error in the log', async (_name, open) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const fixture = await serve({ first: { records: [] } });
+    await serve({ first: { records: [] } });
     await expect(open(new AirtableBrowseDatasource()).getRingtonesList()).resolves.toEqual([]);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
-    await fixture.close();
   });
 });
 
@@ -93,16 +98,15 @@ describe('what the first page tells of the lists beside the catalogue', () => {
       { newest: false, popular: false },
     ],
   ])('reads %s', async (_name, first, traits) => {
-    const fixture = await serve({ first });
+    await serve({ first });
     const source = new AirtableDatasource();
     expect(source.catalogueTraits()).toEqual({ newest: false, popular: false });
     await source.getRingtonesList();
     expect(source.catalogueTraits()).toEqual(traits);
-    await fixture.close();
   });
 
   it('keeps what the first page told when a later one says otherwise', async () => {
-    const fixture = await serve({
+    await serve({
       first: reply(200, page(['recA'], { Created: '2024-01-05T10:20:30.000Z' }, 'p2'), {
         [popularHeader]: '1',
       }),
@@ -112,7 +116,6 @@ describe('what the first page tells of the lists beside the catalogue', () => {
     await source.getRingtonesList();
     await source.getRingtonesList();
     expect(source.catalogueTraits()).toEqual({ newest: true, popular: true });
-    await fixture.close();
   });
 
   it('reads the header of a first page the web page asked for early', async () => {

@@ -28,11 +28,17 @@ const category = (id: string, fields: Record<string, unknown>) => ({
 
 async function sourceFor(pages: Record<string, unknown>) {
   const fixture = await startPageServer(pages);
+  open.push(fixture);
   loadTestEnv({ AIRTABLE_API_URL: fixture.url, AIRTABLE_BASE_ID: 'appX' });
   return { fixture, source: new AirtableCategoriesDatasource() };
 }
 
-afterEach(() => jest.restoreAllMocks());
+/** The fixtures of the test, closed after it whatever its end. */
+const open: { close: () => Promise<void> }[] = [];
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await Promise.all(open.splice(0).map((fixture) => fixture.close()));
+});
 
 describe('AirtableCategoriesDatasource', () => {
   it.each([
@@ -44,10 +50,9 @@ describe('AirtableCategoriesDatasource', () => {
     ],
   ])('takes %s for a base without categories, and logs no error', async (_name, answer) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { fixture, source } = await sourceFor({ first: answer });
+    const { source } = await sourceFor({ first: answer });
     await expect(source.getCategories()).resolves.toEqual([]);
     expect(errors).not.toHaveBeenCalled();
-    await fixture.close();
   });
 
   it.each([
@@ -56,9 +61,8 @@ describe('AirtableCategoriesDatasource', () => {
     ['a 403 of another kind', reply(403, { error: 'NOT_AUTHORIZED' }), 'unauthorized'],
     ['a malformed page', { records: 'none' }, 'badData'],
   ])('rejects on %s', async (_name, answer, kind) => {
-    const { fixture, source } = await sourceFor({ first: answer });
+    const { source } = await sourceFor({ first: answer });
     await expect(source.getCategories()).rejects.toMatchObject({ kind });
-    await fixture.close();
   });
 
   it('reads every page, orders by Order then name, and skips a category without a name', async () => {
@@ -88,7 +92,6 @@ describe('AirtableCategoriesDatasource', () => {
       ['100', null, null],
       ['100', 'p2', null],
     ]);
-    await fixture.close();
   });
 
   it.each([
@@ -110,11 +113,10 @@ describe('AirtableCategoriesDatasource', () => {
       'https://x/c.png',
     ],
   ])('shows %s as the picture', async (_name, pictures, expected) => {
-    const { fixture, source } = await sourceFor({
+    const { source } = await sourceFor({
       first: { records: [category('recA', { Name: 'Pop', Picture: pictures })] },
     });
     const [read] = await source.getCategories();
     expect(read?.imageUrl).toBe(expected);
-    await fixture.close();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppRouter } from '@/config/router/app_router';
 import {
@@ -112,7 +112,8 @@ describe('a list beside the catalogue', () => {
     browse.failNext();
     await openHome({ browse });
     await act(async () => fireEvent.press(await screen.findByText('Rock')));
-    const retry = await screen.findByRole('button', { name: 'Retry' });
+    const failed = await screen.findByTestId('browse-list-failed');
+    const retry = within(failed).getByRole('button', { name: 'Retry' });
     await act(async () => fireEvent.press(retry));
     expect(await screen.findByText('Ringtone 300')).toBeOnTheScreen();
   });

@@ -68,8 +68,12 @@ export function HomeScreen({ navigation }: Props) {
 
   // Consent that could not be settled at start (no network) is tried again on each return.
   useEffect(() => services().appLifecycle.onResume(() => RgdpHelper.retryIfUnsettled()), []);
-  // Started by start-up; a test or a launch that skipped it starts them here.
-  useEffect(() => categories.start(), [categories]);
+  // Started by start-up (a launch that skipped it starts them here); read again when they failed
+  // and the list is shown anew (after the loading screen's Retry, say).
+  useEffect(() => {
+    categories.start();
+    categories.retryIfFailed();
+  }, [categories]);
 
   const hasRows = ringtones.length > 0;
   useEffect(() => {
