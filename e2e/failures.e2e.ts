@@ -20,6 +20,8 @@ const texts = new AppLocalizationsEn();
 const pageSize = 20;
 
 const { server, browser } = setUpDemoApp({ demo: { pageSize } });
+/** The requests for the catalogue's pages (the categories are asked for beside them). */
+const pageRequests = () => server.requests.filter((r) => r.path.endsWith('/Ringtones'));
 
 afterEach(() => server.resetRequests());
 
@@ -42,7 +44,7 @@ it('shows the connection-error dialog when the first page fails, and Retry reach
 
   // Still failing: the dialog comes back.
   await dialog(page).getByRole('button', { name: texts.dialogButtonRetry, exact: true }).click();
-  await eventually(() => server.requests.length === 2, 'the second try');
+  await eventually(() => pageRequests().length === 2, 'the second try');
   await expectConnectionError(page);
 
   // Healthy again: the list.
@@ -133,7 +135,7 @@ it('shows a failed later page in a snack bar once, keeps the list, and loads the
   await expect(snackBar.count()).resolves.toBe(1);
   // Nothing asks again by itself: no loop against a failing server.
   await page.waitForTimeout(1_500);
-  expect(server.requests.map((request) => request.status)).toEqual([200, 500]);
+  expect(pageRequests().map((request) => request.status)).toEqual([200, 500]);
   // The request goes out 500 pixels before the end, so the scroll may stop short of the last row:
   // what counts is that the list holds the first page, all of it and nothing more.
   const rendered = await tiles(page).evaluateAll((nodes) =>
@@ -152,7 +154,7 @@ it('shows a failed later page in a snack bar once, keeps the list, and loads the
   const seen = await visibleRowIds(page);
   const start = expected.findIndex((record) => record.id === seen[0]);
   expect(seen).toEqual(expected.slice(start, start + seen.length).map((record) => record.id));
-  const [failedRequest, retried] = server.requests.slice(1, 3);
+  const [failedRequest, retried] = pageRequests().slice(1, 3);
   expect(retried?.params.offset).toBe(failedRequest?.params.offset);
   await eventually(async () => (await snackBar.count()) === 0, 'the message to go');
   await context.close();
