@@ -29,10 +29,24 @@ export const newestParams: Readonly<Record<string, string>> = {
   'sort[0][direction]': 'desc',
 };
 
+/** Whether a list-records answer's records carry the created-time field (any one of them). */
+export function carriesCreated(json: unknown): boolean {
+  const records = (json as { records?: unknown } | null)?.records;
+  if (!Array.isArray(records)) return false;
+  return records.some((record: unknown) => {
+    const fields = (record as { fields?: unknown } | null)?.fields;
+    return typeof fields === 'object' && fields !== null && createdField in fields;
+  });
+}
+
 /** The view the proxy serves its ranking as. */
 export const popularView = 'Popular';
 /** Set ("1") on the proxy's list answers: it counts events and serves the popular view. */
 export const popularHeader = 'Catalogue-Popular';
+/** Whether a list answer's headers say the proxy counts events. */
+export function countsEvents(headers: { get(name: string): string | null }): boolean {
+  return headers.get(popularHeader)?.trim() === '1';
+}
 /** Where the app POSTs its events, after the base's address ("…/v0/<base>"). */
 export const eventsPath = '/events';
 /** What an event says a user did with a ringtone. */

@@ -11,8 +11,8 @@ import {
 } from './support/app';
 import { setUpBrowser, setUpDemo } from './support/setup';
 
-// A base without categories: the page's picture draws no row of chips above the list, and with
-// one the app's rows stand that row's height lower.
+// A base without categories: the page's picture draws no row of chips above the list (the last
+// block has a base with them).
 const server = setUpDemo({ categories: false });
 /** The requests for the catalogue's pages (the categories are asked for beside them). */
 const pageRequests = () => server.requests.filter((r) => r.path.endsWith('/Ringtones'));
@@ -408,6 +408,31 @@ describe('in Arabic, right to left', () => {
     await eventually(async () => (await probe(page)).frames.length > 30, 'frames after the rows');
     expect((await probe(page)).frames.some((frame) => frame.shell)).toBe(false);
     expect(pageRequests()).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('on a base with categories and created times', () => {
+  const withChips = setUpDemo();
+  const browser = setUpBrowser();
+
+  it('keeps the row of chips free in the picture, so the app draws its rows where the picture had them', async () => {
+    const { context, page } = await newVisitor(browser, withChips);
+    await page.setViewportSize(phoneViewport);
+    const release = await visitorWithBundleHeld(context);
+    await page.goto(`${withChips.url}/`, { waitUntil: 'commit' });
+    await shellRows(page).first().waitFor();
+    const drawn = await shellBoxes(page);
+
+    release();
+    await page.locator('#page-shell').waitFor({ state: 'detached', timeout: 30_000 });
+    const { handOver } = await probe(page);
+    expect(handOver?.map(roundedRow)).toEqual(drawn.map(roundedRow));
+    // The first page's created times give the app its New chip at once: the row the picture
+    // kept free.
+    const chips = await page.getByTestId('category-chips').boundingBox();
+    expect(chips).not.toBeNull();
+    expect(Math.round(chips!.y + chips!.height)).toBe(Math.round(drawn[0]!.row!.y));
     await context.close();
   });
 });

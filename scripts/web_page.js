@@ -59,6 +59,9 @@ async function pageShellScript(outDir, envText, html) {
     css: usedCss(rendered.css, Object.values(templates)),
     darkModeKey: renderer.storageKeys.darkMode,
     favouritesKey: renderer.storageKeys.favourites,
+    categoriesKey: renderer.storageKeys.categories,
+    categoriesVersion: renderer.categoriesCacheVersion,
+    chipsRowHeight: renderer.chipsRowHeight,
     marqueeStartOffset: renderer.marqueeStartOffset,
     maxMs: 10_000,
   };

@@ -27,6 +27,10 @@ import {
   readRingtonesNotifier,
   ringtoneRepositoryProvider,
 } from '@/presentation/providers/ringtones/ringtones_provider';
+import {
+  categoriesCacheKey,
+  categoriesCacheVersion,
+} from '@/presentation/providers/ringtones/categories';
 import { CustomListTile } from '@/presentation/widgets/shared/custom_list_tile';
 
 /** Stand-ins the page fills in: each appears once in a row's markup. */
@@ -38,9 +42,15 @@ export const marks = {
 };
 
 export { marqueeStartOffset } from '@/presentation/widgets/shared/marquee_widget';
+export { chipsRowHeight } from '@/presentation/screens/ringtones/category_chips';
 
 /** Where the app keeps what changes its home screen's look (the page reads them too). */
-export const storageKeys = { darkMode: darkModeKey, favourites: favouritesKey };
+export const storageKeys = {
+  darkMode: darkModeKey,
+  favourites: favouritesKey,
+  categories: categoriesCacheKey,
+};
+export { categoriesCacheVersion };
 
 export interface ShellInput {
   envText: string;

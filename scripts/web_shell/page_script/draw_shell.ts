@@ -1,6 +1,8 @@
 // Runs in the page, before the bundle: the home screen's picture drawn from the early
 // first-page answer (see scripts/web_page.js). Bundled into index.html's inline script at build
 // time with what it imports; it uses nothing the page does not have.
+import { carriesCreated, countsEvents } from '../../../airtable/browse';
+
 import { firstPageRows } from './first_page_rows';
 
 export interface ShellConfig {
@@ -14,6 +16,11 @@ export interface ShellConfig {
   css: string;
   darkModeKey: string;
   favouritesKey: string;
+  /** Where the app keeps the categories it read last, and their format. */
+  categoriesKey: string;
+  categoriesVersion: number;
+  /** The height of the row of chips the app shows above the list when it has any. */
+  chipsRowHeight: number;
   marqueeStartOffset: number;
   /** The picture goes by itself after this long. */
   maxMs: number;
@@ -48,6 +55,7 @@ export function drawPageShell(config: ShellConfig): void {
   (window as unknown as { __pageShell: Shell }).__pageShell = shell;
   let dark = false;
   let favourites: unknown[] = [];
+  let keptCategories = false;
   let answer: Promise<Response> | undefined;
   try {
     if (location.pathname !== '/' || location.search !== '' || location.hash !== '') return;
@@ -69,6 +77,10 @@ export function drawPageShell(config: ShellConfig): void {
         f !== null && typeof f === 'object' ? (f as { id?: unknown }).id : undefined,
       );
     }
+    keptCategories = hasKeptCategories(
+      localStorage.getItem(config.categoriesKey),
+      config.categoriesVersion,
+    );
     const started = (window as unknown as { __earlyRequests?: Record<string, Promise<Response>> })
       .__earlyRequests;
     answer = started && started[config.url];
@@ -78,7 +90,7 @@ export function drawPageShell(config: ShellConfig): void {
     return;
   }
 
-  const draw = (page: unknown) => {
+  const draw = ({ page, popular }: { page: unknown; popular: boolean }) => {
     const rows = firstPageRows(page);
     const root = document.getElementById('root');
     if (shell.removed || !rows || rows.length === 0 || !root) return;
@@ -107,6 +119,13 @@ export function drawPageShell(config: ShellConfig): void {
     )?.parentElement;
     const iconCell = rowsTemplate.content.querySelector('[data-shell-row="icon"]')?.parentElement;
     if (!list || !layer || !pictureCell || !iconCell) return;
+    // The app shows its row of chips above the list (New, Popular, the categories it kept):
+    // the picture keeps that row's place, so the rows stand where the app's will.
+    if (keptCategories || popular || carriesCreated(page)) {
+      const chips = document.createElement('div');
+      chips.style.cssText = `flex-shrink:0;height:${config.chipsRowHeight}px`;
+      list.parentElement?.insertBefore(chips, list);
+    }
     // Over the inert picture's list: a tap on a row is kept for the app, which opens that
     // ringtone as soon as it can. A tap elsewhere (the title bar) goes through the picture, to
     // the app's own controls once they are there.
@@ -182,6 +201,32 @@ export function drawPageShell(config: ShellConfig): void {
     setTimeout(shell.remove, config.maxMs);
   };
   answer
-    .then((response) => (response.ok ? response.clone().json() : undefined))
+    .then(async (response) =>
+      response.ok
+        ? {
+            page: (await response.clone().json()) as unknown,
+            popular: countsEvents(response.headers),
+          }
+        : { page: undefined, popular: false },
+    )
     .then(draw, () => {});
+}
+
+/** Whether the kept categories hold one the app would show a chip for. */
+function hasKeptCategories(text: string | null, version: number): boolean {
+  if (text === null) return false;
+  try {
+    const kept = JSON.parse(text) as { version?: unknown; categories?: unknown } | null;
+    return (
+      kept !== null &&
+      kept.version === version &&
+      Array.isArray(kept.categories) &&
+      kept.categories.some(
+        (c: { id?: unknown; name?: unknown } | null) =>
+          c !== null && typeof c.id === 'string' && typeof c.name === 'string' && c.name !== '',
+      )
+    );
+  } catch {
+    return false;
+  }
 }

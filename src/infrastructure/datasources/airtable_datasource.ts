@@ -1,4 +1,4 @@
-import { createdField, popularHeader } from '@airtable/browse';
+import { carriesCreated, countsEvents } from '@airtable/browse';
 import { listParams } from '@airtable/defaults';
 import { isShowable, repeatsOffset } from '@airtable/records';
 import { Environment } from '@/config/constants/environment';
@@ -87,7 +87,7 @@ export class AirtableDatasource extends RingtonesDatasource {
       const json = await this.httpClient.getJson(
         '/Ringtones',
         sent === undefined ? this.listParams : { ...this.listParams, offset: sent },
-        (headers) => (popular = headers.get(popularHeader)?.trim() === '1'),
+        (headers) => (popular = countsEvents(headers)),
       );
       const page = AirtableDbResponse.fromJson(json, this.seenIds);
       if (sent === undefined) this.traits = { newest: carriesCreated(json), popular };
@@ -177,16 +177,6 @@ export class AirtableDatasource extends RingtonesDatasource {
       )
       .map((record) => RingtoneMapper.airtableToEntity(record, receivedAt));
   }
-}
-
-/** Whether the page's records carry the created-time field the newest-first list sorts by. */
-function carriesCreated(json: unknown): boolean {
-  const records = (json as { records?: unknown } | null)?.records;
-  if (!Array.isArray(records)) return false;
-  return records.some((record: unknown) => {
-    const fields = (record as { fields?: unknown } | null)?.fields;
-    return typeof fields === 'object' && fields !== null && createdField in fields;
-  });
 }
 
 function isMissingRecord(error: unknown): boolean {

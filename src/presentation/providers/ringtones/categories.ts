@@ -8,7 +8,8 @@ import { addressRefreshMarginMs } from './catalogue_rows';
 
 /** Where the categories last read are kept for the next start. */
 export const categoriesCacheKey = 'catalogueCategories';
-const cacheVersion = 1;
+/** The kept categories' format; the web page's first picture reads it too. */
+export const categoriesCacheVersion = 1;
 
 export type CategoriesPhase =
   /** Nothing read yet, neither kept nor from the catalogue. */
@@ -104,7 +105,7 @@ export class CategoriesNotifier extends StateNotifier<CategoriesState> {
   private parseKept(text: string): Category[] {
     try {
       const json = JSON.parse(text) as { version?: unknown; categories?: unknown };
-      if (json.version !== cacheVersion || !Array.isArray(json.categories)) return [];
+      if (json.version !== categoriesCacheVersion || !Array.isArray(json.categories)) return [];
       return (json.categories as unknown[]).flatMap((value) => {
         const kept = value as Partial<KeptCategory> | null;
         if (typeof kept?.id !== 'string' || typeof kept.name !== 'string' || !kept.name) return [];
@@ -127,7 +128,10 @@ export class CategoriesNotifier extends StateNotifier<CategoriesState> {
       receivedAt,
     }));
     this.store
-      .setString(categoriesCacheKey, JSON.stringify({ version: cacheVersion, categories: kept }))
+      .setString(
+        categoriesCacheKey,
+        JSON.stringify({ version: categoriesCacheVersion, categories: kept }),
+      )
       .catch((error: unknown) =>
         log.debug(`The categories could not be kept: ${describeError(error)}`),
       );
