@@ -44,7 +44,7 @@ export function CategoryChips({
       >
         {traits.newest ? (
           <Chip
-            icon="new-box"
+            icon="creation"
             style={styles.chip}
             textStyle={styles.label}
             onPress={() => navigation.push('new-screen')}
