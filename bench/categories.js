@@ -10,17 +10,9 @@
  * DOM), and whether and when the page asked for the categories.
  */
 const { startDemoServer } = require('../demo/server');
+const { median } = require('./stats');
 
 const viewport = { width: 412, height: 915 };
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? /** @type {number} */ (sorted[middle])
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /** Notes in the page when the first rows appear. */
 function rowProbe() {

@@ -9,18 +9,11 @@
  * Per visit: the first row (drawn or the app's), the app's own first row, the tap that opened
  * the ringtone (the one answered), the ringtone screen shown, and the taps lost before.
  */
+const { median } = require('./stats');
+
 const viewport = { width: 412, height: 915 };
 // A visitor tapping until the ringtone opens: a tap this often.
 const tapEveryMs = 50;
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? /** @type {number} */ (sorted[middle])
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /** Notes in the page when rows, presses and the ringtone screen first appear, and each tap. */
 function tapProbe() {

@@ -8,6 +8,7 @@
  * figures are those of the page as a phone on a mobile network would get it from this server.
  */
 const { chromiumArgs, requireChromium } = require('../e2e/support/chromium');
+const { median } = require('./stats');
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 /** The audits kept per run, by Lighthouse's id, in milliseconds (or bytes for the weight). */
@@ -20,15 +21,6 @@ const metrics = {
   cls: 'cumulative-layout-shift',
   bytes: 'total-byte-weight',
 };
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? /** @type {number} */ (sorted[middle])
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /** The first record's id, for a ringtone's page. */
 async function firstRingtoneId(server) {

@@ -39,6 +39,7 @@ const {
   splitAtStart,
   webContents,
 } = require('./bundle_contents');
+const { median } = require('./stats');
 
 const viewport = { width: 412, height: 915 };
 const frameBudgetMs = 1000 / 60;
@@ -59,15 +60,6 @@ const measures = [
   'proxy-scale',
   'lighthouse',
 ];
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? /** @type {number} */ (sorted[middle])
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /** A copy of the build with the floor pages beside it, so that both come from one server. */
 function stageBuild(buildDir) {
