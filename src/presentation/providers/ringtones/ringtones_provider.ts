@@ -49,6 +49,12 @@ export function useRingtonesList(): readonly Ringtone[] {
   return useNotifierState(useAtomValue(getRingtonesListProvider));
 }
 
+/** Whether the list has a row, re-rendering the caller only when that changes (not per page). */
+export function useHasRingtones(): boolean {
+  const notifier = useAtomValue(getRingtonesListProvider);
+  return useSyncExternalStore(notifier.subscribe, () => notifier.state.length > 0);
+}
+
 /** Whether the catalogue has run out (with the list as it is, which may be empty). */
 export function useCatalogueEnded(): boolean {
   const notifier = useAtomValue(getRingtonesListProvider);

@@ -20,7 +20,7 @@ import {
   getRingtonesListProvider,
   readRingtonesNotifier,
   useCatalogueTraits,
-  useRingtonesList,
+  useHasRingtones,
 } from '@/presentation/providers/ringtones/ringtones_provider';
 import { useOpenRingtone } from '@/presentation/screens/favourites/open_ringtone';
 import { useScreenContext } from '@/presentation/screen_context';
@@ -44,7 +44,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'home-screen'>;
 export function HomeScreen({ navigation }: Props) {
   const store = useStore();
   const context = useScreenContext();
-  const ringtones = useRingtonesList();
   const notifier = useAtomValue(getRingtonesListProvider);
   // Known with the first page, which re-renders the screen.
   const traits = useCatalogueTraits();
@@ -75,7 +74,8 @@ export function HomeScreen({ navigation }: Props) {
     categories.retryIfFailed();
   }, [categories]);
 
-  const hasRows = ringtones.length > 0;
+  // Not the rows themselves: the screen's app bar and chips stay as they are while pages come.
+  const hasRows = useHasRingtones();
   useEffect(() => {
     // The web page's picture of this list goes once these rows are drawn like it.
     if (hasRows) services().pageShell.homeListShown();
