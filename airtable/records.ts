@@ -242,11 +242,15 @@ export const readFields = reading(fields);
 /** One record: "id", an ISO 8601 "createdTime" and its "fields". */
 export const readRecord = reading(record);
 
+/** Whether an id may appear in a log line as it is. */
+export function isLoggableId(id: unknown): id is string {
+  return typeof id === 'string' && /^[\w-]{1,40}$/.test(id);
+}
+
 /** A record id as it may appear in a log line. */
 function idForLog(json: unknown, index: number): string {
   const id = (json as { id?: unknown } | null)?.id;
-  if (typeof id === 'string' && /^[\w-]{1,40}$/.test(id)) return id;
-  return `#${index} of the page`;
+  return isLoggableId(id) ? id : `#${index} of the page`;
 }
 
 /**

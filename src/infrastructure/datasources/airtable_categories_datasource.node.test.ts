@@ -73,6 +73,7 @@ describe('AirtableCategoriesDatasource', () => {
           category('recTwo', { Name: 'Pop', Order: 2 }),
           category('recNameless', { Order: 0 }),
           category('recBlank', { Name: '  ', Order: 0 }),
+          category('recUnseen', { Name: '\u200b\u200d', Order: 0 }),
         ],
         offset: 'p2',
       },

@@ -1,5 +1,5 @@
 import { categoriesTable, categoryFields } from '@airtable/browse';
-import { isWebAddress, readPicture } from '@airtable/records';
+import { isBlank, isLoggableId, isWebAddress, readPicture } from '@airtable/records';
 import { Environment } from '@/config/constants/environment';
 import { log } from '@/config/helpers/log';
 import { CategoriesDatasource } from '@/domain/datasources/categories_datasource';
@@ -87,7 +87,7 @@ function readCategory(
   }
   const fields = record.fields as Record<string, unknown>;
   const name = fields[categoryFields.name];
-  if (typeof name !== 'string' || name.trim() === '') return undefined;
+  if (typeof name !== 'string' || isBlank(name)) return undefined;
   const order = fields[categoryFields.order];
   return {
     category: new Category({
@@ -121,7 +121,7 @@ function pictureAddress(value: unknown, id: string): string | undefined {
 }
 
 function idForLog(id: string): string {
-  return /^[\w-]{1,40}$/.test(id) ? id : '(an odd id)';
+  return isLoggableId(id) ? id : '(an odd id)';
 }
 
 function byOrderThenName(

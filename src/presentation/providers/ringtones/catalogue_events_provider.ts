@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import type { EventKind } from '@airtable/browse';
-import { log } from '@/config/helpers/log';
+import { describeError, log } from '@/config/helpers/log';
 import { noCatalogueTraits } from '@/domain/datasources/ringtones_datasource';
 import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
 import {
@@ -37,6 +37,6 @@ export function reportCatalogueEvent(store: AppStore, record: string, kind: Even
   try {
     store.get(catalogueEventsProvider).report(record, kind);
   } catch (error) {
-    log.debug(`Events: not reported: ${error instanceof Error ? error.message : String(error)}`);
+    log.debug(`Events: not reported: ${describeError(error)}`);
   }
 }
