@@ -14,7 +14,7 @@ import type { BrowseList } from '@/presentation/providers/ringtones/browse_lists
 import {
   useCatalogueEnded,
   useCatalogueTraits,
-  useRingtonesList,
+  useHasRingtones,
 } from '@/presentation/providers/ringtones/ringtones_provider';
 import { backToList } from '@/presentation/screens/back_to_list';
 import { NotFoundView } from '@/presentation/screens/not_found_screen';
@@ -42,9 +42,8 @@ export function BrowseScreen({ navigation, route }: Props) {
   const categoriesNotifier = useCategoriesNotifier();
   const { phase } = useCategories();
   const traits = useCatalogueTraits();
-  const rows = useRingtonesList();
   const catalogueEnded = useCatalogueEnded();
-  const catalogueLoaded = rows.length > 0 || catalogueEnded;
+  const catalogueLoaded = useHasRingtones() || catalogueEnded;
 
   useEffect(() => {
     // Opened by a link before start-up: start-up comes first.
