@@ -14,6 +14,8 @@ const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist-demo');
 const envFile = path.join(root, 'demo', 'demo.env');
 const stampFile = path.join(distDir, '.build-stamp');
+// Held while a build runs, so that two builds from the same checkout never write dist-demo/ at once.
+const lockDir = path.join(root, '.dist-demo.lock');
 const inputs = [
   'src',
   'assets',
@@ -70,6 +72,66 @@ function sourceHash() {
  * @param {{ signal?: AbortSignal }} [options]
  */
 async function ensureDemoBuild(say = console.log, { signal } = {}) {
+  await takeLock(say, signal);
+  try {
+    return await buildUnlessCurrent(say, signal);
+  } finally {
+    fs.rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+/** Whether process `pid` still runs. @param {number} pid */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
+  }
+}
+
+/**
+ * Waits until no other build of this checkout runs; a lock whose process has ended is taken over.
+ * @param {(line: string) => void} say
+ * @param {AbortSignal | undefined} signal
+ */
+async function takeLock(say, signal) {
+  let told = false;
+  let unreadableSince = 0;
+  for (;;) {
+    signal?.throwIfAborted();
+    try {
+      fs.mkdirSync(lockDir);
+      fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+      return;
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
+    }
+    let owner = NaN;
+    try {
+      owner = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
+    } catch {
+      // Being written: read again on the next turn.
+    }
+    // A lock without an owner for 10 s was left by a process that ended before writing it.
+    if (!(owner > 0)) unreadableSince ||= Date.now();
+    const ownerless = !(owner > 0) && Date.now() - unreadableSince > 10_000;
+    if (ownerless || (Number.isInteger(owner) && owner > 0 && !running(owner))) {
+      unreadableSince = 0;
+      fs.rmSync(lockDir, { recursive: true, force: true });
+      continue;
+    }
+    if (!told) say('Waiting for another web build of this checkout to finish…');
+    told = true;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/**
+ * @param {(line: string) => void} say
+ * @param {AbortSignal | undefined} signal
+ */
+async function buildUnlessCurrent(say, signal) {
   // The icon font and its glyph map follow the icons the sources name, before anything is hashed.
   await writeIconFiles();
   const hash = sourceHash();
