@@ -1,28 +1,12 @@
 import type { DemoServer } from '../demo/server';
-import { startProxy, type LocalProxy } from '../proxy/local';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import { demoRecords, eventually, listable, newVisitor, tile, waitForHome } from './support/app';
-import { setUpDemoApp } from './support/setup';
+import { setUpDemoApp, setUpProxy } from './support/setup';
 
 const texts = new AppLocalizationsEn();
 const { server: demo, browser } = setUpDemoApp({ browser: { autoplay: true } });
-let proxy: LocalProxy;
-
-beforeAll(async () => {
-  // Opened at the proxy's address, the demo web build reads its catalogue from the proxy.
-  proxy = await startProxy({
-    upstream: demo.url,
-    token: demo.token,
-    baseId: demo.baseId,
-    // The ranking is made anew at each request, not every 5 minutes.
-    vars: { PAGE_SIZE: '20', APP_ORIGIN: demo.url, POPULAR_RANKING_EVERY_S: '0' },
-    refreshEveryMs: 0,
-  });
-});
-
-afterAll(async () => {
-  await proxy?.close();
-});
+// The ranking is made anew at each request, not every 5 minutes.
+const proxy = setUpProxy(demo, { vars: { POPULAR_RANKING_EVERY_S: '0' } });
 
 it('offers Popular through the proxy, empty at first, then with the ringtone played', async () => {
   const [, second] = listable(await demoRecords(demo));

@@ -1,5 +1,4 @@
 import type { DemoServer } from '../demo/server';
-import { startProxy, type LocalProxy } from '../proxy/local';
 import {
   demoRecords,
   eventually,
@@ -10,26 +9,10 @@ import {
   tile,
   waitForHome,
 } from './support/app';
-import { setUpDemoApp } from './support/setup';
+import { setUpDemoApp, setUpProxy } from './support/setup';
 
 const { server: demo, browser } = setUpDemoApp({ browser: { autoplay: true } });
-let proxy: LocalProxy;
-
-beforeAll(async () => {
-  // The demo web build reads its catalogue from its own origin: opened at the proxy's address,
-  // that is the proxy, which passes the app's files through to the demo server.
-  proxy = await startProxy({
-    upstream: demo.url,
-    token: demo.token,
-    baseId: demo.baseId,
-    vars: { PAGE_SIZE: '20', APP_ORIGIN: demo.url },
-    refreshEveryMs: 0,
-  });
-});
-
-afterAll(async () => {
-  await proxy?.close();
-});
+const proxy = setUpProxy(demo);
 
 it('gives the demo app its catalogue, whose previews play from the proxy’s addresses', async () => {
   const [first] = listable(await demoRecords(demo));

@@ -1,27 +1,10 @@
 import type { DemoServer } from '../demo/server';
-import { startProxy, type LocalProxy } from '../proxy/local';
 import { demoBuildDir, demoRecords, listable, newVisitor, screenshot } from './support/app';
-import { setUpDemoApp } from './support/setup';
+import { setUpDemoApp, setUpProxy } from './support/setup';
 
 const { server: demo, browser } = setUpDemoApp();
-let proxy: LocalProxy;
-
-beforeAll(async () => {
-  // The web build as the proxy's static assets, as a deploy with [assets] serves it; the demo's
-  // files pass through to the demo server.
-  proxy = await startProxy({
-    upstream: demo.url,
-    token: demo.token,
-    baseId: demo.baseId,
-    vars: { PAGE_SIZE: '20', APP_ORIGIN: demo.url },
-    refreshEveryMs: 0,
-    assets: demoBuildDir,
-  });
-});
-
-afterAll(async () => {
-  await proxy?.close();
-});
+// The web build as the proxy's static assets, as a deploy with [assets] serves it.
+const proxy = setUpProxy(demo, { assets: demoBuildDir });
 
 it('opens a ringtone’s link cold at the proxy’s address, its preview in the page’s head', async () => {
   const record = listable(await demoRecords(demo))[0]!;
