@@ -47,6 +47,7 @@ const frameBudgetMs = 1000 / 60;
 // over budget only beyond that jitter.
 const overBudgetMs = frameBudgetMs + 1;
 const rowsToScroll = 1000;
+const warmUpRows = 200;
 const scrollSpeedPxPerS = 2400;
 const measures = [
   'first-row',
@@ -248,9 +249,19 @@ async function scroll(browser, server, cpuSlowdown) {
   });
   await page.waitForTimeout(1500);
   const heapFilled = await heapUsed(cdp);
+  // The first rows scrolled by compile the scroll's code (some 0.65 MB, once): a warm-up scroll
+  // before the baseline keeps that out of what the rows beyond it keep.
+  const warmed = /** @type {{ reachedPx: number }} */ (
+    await page.evaluate(steadyScroll, {
+      targetPx: (warmUpRows + 12) * rowHeight,
+      speed: scrollSpeedPxPerS,
+    })
+  );
+  await page.waitForTimeout(1500);
+  const heapWarm = await heapUsed(cdp);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const result = await page.evaluate(steadyScroll, {
-    targetPx: rowsToScroll * rowHeight,
+    targetPx: warmed.reachedPx + rowsToScroll * rowHeight,
     speed: scrollSpeedPxPerS,
   });
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -264,7 +275,7 @@ async function scroll(browser, server, cpuSlowdown) {
     );
   const over = frames.filter((dt) => dt > overBudgetMs).length;
   return {
-    rowsScrolled: Math.floor(reachedPx / rowHeight),
+    rowsScrolled: Math.floor((reachedPx - warmed.reachedPx) / rowHeight),
     seconds: ms / 1000,
     frames: frames.length,
     overBudget: over,
@@ -274,6 +285,7 @@ async function scroll(browser, server, cpuSlowdown) {
     longestFrameMs: Math.max(...frames),
     heapFirstPage,
     heapFilled,
+    heapWarm,
     heapAfter,
     domNodesAfter: nodes,
   };
@@ -295,7 +307,7 @@ async function scrollRuns(browser, builds, runs) {
         port: 0,
         staticDir: build.dir,
         pageSize: 100,
-        recordCount: rowsToScroll + 40,
+        recordCount: warmUpRows + rowsToScroll + 40,
       });
       servers.push(server);
       await server.warmUp();
@@ -685,11 +697,11 @@ function printTable(results) {
     // What each row beyond the filled window keeps: a ratio to the heap would hide a leak behind
     // the size of the code.
     const perThousand = (bytes) => (bytes / full.rowsScrolled) * 1000;
-    const jsPerThousand = perThousand(full.heapAfter.js - full.heapFilled.js);
+    const jsPerThousand = perThousand(full.heapAfter.js - full.heapWarm.js);
     rows.push([
-      `${build}: JS heap per 1,000 rows beyond the filled window`,
+      `${build}: JS heap per 1,000 rows beyond the filled window and a warm-up of ${warmUpRows}`,
       `${mb(jsPerThousand)}`,
-      `window filled ${mb(full.heapFilled.js)} → ${mb(full.heapAfter.js)} after ${full.rowsScrolled} rows (first page ${mb(full.heapFirstPage.js)}); DOM heap ${mb(full.heapFilled.dom)} → ${mb(full.heapAfter.dom)} (${mb(perThousand(full.heapAfter.dom - full.heapFilled.dom))} per 1,000 rows); ${full.domNodesAfter} DOM elements after`,
+      `window filled ${mb(full.heapFilled.js)}, after the warm-up ${mb(full.heapWarm.js)} → ${mb(full.heapAfter.js)} after ${full.rowsScrolled} more rows (first page ${mb(full.heapFirstPage.js)}); DOM heap ${mb(full.heapWarm.dom)} → ${mb(full.heapAfter.dom)} (${mb(perThousand(full.heapAfter.dom - full.heapWarm.dom))} per 1,000 rows); ${full.domNodesAfter} DOM elements after`,
       '',
       'under 1 MB per 1,000 rows',
       verdict(jsPerThousand < 1024 * 1024),
