@@ -110,6 +110,35 @@ function webBuildTexts(dir) {
 }
 
 /**
+ * What the page's load order needs of a web build's index.html: no script element of the app's
+ * own (they would load before the drawn rows paint), and the page's script adding each of the
+ * build's entry scripts, which are there.
+ * @param {string} where
+ * @param {string} dir
+ * @returns {string[]}
+ */
+function pageProblems(where, dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const problems = [];
+  if (/<script[^>]*\ssrc=/i.test(html)) {
+    problems.push(`${where}: index.html loads a script itself.`);
+  }
+  const config = /\.drawPageShell\((\{[\s\S]*\})\);\}\)\(\);<\/script>/.exec(html)?.[1];
+  /** @type {unknown} */
+  const bundle = config === undefined ? undefined : JSON.parse(config).bundle;
+  const sources = Array.isArray(bundle)
+    ? bundle.map((attributes) => new Map(attributes).get('src'))
+    : [];
+  if (sources.length === 0) problems.push(`${where}: the page's script adds no script of the app.`);
+  for (const src of sources) {
+    if (typeof src !== 'string' || !src.startsWith('/') || !fs.existsSync(path.join(dir, src))) {
+      problems.push(`${where}: the page's script adds ${String(src)}, which the build lacks.`);
+    }
+  }
+  return problems;
+}
+
+/**
  * Metro's transform cache holds the embedded configuration too: it must be the project's own
  * folder, owner-only, and the one the builds used.
  * @param {string} folder
@@ -147,6 +176,7 @@ function main() {
       run([path.join(root, 'scripts', 'web_page.js'), out], envFile);
       const where = `The web build of build ${build.name}`;
       failures.push(...configurationProblems(where, webBuildTexts(out), build));
+      failures.push(...pageProblems(where, out));
 
       const assets = path.join(dir, `android-${build.name}`);
       fs.mkdirSync(assets);
@@ -167,7 +197,7 @@ function main() {
   }
 }
 
-module.exports = { builds, configurationProblems, metroCacheProblems, webBuildTexts };
+module.exports = { builds, configurationProblems, metroCacheProblems, pageProblems, webBuildTexts };
 
 if (require.main === module) check();
 

@@ -3,7 +3,13 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { builds, configurationProblems, metroCacheProblems, webBuildTexts } from './check_builds';
+import {
+  builds,
+  configurationProblems,
+  metroCacheProblems,
+  pageProblems,
+  webBuildTexts,
+} from './check_builds';
 
 const root = path.resolve(__dirname, '..');
 const a = builds[0]!;
@@ -57,6 +63,41 @@ describe('the configuration a web build holds, file by file', () => {
       'The web build of build a lacks its own base id.',
       'The web build of build a lacks its own token.',
     ]);
+  });
+});
+
+describe("a web build's load order", () => {
+  const entry = '/_expo/static/js/web/index-1a2b.js';
+  const shell = (bundle: unknown) =>
+    `<script data-page-shell>(function(){var pageShell={};pageShell.drawPageShell(${JSON.stringify({ bundle })});})();</script>`;
+  const added = (src: string) => [
+    ['src', src],
+    ['defer', ''],
+  ];
+
+  it.each([
+    ['the page script adding the entry', shell([added(entry)]), []],
+    [
+      'a script element of its own in index.html',
+      `<script src="${entry}" defer></script>${shell([added(entry)])}`,
+      ['index.html loads a script itself.'],
+    ],
+    ['no script added', shell([]), ["the page's script adds no script of the app."]],
+    ['no page script', '<body></body>', ["the page's script adds no script of the app."]],
+    [
+      'a script the build lacks',
+      shell([added(entry), added('/_expo/static/js/web/gone.js')]),
+      ["the page's script adds /_expo/static/js/web/gone.js, which the build lacks."],
+    ],
+  ])('%s', (_, html, expected) => {
+    const dir = buildFolder({ 'index.html': html, [entry.slice(1)]: bundle });
+    try {
+      expect(pageProblems('build a', dir).map((p) => p.replace(/^build a: /, ''))).toEqual(
+        expected,
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

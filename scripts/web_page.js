@@ -3,8 +3,10 @@
 // The web build's last step: index.html asks for the catalogue's first page before the bundle
 // has loaded, with the request the app's data source would send (the app takes that answer),
 // and draws the home screen's first rows from that answer until the app has drawn its own. The
-// picture is the app's own home screen, rendered here from its components. Its parts, by job,
-// are in web_shell/: the early request, the rendering, the templates, the page's script.
+// picture is the app's own home screen, rendered here from its components. The app's scripts are
+// added by the page's script once the drawn rows have painted (or at once when nothing is drawn),
+// so that their loading and start come after the page's largest paint. Its parts, by job, are in
+// web_shell/: the early request, the rendering, the templates, the page's script.
 // Usage: node scripts/web_page.js <export dir>   (the .env: APP_ENV_FILE, or assets/.env)
 const fs = require('node:fs');
 const path = require('node:path');
@@ -21,24 +23,55 @@ const { fontFile: iconFont } = require('./icon_glyphs');
 
 const root = path.resolve(__dirname, '..');
 
+// A late first-page answer holds the app's scripts this long after the navigation's start at
+// most (bench/README.md, Lighthouse: what it costs the app's start).
+const bundleWaitMs = 1_000;
+
+/** Text as written in HTML, as the browser reads it. @param {string} text */
+function unescapedHtml(text) {
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The page without its deferred script elements (the app's bundle, as Expo writes them), and
+ * each one's attributes in the page's order, for the page's script to add them.
+ * @param {string} html
+ * @returns {{ html: string, scripts: [string, string][][] }}
+ */
+function withoutBundleScripts(html) {
+  /** @type {[string, string][][]} */
+  const scripts = [];
+  const without = html.replace(/<script(\s[^>]*)>\s*<\/script>\s*/gi, (element, attributes) => {
+    const parsed = [...attributes.matchAll(/\s([^\s=]+)(?:="([^"]*)")?/g)].map(
+      (match) => /** @type {[string, string]} */ ([match[1], unescapedHtml(match[2] ?? '')]),
+    );
+    const names = parsed.map(([name]) => name.toLowerCase());
+    if (!names.includes('src') || !names.includes('defer')) return element;
+    scripts.push(parsed);
+    return '';
+  });
+  return { html: without, scripts };
+}
+
 /**
  * The shell's script for the export in `outDir`. Drawn on every web build: the web shows no
  * ads, so the home screen looks the same whatever ANUNCIOS_HABILITADOS says.
  * @param {string} outDir
  * @param {string} envText
  * @param {string} html the exported index.html
+ * @param {[string, string][][]} [bundle] the app's script elements' attributes, which it adds
  */
-async function pageShellScript(outDir, envText, html) {
+async function pageShellScript(outDir, envText, html, bundle = []) {
   const iconFontUri = exportedAssetUrl(outDir, iconFont);
   const appIconUri = exportedAssetUrl(outDir, path.join(root, 'assets', 'icon-512.png'));
   if (!iconFontUri || !appIconUri) throw new Error('The export has no icon font or app icon.');
   const titleMatch = /<title>([^<]*)<\/title>/.exec(html);
-  const appName = (titleMatch?.[1] ?? '')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&');
+  const appName = unescapedHtml(titleMatch?.[1] ?? '');
   const renderer = await loadShellRenderer(outDir);
   const rendered = await renderer.renderHomeShell({
     envText,
@@ -64,6 +97,8 @@ async function pageShellScript(outDir, envText, html) {
     chipsRowHeight: renderer.chipsRowHeight,
     marqueeStartOffset: renderer.marqueeStartOffset,
     maxMs: 10_000,
+    bundle,
+    bundleWaitMs,
   };
   return pageScriptElement(config);
 }
@@ -92,8 +127,9 @@ function withDescription(html) {
 /** Rewrites `<outDir>/index.html`. @param {string} outDir @param {string} [envText] */
 async function shapeWebPage(outDir, envText = readEnvText()) {
   const file = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8');
-  const shell = await pageShellScript(outDir, envText, html);
+  const { html, scripts } = withoutBundleScripts(fs.readFileSync(file, 'utf8'));
+  if (scripts.length === 0) throw new Error('index.html has no deferred script of the app.');
+  const shell = await pageShellScript(outDir, envText, html, scripts);
   fs.writeFileSync(file, withEarlyRequest(withDescription(html), envText, shell));
 }
 
@@ -114,6 +150,7 @@ module.exports = {
   earlyRequestScript,
   withEarlyRequest,
   withDescription,
+  withoutBundleScripts,
   shellTemplate,
   pageShellScript,
   loadShellRenderer,

@@ -9,7 +9,7 @@ import { AirtableDatasource } from '@/infrastructure/datasources/airtable_dataso
 import { AirtableDbResponse } from '@/infrastructure/models/airtabledb/airtable_db_response';
 import { earlyRequests } from '@/platform/adapters/early_requests.web';
 
-import { pageShellScript, withEarlyRequest } from './web_page';
+import { pageShellScript, withEarlyRequest, withoutBundleScripts } from './web_page';
 import { firstPageRows } from './web_shell/page_script/first_page_rows';
 
 jest.setTimeout(20_000);
@@ -89,6 +89,37 @@ describe('the page asks for the first page before the app runs', () => {
     expect(
       withEarlyRequest(html, 'AIRTABLE_BASE_ID=app1\n').match(/data-early-requests/g),
     ).toHaveLength(1);
+  });
+});
+
+describe("the app's scripts, added by the page's script", () => {
+  it('are taken out of the page with their attributes, in order; other scripts stay', () => {
+    const html =
+      '<html><head><script>var early=1;</script><script src="/head.js"></script></head><body>' +
+      '<div id="root"></div>\n<script src="/_expo/runtime.js" defer></script>\n' +
+      '<script src="/_expo/common.js?v=1&amp;x=2" defer crossorigin="anonymous"></script>\n' +
+      '<script defer src="/_expo/index.js"></script>\n</body></html>';
+    const { html: page, scripts } = withoutBundleScripts(html);
+
+    expect(scripts).toEqual([
+      [
+        ['src', '/_expo/runtime.js'],
+        ['defer', ''],
+      ],
+      [
+        ['src', '/_expo/common.js?v=1&x=2'],
+        ['defer', ''],
+        ['crossorigin', 'anonymous'],
+      ],
+      [
+        ['defer', ''],
+        ['src', '/_expo/index.js'],
+      ],
+    ]);
+    expect(page).toBe(
+      '<html><head><script>var early=1;</script><script src="/head.js"></script></head><body>' +
+        '<div id="root"></div>\n</body></html>',
+    );
   });
 });
 
@@ -197,7 +228,8 @@ describe('the picture of the home screen drawn from that answer', () => {
         const demoEnv = fs.readFileSync(path.join(__dirname, '..', 'demo', 'demo.env'), 'utf8');
         const envText = `${demoEnv.replace(/^ANUNCIOS_HABILITADOS=.*$/m, `ANUNCIOS_HABILITADOS=${ads}`)}\nAIRTABLE_TOKEN=pat</script>\n`;
 
-        const script = (await pageShellScript(outDir, envText, html))!;
+        const bundle: [string, string][][] = [[['src', '/_expo/index.js']]];
+        const script = (await pageShellScript(outDir, envText, html, bundle))!;
         expect(script.match(/<\/script>/g)).toHaveLength(1);
         const config = JSON.parse(/\.drawPageShell\((\{[\s\S]*\})\);\}\)\(\);/.exec(script)![1]!);
         for (const screen of [config.light, config.dark]) {
@@ -218,6 +250,7 @@ describe('the picture of the home screen drawn from that answer', () => {
           // Nothing a test or a screen reader would take for the app's own.
           expect(template).not.toMatch(/data-testid|aria-label|tabindex/);
         }
+        expect(config.bundle).toEqual(bundle);
         expect(config.light).not.toEqual(config.dark);
         expect(config.lightRows).not.toEqual(config.darkRows);
         expect(config.css).toContain(`material_community_icons.${'a'.repeat(32)}.ttf`);
