@@ -66,6 +66,57 @@ describe('the page asks for the first page before the app runs', () => {
     expect(server.requestCount).toBe(2);
   });
 
+  describe("on a ringtone's page, the record too", () => {
+    const envText = () =>
+      `AIRTABLE_API_URL=${server.url}\nAIRTABLE_BASE_ID=${server.baseId}\nAIRTABLE_TOKEN=${server.token}\n`;
+    /** Runs the inline script at `pathname`; the addresses it asked for. */
+    const runAt = (pathname: string) => {
+      const asked: string[] = [];
+      const window = globalThis as { location?: unknown };
+      const script = /<script data-early-requests>([\s\S]*?)<\/script>/.exec(
+        withEarlyRequest(page, envText()),
+      )![1]!;
+      window.location = { pathname };
+      try {
+        new Function('window', 'fetch', script)(globalThis, (url: string, init: RequestInit) => {
+          asked.push(url.slice(server.url.length));
+          return fetch(url, init);
+        });
+      } finally {
+        delete window.location;
+      }
+      return asked;
+    };
+
+    it('is asked for as the data source asks, which takes its answer', async () => {
+      const [first] = (
+        (await await fetch(`${server.listUrl}?pageSize=1`, {
+          headers: { Authorization: `Bearer ${server.token}` },
+        }).then((r) => r.json())) as { records: { id: string }[] }
+      ).records;
+      server.resetRequests();
+      expect(runAt(`/ringtone/${first!.id}`)).toEqual([
+        `/v0/${server.baseId}/Ringtones?view=Grid+view`,
+        `/v0/${server.baseId}/Ringtones/${first!.id}`,
+      ]);
+      envFile.loadText(envText());
+      const source = new AirtableDatasource({}, (url) => earlyRequests.take(url));
+
+      await expect(source.getRingtone(first!.id)).resolves.toMatchObject({ id: first!.id });
+      await source.getRingtonesList();
+      expect(server.requestCount).toBe(2);
+    });
+
+    it.each([
+      ['an id the data source would not ask for', '/ringtone/rec%41bc'],
+      ['a longer path', '/ringtone/recAbc/more'],
+      ['no id', '/ringtone/'],
+      ['another page', '/favourites'],
+    ])('is left to the app for %s', (_, pathname) => {
+      expect(runAt(pathname)).toEqual([`/v0/${server.baseId}/Ringtones?view=Grid+view`]);
+    });
+  });
+
   it('keeps configuration text inside its script, whatever it holds', () => {
     const token = 'pat</script><script>alert(1)</script>\u2028';
     const html = withEarlyRequest(page, `AIRTABLE_TOKEN="${token}"\nAIRTABLE_BASE_ID=app1\n`);

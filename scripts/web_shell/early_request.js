@@ -4,10 +4,17 @@
  * The first-page request that index.html starts before anything else loads: the request the
  * app's data source sends first (the shared module's address, headers and defaults), whose
  * answer the app takes instead of asking again (src/platform/adapters/early_requests.web.ts).
+ * On a ringtone's page, the get-record request the ringtone screen sends for it too.
  */
 require('../register_typescript');
 const { parseEnv } = require('../../src/config/constants/env_parser.js');
-const { firstPageRequest: requestOf } = require('../../airtable/defaults');
+const {
+  baseAddress,
+  firstPageRequest: requestOf,
+  missingBaseId,
+  airtableApiRoot,
+  tableName,
+} = require('../../airtable/defaults');
 
 const marker = 'data-early-requests';
 const shellMarker = 'data-page-shell';
@@ -26,6 +33,24 @@ function firstPageRequest(envText) {
   });
 }
 
+/**
+ * Where the data source asks for one record of the configuration `envText`: this address and
+ * the record's id (the headers are the first page's).
+ * @param {string} envText
+ */
+function recordRequestBase(envText) {
+  const entries = parseEnv(envText);
+  const base = baseAddress(
+    entries.get('AIRTABLE_API_URL') ?? airtableApiRoot,
+    entries.get('AIRTABLE_BASE_ID') ?? missingBaseId,
+  );
+  return `${base}/${tableName}/`;
+}
+
+// A ringtone's page as the router opens it, with an id the data source asks for as it is
+// (letters and digits: airtable_datasource.ts). Any other form of the address is left to the app.
+const ringtonePath = '^/ringtone/([A-Za-z0-9]{1,64})$';
+
 /** JSON that cannot end the script element it sits in. @param {unknown} value */
 function inlineJson(value) {
   return JSON.stringify(value)
@@ -39,9 +64,12 @@ function inlineJson(value) {
 function earlyRequestScript(envText) {
   const { url, headers } = firstPageRequest(envText);
   return (
-    `<script ${marker}>(function(){var u=${inlineJson(url)};try{` +
-    `var a=fetch(u,{headers:${inlineJson(headers)}});a.catch(function(){});` +
-    `var s=window.__earlyRequests=window.__earlyRequests||{};s[u]=a;}catch(e){}})();</script>`
+    `<script ${marker}>(function(){var u=${inlineJson(url)},h=${inlineJson(headers)};` +
+    `function g(u){var a=fetch(u,{headers:h});a.catch(function(){});` +
+    `var s=window.__earlyRequests=window.__earlyRequests||{};s[u]=a;}` +
+    `try{g(u);}catch(e){}` +
+    `try{var m=new RegExp(${inlineJson(ringtonePath)}).exec(window.location.pathname);` +
+    `if(m)g(${inlineJson(recordRequestBase(envText))}+m[1]);}catch(e){}})();</script>`
   );
 }
 
@@ -71,6 +99,7 @@ function withEarlyRequest(html, envText, shellScript) {
 
 module.exports = {
   firstPageRequest,
+  recordRequestBase,
   inlineJson,
   earlyRequestScript,
   withEarlyRequest,
