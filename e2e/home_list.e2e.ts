@@ -187,6 +187,28 @@ describe('the home list', () => {
     },
   );
 
+  it('asks for no page while a ringtone opened from it covers it, nor when it is back', async () => {
+    server.resetRequests();
+    const { context, page } = await openHome(browser, server);
+    // Past the pause after the first page, when a list near its end asks for the next one.
+    await page.waitForTimeout(1_500);
+    const asked = pageRequests(server).length;
+    const [opened] = await visibleRowIds(page);
+    const box = (await tile(page, opened!).boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
+    const ringtoneScreen = page.getByTestId('ringtone-screen');
+    await ringtoneScreen.waitFor();
+    // Hidden under the screen, the list has no size: it is not at its end for all that.
+    await page.waitForTimeout(1_500);
+    expect(pageRequests(server)).toHaveLength(asked);
+    await page.goBack();
+    await ringtoneScreen.waitFor({ state: 'detached' });
+    await waitForHome(page);
+    await page.waitForTimeout(1_000);
+    expect(pageRequests(server)).toHaveLength(asked);
+    await context.close();
+  });
+
   it('scrolls a title too long for its row, and leaves one that fits still', async () => {
     const expected = listable(await demoRecords(server));
     const long = expected.find((record) => record.title!.length > 40)!;

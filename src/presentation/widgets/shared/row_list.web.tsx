@@ -246,9 +246,15 @@ export function RowList<T>({
       place.current.width = width;
       place.current.height = height;
       placeRows();
-      onLayout?.(event);
+      if (!notShown(width, height)) onLayout?.(event);
     },
     [onLayout, placeRows],
+  );
+  const onContentLayout = useCallback(
+    (width: number, height: number) => {
+      if (!notShown(width, height)) onContentSizeChange?.(width, height);
+    },
+    [onContentSizeChange],
   );
 
   const rows: ReactElement[] = [];
@@ -278,7 +284,7 @@ export function RowList<T>({
       testID={testID}
       contentContainerStyle={contentContainerStyle}
       onLayout={onViewportLayout}
-      onContentSizeChange={onContentSizeChange}
+      onContentSizeChange={onContentSizeChange ? onContentLayout : undefined}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       importantForAccessibility={importantForAccessibility}
       aria-hidden={ariaHidden}
@@ -335,6 +341,14 @@ function rewriteInPlace<T>(
   });
   return toRender;
 }
+
+/**
+ * Whether a size is that of a list not shown: under another screen it is not displayed, and the
+ * browser gives it and its content no size. Its owner hears only the sizes of a shown list: its
+ * content's of 0 under a viewport of its height would pass for the end of the rows, which asks
+ * for the next page.
+ */
+const notShown = (width: number, height: number) => width === 0 && height === 0;
 
 /** Whether element `slot` holds another row, or is set aside or back, in `next`. */
 const changed = (base: RowWindow, next: RowWindow, slot: number) =>
