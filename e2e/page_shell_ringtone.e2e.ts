@@ -1,10 +1,14 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { demoRecords, listable, newVisitor, openApp } from './support/app';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
+import { demoRecords, eventually, listable, newVisitor, openApp } from './support/app';
 import { setUpBrowser, setUpDemo } from './support/setup';
 
 // A ringtone's page asks for its record before the app runs, as the app's data source would;
-// the app takes that answer.
+// the app takes that answer. The page draws the ringtone's screen from it until the app has
+// drawn its own.
+
+const texts = new AppLocalizationsEn();
 
 const server = setUpDemo({ categories: false });
 const browser = setUpBrowser();
@@ -52,6 +56,176 @@ describe("a ringtone's page", () => {
     expect(recordRequests('recNoSuchRecord1')).toHaveLength(1);
     const { record, app } = await askedAt(page, 'recNoSuchRecord1');
     expect(record!).toBeLessThan(app!);
+    await context.close();
+  });
+});
+
+/** A record the app shows with a picture, and one without. */
+async function records() {
+  const all = listable(await demoRecords(server));
+  return {
+    withPicture: all.find((record) => record.pictureUrl)!,
+    withoutPicture: all.find((record) => !record.pictureUrl)!,
+  };
+}
+
+/** Holds the app's scripts until `release()`. */
+async function holdApp(context: BrowserContext) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const drawnScreen = (page: Page) => page.locator('#ringtone-shell');
+/** The drawn picture's image layer, once its picture is in. */
+const drawnPicture = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      (document.querySelector('#ringtone-shell [data-shell="picture"] > div') as HTMLElement | null)
+        ?.style.backgroundImage,
+  );
+
+describe("a ringtone's page drawn before the app runs", () => {
+  it.each([
+    ['light', undefined],
+    ['dark', 'true'],
+  ])(
+    "draws the screen the app then draws, in its place (%s), and the app's scripts come after its picture",
+    async (_, storedDark) => {
+      const { withPicture: record } = await records();
+      const { context, page } = await newVisitor(browser, server);
+      if (storedDark) {
+        await context.addInitScript(
+          (value) => localStorage.setItem('isDarkMode', value),
+          storedDark,
+        );
+      }
+      const release = await holdApp(context);
+      await openApp(page, server, `/ringtone/${record.id}`);
+      await drawnPicture(page);
+      await expect(drawnScreen(page).locator('[data-shell="title"]').textContent()).resolves.toBe(
+        record.title,
+      );
+      await expect(
+        drawnScreen(page).locator('[data-shell="subtitle"]').textContent(),
+      ).resolves.toBe(record.subtitle);
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      const card = (await drawnScreen(page).locator('[data-shell="card"]').boundingBox())!;
+      const clip = { x: 0, y: 0, width: 412, height: Math.ceil(card.y + card.height + 8) };
+      const drawn = await page.screenshot({ clip });
+
+      release();
+      await page.getByTestId('ringtone-screen').waitFor({ timeout: 30_000 });
+      await drawnScreen(page).waitFor({ state: 'detached', timeout: 30_000 });
+      await expect(page.getByTestId('picture-card').boundingBox()).resolves.toEqual(card);
+      expect((await page.screenshot({ clip })).equals(drawn)).toBe(true);
+      // The picture's answer came before the app's scripts were asked for.
+      const order = await page.evaluate((url) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return {
+          picture: entries.find((entry) => entry.name === url)?.responseEnd,
+          app: entries.find((entry) =>
+            new URL(entry.name).pathname.startsWith('/_expo/static/js/web/'),
+          )?.startTime,
+        };
+      }, record.pictureUrl!);
+      expect(order.app!).toBeGreaterThan(order.picture!);
+      expect(recordRequests(record.id)).toHaveLength(1);
+      await context.close();
+    },
+  );
+
+  it("takes no tap before the app has drawn its screen: the app's own buttons answer after", async () => {
+    const { withPicture: record } = await records();
+    const { context, page } = await newVisitor(browser, server);
+    const release = await holdApp(context);
+    await openApp(page, server, `/ringtone/${record.id}`);
+    await drawnPicture(page);
+    const toggle = (await drawnScreen(page).locator('button').nth(1).boundingBox())!;
+    await page.mouse.click(toggle.x + toggle.width / 2, toggle.y + toggle.height / 2);
+
+    release();
+    await drawnScreen(page).waitFor({ state: 'detached', timeout: 30_000 });
+    const own = page.getByTestId('favourite-toggle');
+    await expect(own.getAttribute('aria-label')).resolves.toBe(texts.addToFavourites);
+    await page.mouse.click(toggle.x + toggle.width / 2, toggle.y + toggle.height / 2);
+    await eventually(
+      async () => (await own.getAttribute('aria-label')) === texts.removeFromFavourites,
+      'the favourite set by the app',
+    );
+    await context.close();
+  });
+
+  const favourite = (id: string) =>
+    JSON.stringify({
+      version: 1,
+      favourites: [
+        {
+          id,
+          title: 'Kept',
+          audioUrl: 'https://example.com/a.mp3',
+          savedAt: '2026-12-21T00:00:00.000Z',
+        },
+      ],
+    });
+
+  it.each([
+    ['a favourite (the app marks it)', 'with', 'ringtone-screen'],
+    ['a record without a picture (the app shows its icon)', 'without', 'ringtone-screen'],
+    ['an id no record has', 'none', 'ringtone-not-found'],
+    // The app finds it in the catalogue's first page.
+    ['a record the server fails to give', 'failing', 'ringtone-screen'],
+  ] as const)('draws nothing for %s: the app shows it', async (_, kind, screen) => {
+    const { withPicture, withoutPicture } = await records();
+    const id =
+      kind === 'without'
+        ? withoutPicture.id
+        : kind === 'none'
+          ? 'recNoSuchRecord2'
+          : withPicture.id;
+    if (kind === 'failing') server.failRecords(3, 503);
+    const { context, page } = await newVisitor(browser, server);
+    if (kind === 'with') {
+      await context.addInitScript(
+        (value) => localStorage.setItem('favouriteRingtones', value),
+        favourite(id),
+      );
+    }
+    await context.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.getElementById('ringtone-shell')) {
+          (window as unknown as { __drawn: boolean }).__drawn = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, server, `/ringtone/${id}`);
+    await page.getByTestId(screen).waitFor({ timeout: 30_000 });
+    await expect(
+      page.evaluate(() => (window as unknown as { __drawn?: boolean }).__drawn ?? false),
+    ).resolves.toBe(false);
+    server.clearFailures();
+    await context.close();
+  });
+});
+
+describe("a ringtone's page in Arabic, right to left", () => {
+  const arabic = setUpBrowser({ lang: 'ar' });
+
+  it('draws nothing: the app starts as it always has', async () => {
+    const { withPicture: record } = await records();
+    const { context, page } = await newVisitor(arabic, server);
+    await openApp(page, server, `/ringtone/${record.id}`);
+    await page.getByTestId('ringtone-screen').waitFor({ timeout: 30_000 });
+    await expect(
+      page.evaluate(
+        () =>
+          (window as unknown as { __ringtoneShell?: { drawn: boolean } }).__ringtoneShell?.drawn,
+      ),
+    ).resolves.not.toBe(true);
     await context.close();
   });
 });

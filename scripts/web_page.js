@@ -14,11 +14,13 @@ const path = require('node:path');
 const {
   earlyRequestScript,
   firstPageRequest,
+  recordRequestBase,
+  ringtonePath,
   withEarlyRequest,
 } = require('./web_shell/early_request');
 const { pageScriptElement } = require('./web_shell/page_script');
 const { exportedAssetUrl, loadShellRenderer } = require('./web_shell/render_shell');
-const { shellTemplate, usedCss } = require('./web_shell/shell_template');
+const { ringtoneTemplate, shellTemplate, usedCss } = require('./web_shell/shell_template');
 const { fontFile: iconFont } = require('./icon_glyphs');
 
 const root = path.resolve(__dirname, '..');
@@ -86,10 +88,15 @@ async function pageShellScript(outDir, envText, html, bundle = []) {
     lightRows: shellTemplate(rendered.light.rows, renderer.marks, 'rows'),
     darkRows: shellTemplate(rendered.dark.rows, renderer.marks, 'rows'),
   };
+  const ringtone = {
+    light: ringtoneTemplate(rendered.ringtone.light, renderer.marks),
+    dark: ringtoneTemplate(rendered.ringtone.dark, renderer.marks),
+  };
   const config = {
     url: firstPageRequest(envText).url,
     ...templates,
-    css: usedCss(rendered.css, Object.values(templates)),
+    css: usedCss(rendered.css, [...Object.values(templates), ringtone.light, ringtone.dark]),
+    ringtone: { ...ringtone, recordUrl: recordRequestBase(envText), path: ringtonePath },
     darkModeKey: renderer.storageKeys.darkMode,
     favouritesKey: renderer.storageKeys.favourites,
     categoriesKey: renderer.storageKeys.categories,

@@ -297,7 +297,23 @@ describe('the picture of the home screen drawn from that answer', () => {
           }
           expect(rows).toContain(`/assets/assets/icon-512.${'b'.repeat(32)}.png`);
         }
-        for (const template of [config.light, config.dark, config.lightRows, config.darkRows]) {
+        for (const screen of [config.ringtone.light, config.ringtone.dark]) {
+          // The ringtone's screen: its card with the picture, the title and the subtitle as slots.
+          for (const slot of ['screen', 'card', 'picture', 'title', 'subtitle']) {
+            expect(screen).toContain(`data-shell="${slot}"`);
+          }
+        }
+        expect(config.ringtone.light).not.toEqual(config.ringtone.dark);
+        expect(config.ringtone.recordUrl).toBe('/v0/appDemoRingtone01/Ringtones/');
+        const templates = [
+          config.light,
+          config.dark,
+          config.lightRows,
+          config.darkRows,
+          config.ringtone.light,
+          config.ringtone.dark,
+        ];
+        for (const template of templates) {
           // Nothing a test or a screen reader would take for the app's own.
           expect(template).not.toMatch(/data-testid|aria-label|tabindex/);
         }

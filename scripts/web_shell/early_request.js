@@ -100,6 +100,7 @@ function withEarlyRequest(html, envText, shellScript) {
 module.exports = {
   firstPageRequest,
   recordRequestBase,
+  ringtonePath,
   inlineJson,
   earlyRequestScript,
   withEarlyRequest,

@@ -15,6 +15,7 @@ import { AppInfo } from '@/config/helpers/app_info';
 import { favouritesKey } from '@/config/helpers/favourites_storage';
 import { darkModeKey } from '@/config/helpers/share_preferences';
 import { RootNavigator } from '@/config/router/app_router';
+import { ringtoneScreen } from '@/config/router/later_screens';
 import { Ringtone } from '@/domain/entities/ringtone';
 import type { RingtonesRepository } from '@/domain/repositories/ringtones_repository';
 import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
@@ -68,7 +69,9 @@ export interface RenderedShell {
    *  without as the list draws them, in each theme. */
   light: { screen: string; rows: string };
   dark: { screen: string; rows: string };
-  /** react-native-web's style sheet and the icon font's face, for both. */
+  /** A ringtone's screen as first drawn, with `marks` as its ringtone, in each theme. */
+  ringtone: { light: string; dark: string };
+  /** react-native-web's style sheet and the icon font's face, for all of them. */
   css: string;
 }
 
@@ -110,10 +113,21 @@ function buildTimeServices(input: ShellInput): Services {
         },
       },
     );
-  // Every operation does nothing (not a thenable: a store would wait for it).
+  // A player with nothing loaded; every operation does nothing (not a thenable: a store would
+  // wait for it).
+  const idle: Record<string | symbol, unknown> = {
+    playing: false,
+    position: 0,
+    bufferedPosition: 0,
+    duration: undefined,
+    loopMode: 'off',
+  };
   const silentPlayer = new Proxy(
     {},
-    { get: (_target, name) => (name === 'then' ? undefined : () => () => undefined) },
+    {
+      get: (_target, name) =>
+        name === 'then' ? undefined : name in idle ? idle[name] : () => () => undefined,
+    },
   ) as ReturnType<AudioPlayerFactory['create']>;
   const emptyStore: KeyValueStore = {
     getBool: async () => undefined,
@@ -138,6 +152,12 @@ function buildTimeServices(input: ShellInput): Services {
       },
     },
     audioPlayers: { create: () => silentPlayer },
+    // The ringtone screen's downloads register their listener as it is drawn; none runs.
+    downloadManager: {
+      initialize: async () => undefined,
+      registerCallback: async () => undefined,
+      enqueue: async () => undefined,
+    },
     // Nothing is kept on a device while the page is built: the rows show the catalogue's files.
     keptFiles: {
       canKeep: false,
@@ -240,6 +260,45 @@ async function renderHome(
   };
 }
 
+/** A ringtone's screen as the app first draws it for `ringtone`, opened by its address. */
+async function renderRingtone(ringtone: Ringtone, isDark: boolean): Promise<string> {
+  const store = createStore();
+  // Known to the catalogue, so the screen shows it at once (the page draws it from its record).
+  const repository = {
+    getRingtonesList: async () => [ringtone],
+    getRingtone: async () => ringtone,
+  } as unknown as RingtonesRepository;
+  store.set(ringtoneRepositoryProvider, repository);
+  const pager = readRingtonesNotifier(store);
+  void pager.loadNextPage();
+  while (pager.state.length < 1) await new Promise((resolve) => setImmediate(resolve));
+  await ringtoneScreen.preload();
+
+  function Screen() {
+    return (
+      <Provider store={store}>
+        <AppFrame isDark={isDark} texts={new AppLocalizationsEn()} initialMetrics={noInsets}>
+          {(theme) => (
+            <NavigationContainer
+              theme={theme.navigation}
+              initialState={{ routes: [{ name: 'ringtone-screen', params: { id: ringtone.id } }] }}
+              documentTitle={{ enabled: false }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          )}
+        </AppFrame>
+      </Provider>
+    );
+  }
+  const name = `ringtone-shell-${isDark ? 'dark' : 'light'}`;
+  AppRegistry.registerComponent(name, () => Screen);
+  const { element } = (
+    AppRegistry as unknown as { getApplication: (name: string, p: object) => { element: never } }
+  ).getApplication(name, {});
+  return renderWhenReady(element);
+}
+
 /** The home screen's markup in both themes, and two rows filled with `marks`. */
 export async function renderHomeShell(input: ShellInput): Promise<RenderedShell> {
   installServices(buildTimeServices(input));
@@ -265,6 +324,10 @@ export async function renderHomeShell(input: ShellInput): Promise<RenderedShell>
   ];
   const light = await renderHome(rows, false);
   const dark = await renderHome(rows, true);
+  const ringtone = {
+    light: await renderRingtone(rows[0]!, false),
+    dark: await renderRingtone(rows[0]!, true),
+  };
   const { getStyleElement } = (
     AppRegistry as unknown as {
       getApplication: (name: string, p: object) => { getStyleElement: () => never };
@@ -276,5 +339,5 @@ export async function renderHomeShell(input: ShellInput): Promise<RenderedShell>
   const css = [renderToStaticMarkup(getStyleElement()), ...fonts.getServerResources()]
     .join('')
     .replace(/<\/?style[^>]*>/g, '\n');
-  return { light, dark, css };
+  return { light, dark, ringtone, css };
 }

@@ -55,6 +55,45 @@ function shellTemplate(html, marks, kind) {
 }
 
 /**
+ * The rendered ringtone screen as a template the page fills in: the stand-in texts become slots,
+ * the picture card and its picture are named for the page, and the labels, focus stops and test
+ * ids go, as in the home screen's.
+ * @param {string} html
+ * @param {{ title: string, subtitle: string }} marks
+ */
+function ringtoneTemplate(html, marks) {
+  /** @param {string} text */
+  const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const slot = (/** @type {string} */ text, /** @type {string} */ name) =>
+    /** @type {[RegExp, string]} */ ([
+      new RegExp(`(<[a-z0-9]+)([^>]*)>${escaped(text)}<`, 'g'),
+      `$1$2 data-shell="${name}"><`,
+    ]);
+  const replacements = /** @type {[RegExp, string][]} */ ([
+    [/<link rel="preload"[^>]*>/g, ''],
+    [/ aria-[a-z]+="[^"]*"/g, ''],
+    [/ tabindex="[^"]*"/g, ''],
+    slot(marks.title, 'title'),
+    slot(marks.subtitle, 'subtitle'),
+    [/ data-testid="picture-card"/g, ' data-shell="card"'],
+    [/ data-testid="ringtone-picture"/g, ' data-shell="picture"'],
+    [/ data-testid="ringtone-screen"/g, ' data-shell="screen"'],
+    [/ data-testid="[^"]*"/g, ''],
+  ]);
+  let out = html;
+  for (const [pattern, replacement] of replacements) out = out.replace(pattern, replacement);
+  for (const name of ['screen', 'card', 'picture', 'title', 'subtitle']) {
+    if (!out.includes(`data-shell="${name}"`)) {
+      throw new Error(`The rendered ringtone screen has no data-shell="${name}".`);
+    }
+  }
+  if (out.includes(marks.title) || out.includes(marks.subtitle)) {
+    throw new Error('A stand-in of the rendered ringtone is left in the template.');
+  }
+  return out;
+}
+
+/**
  * The style sheet's rules the templates use: every rule not for a class, and the class rules
  * of classes in them.
  * @param {string} css
@@ -75,4 +114,4 @@ function usedCss(css, templates) {
     .join('\n');
 }
 
-module.exports = { shellTemplate, usedCss };
+module.exports = { shellTemplate, ringtoneTemplate, usedCss };

@@ -3,6 +3,8 @@
 // time with what it imports; it uses nothing the page does not have.
 import { carriesCreated, countsEvents } from '../../../airtable/browse';
 
+import { afterPaint } from './after_paint';
+import { drawRingtone, type RingtoneConfig } from './draw_ringtone';
 import { firstPageRows } from './first_page_rows';
 
 export interface ShellConfig {
@@ -28,6 +30,8 @@ export interface ShellConfig {
   bundle: [string, string][][];
   /** How long after the navigation's start the app's scripts wait for the answer at most. */
   bundleWaitMs: number;
+  /** A ringtone's page, drawn from its record's early answer. */
+  ringtone: RingtoneConfig;
 }
 
 /** What the page leaves on the window for the app (src/platform/adapters/page_shell.web.ts). */
@@ -81,15 +85,6 @@ function appStarter(scripts: [string, string][][]): () => void {
   };
 }
 
-/**
- * Calls `run` once what the page holds now has painted: in the frame after the next (a hidden
- * page draws no frames, and paints nothing to wait for).
- */
-function afterPaint(run: () => void): void {
-  if (document.visibilityState === 'hidden') return run();
-  requestAnimationFrame(() => requestAnimationFrame(run));
-}
-
 function drawOnAnswer(config: ShellConfig, startApp: () => void): void {
   const shell: Shell = {
     rows: [],
@@ -103,9 +98,11 @@ function drawOnAnswer(config: ShellConfig, startApp: () => void): void {
   let favourites: unknown[] = [];
   let keptCategories = false;
   let answer: Promise<Response> | undefined;
+  let ringtoneId: string | undefined;
   try {
-    if (location.pathname !== '/' || location.search !== '' || location.hash !== '')
-      return startApp();
+    if (location.search !== '' || location.hash !== '') return startApp();
+    ringtoneId = new RegExp(config.ringtone.path).exec(location.pathname)?.[1];
+    if (location.pathname !== '/' && ringtoneId === undefined) return startApp();
     const languages =
       navigator.languages && navigator.languages.length
         ? navigator.languages
@@ -130,7 +127,9 @@ function drawOnAnswer(config: ShellConfig, startApp: () => void): void {
     );
     const started = (window as unknown as { __earlyRequests?: Record<string, Promise<Response>> })
       .__earlyRequests;
-    answer = started && started[config.url];
+    answer =
+      started &&
+      started[ringtoneId === undefined ? config.url : config.ringtone.recordUrl + ringtoneId];
     if (!answer) return startApp();
   } catch {
     // No storage, or a stored value the app would not read: not drawn.
@@ -138,6 +137,11 @@ function drawOnAnswer(config: ShellConfig, startApp: () => void): void {
   }
   // A late answer holds the app's start this long after the navigation's start at most.
   setTimeout(startApp, Math.max(0, config.bundleWaitMs - performance.now()));
+  if (ringtoneId !== undefined) {
+    // A favourite has its mark on the app's screen.
+    if (favourites.indexOf(ringtoneId) >= 0) return startApp();
+    return drawRingtone(config, ringtoneId, answer, dark, startApp);
+  }
 
   const draw = ({ page, popular }: { page: unknown; popular: boolean }) => {
     const rows = firstPageRows(page);
