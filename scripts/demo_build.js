@@ -22,6 +22,7 @@ const inputs = [
   'public',
   'modules',
   'index.ts',
+  'index.web.ts',
   'app.config.ts',
   'plugins',
   'babel.config.js',

@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { Component, type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Component, type ReactNode, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { describeError, log } from '@/config/helpers/log';
@@ -8,6 +8,7 @@ import { startupFailureTexts } from '@/gen_l10n/startup_failure_texts';
 import { Listeners } from '@/platform/listeners';
 import { services } from '@/platform/services';
 import type { AppStore } from '@/presentation/providers/store';
+import { useStartUpValue } from '@/presentation/screens/start_up_render';
 
 import { MyApp } from './my_app';
 
@@ -36,9 +37,11 @@ function subscribe(listener: () => void): () => void {
   return phaseListeners.subscribe(listener);
 }
 
+const readPhase = () => phase;
+
 /** What the platform shows from the first moment: nothing until start-up ends, then the app. */
 export function AppEntry() {
-  const current = useSyncExternalStore(subscribe, () => phase);
+  const current = useStartUpValue(subscribe, readPhase);
   if (current.status === 'starting') return <View style={styles.blank} />;
   if (current.status === 'failed') return <StartupError message={current.message} />;
   return (

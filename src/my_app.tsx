@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { type ReactNode, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -29,6 +29,59 @@ import { glyphIconSettings } from '@/presentation/widgets/shared/glyph_icon';
 import { OverlayHost } from '@/presentation/widgets/shared/overlay_host';
 
 const rightToLeft = new Set(['ar']);
+
+/**
+ * The browser's safe areas and page size, read as the toolkit's web provider reads them once it
+ * has mounted (an element padded by the `env(safe-area-inset-*)` values; the root element's
+ * size). Given to it at its first render, it renders the screens in the same render instead of
+ * in a second one after its effect has measured; it goes on following changes as before.
+ */
+function browserWindowMetrics(): Metrics | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const probe = document.createElement('div');
+  const env =
+    typeof CSS !== 'undefined' && CSS.supports?.('top: constant(safe-area-inset-top)')
+      ? 'constant'
+      : 'env';
+  Object.assign(probe.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: '0',
+    height: '0',
+    visibility: 'hidden',
+    paddingTop: `${env}(safe-area-inset-top)`,
+    paddingBottom: `${env}(safe-area-inset-bottom)`,
+    paddingLeft: `${env}(safe-area-inset-left)`,
+    paddingRight: `${env}(safe-area-inset-right)`,
+  });
+  document.body.appendChild(probe);
+  try {
+    const style = window.getComputedStyle(probe);
+    const inset = (value: string) => (value ? parseInt(value, 10) || 0 : 0);
+    return {
+      insets: {
+        top: inset(style.paddingTop),
+        bottom: inset(style.paddingBottom),
+        left: inset(style.paddingLeft),
+        right: inset(style.paddingRight),
+      },
+      frame: {
+        x: 0,
+        y: 0,
+        width: document.documentElement.offsetWidth,
+        height: document.documentElement.offsetHeight,
+      },
+    };
+  } finally {
+    probe.remove();
+  }
+}
+
+/** What the app root starts with: the platform's own metrics, measured at once in the browser. */
+function startMetrics(): Metrics | null {
+  return Platform.OS === 'web' ? browserWindowMetrics() : initialWindowMetrics;
+}
 // The web page's own title (the app's name), for the screens before the app information is read.
 const pageTitle = typeof document === 'undefined' ? '' : document.title;
 
@@ -78,7 +131,7 @@ export function MyApp() {
 export function AppFrame({
   isDark,
   texts,
-  initialMetrics = initialWindowMetrics,
+  initialMetrics,
   children,
 }: {
   isDark: boolean;
@@ -87,6 +140,10 @@ export function AppFrame({
   children: (theme: Theme) => ReactNode;
 }) {
   const direction = rightToLeft.has(texts.localeName) ? 'rtl' : 'ltr';
+  // Read once, at the first render; the provider follows later changes itself.
+  const [metrics] = useState(() =>
+    initialMetrics === undefined ? startMetrics() : initialMetrics,
+  );
   const theme = useMemo(() => {
     const base = new AppTheme(isDark).getTheme();
     const fonts = startAlignedFonts(base.paper.fonts, direction);
@@ -94,7 +151,7 @@ export function AppFrame({
   }, [isDark, direction]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* Around the toolkit's provider, so that its portals (dialogs, sheets, the menu) run in
           the same direction as the screens. */}
       <View
