@@ -16,7 +16,10 @@ export const marqueeNativeDriver = false;
  * it, so that a still page runs no script and no style work per frame for its titles (a
  * script-driven animation renders the view again in every frame). The first pass starts at
  * `start`, the later ones at 0; each stands, scrolls with the standard ease, stands, and comes
- * back easing out.
+ * back easing out. The first standstill is a plain transform, and the animation starts only when
+ * the text moves: a list rewriting rows while it scrolls gives a title a new motion at every step,
+ * and an animation started and cancelled for each costs the page's style and compositing work,
+ * for a row that has left before it would have moved.
  */
 export function playMarquee(element: unknown, motion: MarqueeMotion): () => void {
   if (!(element instanceof HTMLElement) || typeof element.animate !== 'function') {
@@ -26,30 +29,48 @@ export function playMarquee(element: unknown, motion: MarqueeMotion): () => void
     motion;
   const at = (offset: number) =>
     horizontal ? `translateX(${sign * offset}px)` : `translateY(${sign * offset}px)`;
+  const scrollEase = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+  const returnEase = 'cubic-bezier(0, 0, 0.58, 1)';
   const total = pauseDuration + scrollDuration + pauseDuration + returnDuration;
-  const pass = (from: number): Keyframe[] => [
-    { offset: 0, transform: at(from) },
-    {
-      offset: pauseDuration / total,
-      transform: at(from),
-      easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
-    },
+  const pass: Keyframe[] = [
+    { offset: 0, transform: at(0) },
+    { offset: pauseDuration / total, transform: at(0), easing: scrollEase },
     { offset: (pauseDuration + scrollDuration) / total, transform: at(distance) },
     {
       offset: (pauseDuration + scrollDuration + pauseDuration) / total,
       transform: at(distance),
-      easing: 'cubic-bezier(0, 0, 0.58, 1)',
+      easing: returnEase,
     },
     { offset: 1, transform: at(0) },
   ];
-  let current = element.animate(pass(start), { duration: total });
+  // The first pass from its first standstill on.
+  const moving = total - pauseDuration;
+  const firstPass: Keyframe[] = [
+    { offset: 0, transform: at(start), easing: scrollEase },
+    { offset: scrollDuration / moving, transform: at(distance) },
+    {
+      offset: (scrollDuration + pauseDuration) / moving,
+      transform: at(distance),
+      easing: returnEase,
+    },
+    { offset: 1, transform: at(0) },
+  ];
+  const shown = element.style.transform;
+  element.style.transform = at(start);
+  let current: Animation | undefined;
   let stopped = false;
-  current.onfinish = () => {
-    if (!stopped) current = element.animate(pass(0), { duration: total, iterations: Infinity });
-  };
+  const timer = setTimeout(() => {
+    element.style.transform = shown;
+    current = element.animate(firstPass, { duration: moving });
+    current.onfinish = () => {
+      if (!stopped) current = element.animate(pass, { duration: total, iterations: Infinity });
+    };
+  }, pauseDuration);
   return () => {
     stopped = true;
-    current.cancel();
+    clearTimeout(timer);
+    current?.cancel();
+    element.style.transform = shown;
   };
 }
 
