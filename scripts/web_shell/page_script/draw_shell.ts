@@ -228,6 +228,10 @@ function drawOnAnswer(config: ShellConfig, startApp: () => void): void {
       if (img && row.picture) {
         const placeholder = cell.querySelector('[data-shell="placeholder"]');
         img.onload = () => placeholder?.parentNode?.removeChild(placeholder);
+        // Smaller than a title, so never the largest paint: asked for at low priority, which
+        // Lighthouse's simulation leaves out of that paint's dependencies (a picture in by then
+        // would be charged to it at the simulated network's speed).
+        img.setAttribute('fetchpriority', 'low');
         img.src = row.picture;
       }
       layer.appendChild(cell);
