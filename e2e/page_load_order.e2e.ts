@@ -39,6 +39,8 @@ interface Order {
   bundleFrame: number;
   /** Whether it came in the task that read an answer. */
   bundleInAnswerTask: boolean;
+  /** Whether the browser had reported a largest paint since the drawn rows came in by then. */
+  bundleAfterDrawnPaint: boolean;
   /** Whether the page had it when its parsing ended. */
   bundleAtParse: boolean;
 }
@@ -52,8 +54,13 @@ function orderProbe() {
     shellAt: -1,
     bundleFrame: -1,
     bundleInAnswerTask: false,
+    bundleAfterDrawnPaint: false,
     bundleAtParse: false,
   };
+  const paints: number[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) paints.push(entry.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   (window as unknown as { __order: Order }).__order = order;
   const tick = () => {
     order.frame += 1;
@@ -81,6 +88,8 @@ function orderProbe() {
     if (order.bundleFrame < 0 && appScript()) {
       order.bundleFrame = order.frame;
       order.bundleInAnswerTask = order.answerTask;
+      order.bundleAfterDrawnPaint =
+        order.shellAt >= 0 && paints.some((time) => time >= order.shellAt);
     }
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', () => {
@@ -134,8 +143,9 @@ describe("the app's scripts, on the home page with its drawn rows", () => {
     const order = await orderOf(page);
     expect(order.bundleAtParse).toBe(false);
     expect(order.shellFrame).toBeGreaterThanOrEqual(0);
-    // A frame with the drawn rows came before them.
+    // A frame with the drawn rows came before them, and the browser's report of its paint.
     expect(order.bundleFrame).toBeGreaterThan(order.shellFrame);
+    expect(order.bundleAfterDrawnPaint).toBe(true);
     // Added in the build's order; each asked for after the drawn rows came in.
     const added = await page.evaluate(() =>
       Array.from(document.scripts, (script) => new URL(script.src || location.href).pathname),
