@@ -160,6 +160,24 @@ describe("a ringtone's page drawn before the app runs", () => {
     await context.close();
   });
 
+  it("goes as soon as the app shows a dialog: the catalogue's first page failing", async () => {
+    const { withPicture: record } = await records();
+    server.failPage(1, 1, 503);
+    const { context, page } = await newVisitor(browser, server);
+    const release = await holdApp(context);
+    await openApp(page, server, `/ringtone/${record.id}`);
+    await drawnPicture(page);
+
+    release();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog
+      .getByText(texts.connectionErrorTitle, { exact: true })
+      .waitFor({ timeout: 30_000 });
+    await expect(drawnScreen(page).count()).resolves.toBe(0);
+    server.clearFailures();
+    await context.close();
+  });
+
   const favourite = (id: string) =>
     JSON.stringify({
       version: 1,
