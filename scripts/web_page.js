@@ -26,8 +26,10 @@ const { fontFile: iconFont } = require('./icon_glyphs');
 const root = path.resolve(__dirname, '..');
 
 // A late first-page answer holds the app's scripts this long after the navigation's start at
-// most (bench/README.md, Lighthouse: what it costs the app's start).
-const bundleWaitMs = 1_000;
+// most: past the bench's mobile round trip (an answer 300 ms late still gets its drawn rows),
+// and about the app's own start there, which a hold must not much exceed (bench/README.md,
+// Lighthouse).
+const bundleWaitMs = 500;
 
 /** Text as written in HTML, as the browser reads it. @param {string} text */
 function unescapedHtml(text) {

@@ -5,9 +5,9 @@ const maxFrames = 6;
 /**
  * Calls `run` once what the page holds now has painted: when the browser reports the largest
  * paint since now (its time is the frame's presentation, which can come a frame or more after
- * the page's own paint step), then a frame; at most `maxFrames` frames later. Lighthouse's
- * simulated Largest Contentful Paint counts every task that starts before that paint. A hidden
- * page paints nothing to wait for.
+ * the page's own paint step, and the report comes after it); else `maxFrames` frames later.
+ * Lighthouse's simulated Largest Contentful Paint counts every request that ends and every task
+ * that starts before that paint. A hidden page paints nothing to wait for.
  */
 export function afterPaint(run: () => void): void {
   if (document.visibilityState === 'hidden') return run();
@@ -18,7 +18,7 @@ export function afterPaint(run: () => void): void {
     if (done) return;
     done = true;
     observer?.disconnect();
-    requestAnimationFrame(() => run());
+    run();
   };
   try {
     if (PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {

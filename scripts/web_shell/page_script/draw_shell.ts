@@ -213,6 +213,7 @@ function drawOnAnswer(config: ShellConfig, startApp: () => void): void {
     const limit = listBox.bottom;
     const width = layer.getBoundingClientRect().width;
     let top = 0;
+    const pictures: (() => void)[] = [];
     layer.style.opacity = '1';
     for (const row of rows) {
       // Each row in a cell of its own, stacked from the top, as the list places them.
@@ -228,11 +229,15 @@ function drawOnAnswer(config: ShellConfig, startApp: () => void): void {
       if (img && row.picture) {
         const placeholder = cell.querySelector('[data-shell="placeholder"]');
         img.onload = () => placeholder?.parentNode?.removeChild(placeholder);
-        // Smaller than a title, so never the largest paint: asked for at low priority, which
-        // Lighthouse's simulation leaves out of that paint's dependencies (a picture in by then
-        // would be charged to it at the simulated network's speed).
-        img.setAttribute('fetchpriority', 'low');
-        img.src = row.picture;
+        // Smaller than a title, so never the largest paint: asked for after it, with the app's
+        // scripts first (a picture in before that paint is charged to it in Lighthouse's
+        // simulation, and pictures asked for first hold the connections the scripts need), at
+        // low priority.
+        const src = row.picture;
+        pictures.push(() => {
+          img.setAttribute('fetchpriority', 'low');
+          img.src = src;
+        });
       }
       layer.appendChild(cell);
       cells.push(cell);
@@ -256,7 +261,10 @@ function drawOnAnswer(config: ShellConfig, startApp: () => void): void {
       host.parentNode?.removeChild(host);
     };
     setTimeout(shell.remove, config.maxMs);
-    afterPaint(startApp);
+    afterPaint(() => {
+      startApp();
+      for (const load of pictures) load();
+    });
   };
   answer
     .then(async (response) =>
