@@ -29,8 +29,9 @@ describe('the home list', () => {
     const expected = listable(all);
     const pageSize = 20;
     server.resetRequests();
-    // Slow answers keep the loading screen up long enough to see it.
-    server.setDelay(800);
+    // Answers slow enough that the page stops waiting for the first one and starts the app,
+    // whose loading screen then shows until it comes.
+    server.setDelay(3_000);
     const { context, page, blocked } = await newVisitor(browser, server);
 
     await openApp(page, server, '/');
