@@ -129,14 +129,20 @@ async function visit(browser, server, point) {
         await new Promise((resolve) => setTimeout(resolve, tapEveryMs));
       }
     })();
+    // The first shown: a tap that comes while it opens can open a second above it.
     await page
       .getByTestId('ringtone-screen')
+      .first()
       .waitFor({ timeout: 60_000 })
       .catch(async () => {
         const state = await page.evaluate(() => ({
           at: location.pathname,
           // @ts-ignore
           taps: window.__tapProbe.taps.length,
+          // What shows instead.
+          shown: Array.from(document.querySelectorAll('[data-testid$="-screen"], [role="alert"]'))
+            .map((node) => node.getAttribute('data-testid') ?? node.textContent?.slice(0, 80))
+            .join(', '),
         }));
         throw new Error(`No ringtone screen: ${JSON.stringify(state)}`);
       });
