@@ -91,12 +91,14 @@ const drawnPicture = (page: Page) =>
 
 describe("a ringtone's page drawn before the app runs", () => {
   it.each([
-    ['light', undefined],
-    ['dark', 'true'],
+    ['light', undefined, true],
+    ['dark', 'true', true],
+    ["light, a record without a picture (the app's icon)", undefined, false],
   ])(
     "draws the screen the app then draws, in its place (%s), and the app's scripts come after its picture",
-    async (_, storedDark) => {
-      const { withPicture: record } = await records();
+    async (_, storedDark, withPicture) => {
+      const all = await records();
+      const record = withPicture ? all.withPicture : all.withoutPicture;
       const { context, page } = await newVisitor(browser, server);
       if (storedDark) {
         await context.addInitScript(
@@ -132,8 +134,8 @@ describe("a ringtone's page drawn before the app runs", () => {
             new URL(entry.name).pathname.startsWith('/_expo/static/js/web/'),
           )?.startTime,
         };
-      }, record.pictureUrl!);
-      expect(order.app!).toBeGreaterThan(order.picture!);
+      }, record.pictureUrl ?? '');
+      if (withPicture) expect(order.app!).toBeGreaterThan(order.picture!);
       expect(recordRequests(record.id)).toHaveLength(1);
       await context.close();
     },
@@ -193,18 +195,12 @@ describe("a ringtone's page drawn before the app runs", () => {
 
   it.each([
     ['a favourite (the app marks it)', 'with', 'ringtone-screen'],
-    ['a record without a picture (the app shows its icon)', 'without', 'ringtone-screen'],
     ['an id no record has', 'none', 'ringtone-not-found'],
     // The app finds it in the catalogue's first page.
     ['a record the server fails to give', 'failing', 'ringtone-screen'],
   ] as const)('draws nothing for %s: the app shows it', async (_, kind, screen) => {
-    const { withPicture, withoutPicture } = await records();
-    const id =
-      kind === 'without'
-        ? withoutPicture.id
-        : kind === 'none'
-          ? 'recNoSuchRecord2'
-          : withPicture.id;
+    const { withPicture } = await records();
+    const id = kind === 'none' ? 'recNoSuchRecord2' : withPicture.id;
     if (kind === 'failing') server.failRecords(3, 503);
     const { context, page } = await newVisitor(browser, server);
     if (kind === 'with') {

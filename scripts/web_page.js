@@ -93,11 +93,13 @@ async function pageShellScript(outDir, envText, html, bundle = []) {
   const ringtone = {
     light: ringtoneTemplate(rendered.ringtone.light, renderer.marks),
     dark: ringtoneTemplate(rendered.ringtone.dark, renderer.marks),
+    lightIcon: ringtoneTemplate(rendered.ringtone.lightIcon, renderer.marks),
+    darkIcon: ringtoneTemplate(rendered.ringtone.darkIcon, renderer.marks),
   };
   const config = {
     url: firstPageRequest(envText).url,
     ...templates,
-    css: usedCss(rendered.css, [...Object.values(templates), ringtone.light, ringtone.dark]),
+    css: usedCss(rendered.css, [...Object.values(templates), ...Object.values(ringtone)]),
     ringtone: { ...ringtone, recordUrl: recordRequestBase(envText), path: ringtonePath },
     darkModeKey: renderer.storageKeys.darkMode,
     favouritesKey: renderer.storageKeys.favourites,

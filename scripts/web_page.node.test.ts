@@ -297,21 +297,27 @@ describe('the picture of the home screen drawn from that answer', () => {
           }
           expect(rows).toContain(`/assets/assets/icon-512.${'b'.repeat(32)}.png`);
         }
-        for (const screen of [config.ringtone.light, config.ringtone.dark]) {
+        const { light, dark, lightIcon, darkIcon } = config.ringtone;
+        for (const screen of [light, dark, lightIcon, darkIcon]) {
           // The ringtone's screen: its card with the picture, the title and the subtitle as slots.
           for (const slot of ['screen', 'card', 'picture', 'title', 'subtitle']) {
             expect(screen).toContain(`data-shell="${slot}"`);
           }
         }
-        expect(config.ringtone.light).not.toEqual(config.ringtone.dark);
+        expect(light).not.toEqual(dark);
+        // Without a picture, the app's icon.
+        expect(lightIcon).toContain(`/assets/assets/icon-512.${'b'.repeat(32)}.png`);
+        expect(light).not.toContain('icon-512');
         expect(config.ringtone.recordUrl).toBe('/v0/appDemoRingtone01/Ringtones/');
         const templates = [
           config.light,
           config.dark,
           config.lightRows,
           config.darkRows,
-          config.ringtone.light,
-          config.ringtone.dark,
+          light,
+          dark,
+          lightIcon,
+          darkIcon,
         ];
         for (const template of templates) {
           // Nothing a test or a screen reader would take for the app's own.

@@ -69,8 +69,9 @@ export interface RenderedShell {
    *  without as the list draws them, in each theme. */
   light: { screen: string; rows: string };
   dark: { screen: string; rows: string };
-  /** A ringtone's screen as first drawn, with `marks` as its ringtone, in each theme. */
-  ringtone: { light: string; dark: string };
+  /** A ringtone's screen as first drawn, with `marks` as its ringtone, in each theme: with its
+   *  picture, and without one (the app's icon). */
+  ringtone: { light: string; dark: string; lightIcon: string; darkIcon: string };
   /** react-native-web's style sheet and the icon font's face, for all of them. */
   css: string;
 }
@@ -291,7 +292,7 @@ async function renderRingtone(ringtone: Ringtone, isDark: boolean): Promise<stri
       </Provider>
     );
   }
-  const name = `ringtone-shell-${isDark ? 'dark' : 'light'}`;
+  const name = `ringtone-shell-${ringtone.id}-${isDark ? 'dark' : 'light'}`;
   AppRegistry.registerComponent(name, () => Screen);
   const { element } = (
     AppRegistry as unknown as { getApplication: (name: string, p: object) => { element: never } }
@@ -327,6 +328,8 @@ export async function renderHomeShell(input: ShellInput): Promise<RenderedShell>
   const ringtone = {
     light: await renderRingtone(rows[0]!, false),
     dark: await renderRingtone(rows[0]!, true),
+    lightIcon: await renderRingtone(rows[1]!, false),
+    darkIcon: await renderRingtone(rows[1]!, true),
   };
   const { getStyleElement } = (
     AppRegistry as unknown as {

@@ -76,7 +76,7 @@ function ringtoneTemplate(html, marks) {
     slot(marks.title, 'title'),
     slot(marks.subtitle, 'subtitle'),
     [/ data-testid="picture-card"/g, ' data-shell="card"'],
-    [/ data-testid="ringtone-picture"/g, ' data-shell="picture"'],
+    [/ data-testid="ringtone-picture(?:-icon)?"/g, ' data-shell="picture"'],
     [/ data-testid="ringtone-screen"/g, ' data-shell="screen"'],
     [/ data-testid="[^"]*"/g, ''],
   ]);

@@ -9,9 +9,11 @@ export interface RingtoneConfig {
   recordUrl: string;
   /** The addresses of a ringtone's page the page draws, the id as the first group. */
   path: string;
-  /** The rendered ringtone screen in each theme. */
+  /** The rendered ringtone screen in each theme, with a picture and without (the app's icon). */
   light: string;
   dark: string;
+  lightIcon: string;
+  darkIcon: string;
 }
 
 /** What the page leaves on the window while the screen is drawn (for the browser tests). */
@@ -28,8 +30,8 @@ const minCardHeight = 200;
 
 /**
  * Draws the ringtone's screen once its record's answer is in, unless the app would show
- * something else (a record it does not show, no picture: the app's icon), and adds the app's
- * scripts once its picture has painted (at once when nothing is drawn). The picture goes once
+ * something else (a record it does not show), and adds the app's scripts once its picture has
+ * painted (at once when nothing is drawn). The picture goes once
  * the app's screen is drawn the same way, or at once when the app shows anything else (not
  * found, a failure, a dialog); by itself after `maxMs`.
  */
@@ -46,7 +48,7 @@ export function drawRingtone(
     const row = record === undefined ? undefined : firstPageRows({ records: [record] })?.[0];
     const root = document.getElementById('root');
     // Read as the app reads it: a record it would not show gets its not-found screen.
-    if (!row || row.id !== id || row.picture === undefined || !root || appDrew(root)) {
+    if (!row || row.id !== id || !root || appDrew(root)) {
       return startApp();
     }
     const host = document.createElement('div');
@@ -61,7 +63,10 @@ export function drawRingtone(
     const frame = document.createElement('div');
     frame.style.cssText = 'display:flex;flex:1';
     frame.setAttribute('inert', '');
-    frame.innerHTML = dark ? config.ringtone.dark : config.ringtone.light;
+    const { ringtone } = config;
+    // Without a picture, the app's icon, which the template has.
+    if (row.picture === undefined) frame.innerHTML = dark ? ringtone.darkIcon : ringtone.lightIcon;
+    else frame.innerHTML = dark ? ringtone.dark : ringtone.light;
     host.appendChild(style);
     host.appendChild(frame);
     const card = frame.querySelector<HTMLElement>('[data-shell="card"]');
@@ -99,18 +104,26 @@ export function drawRingtone(
         return;
       }
       since ??= performance.now();
-      // The app's picture is drawn once its image layer has its address.
-      const ownLayer = own.querySelector<HTMLElement>('[data-testid="ringtone-picture"] > div');
+      // The app's picture (or icon) is drawn once its image layer has its address.
+      const ownLayer = own.querySelector<HTMLElement>(
+        '[data-testid="ringtone-picture"] > div, [data-testid="ringtone-picture-icon"] > div',
+      );
       if (ownLayer?.style.backgroundImage || performance.now() - since > maxHandOverMs) {
         // In a frame's callback: the app's screen, committed, paints in the frame this leaves.
         requestAnimationFrame(remove);
         observer.disconnect();
       } else requestAnimationFrame(handOver);
     };
+    const url = row.picture;
+    document.body.appendChild(host);
+    shell.drawn = true;
+    observer.observe(root, { childList: true, subtree: true });
+    setTimeout(remove, config.maxMs);
+    if (url === undefined) return afterPaint(startApp);
     const picture = new Image();
     picture.onload = () => {
       if (shell.removed) return startApp();
-      layer.style.backgroundImage = `url("${row.picture!.replace(/["\\\n\r]/g, encodeURIComponent)}")`;
+      layer.style.backgroundImage = `url("${url.replace(/["\\\n\r]/g, encodeURIComponent)}")`;
       // A shorter picture makes a shorter card, as the app's does.
       card.style.height = `${Math.max(Math.min(cardHeight, picture.naturalHeight), minCardHeight)}px`;
       afterPaint(startApp);
@@ -120,11 +133,7 @@ export function drawRingtone(
       remove();
       startApp();
     };
-    picture.src = row.picture;
-    document.body.appendChild(host);
-    shell.drawn = true;
-    observer.observe(root, { childList: true, subtree: true });
-    setTimeout(remove, config.maxMs);
+    picture.src = url;
   };
   answer
     .then((response) => (response.ok ? (response.clone().json() as Promise<unknown>) : undefined))
