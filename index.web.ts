@@ -20,9 +20,12 @@ function nextTask(): Promise<void> {
 }
 
 /**
- * The groups, in order: the platform first (react-dom, then react-native-web a few of its parts
- * at a time: its index reaches every one of them), then the libraries and the modules the first
- * screen is made of. Each is a few tens of milliseconds of evaluation on a mid-range phone.
+ * The groups, in order: the platform first (react-dom, then the parts of react-native-web the
+ * start uses, a few at a time), then the libraries and the modules the first screen is made of.
+ * Each is a few tens of milliseconds of evaluation on a mid-range phone. Every one is a module
+ * the start evaluates anyway (the app's imports reach it); one that only a later screen uses
+ * would be pulled into the start's file, so none is named here (react-native-web's index, which
+ * reaches all of its parts, among them).
  */
 const groups: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -31,14 +34,11 @@ const groups: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/VirtualizedList'),
   () => require('react-native-web/dist/exports/FlatList'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/Pressable'),
-  () => require('react-native-web/dist/exports/TouchableOpacity'),
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('react-native-web/dist/exports/SectionList'),
-  () => require('react-native'),
   () => require('expo'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/elements'),
