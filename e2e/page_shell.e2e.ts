@@ -317,6 +317,8 @@ describe('the page draws the first rows before the app runs', () => {
     const { context, page } = await newVisitor(browser, server);
     let first = { id: '', title: '' };
     await context.route(/\/v0\/[^/]+\/Ringtones\?view=/, async (route) => {
+      // The first page only: a later one asked for meanwhile keeps its records.
+      if (new URL(route.request().url()).searchParams.has('offset')) return route.continue();
       const response = await route.fetch();
       const body = await response.json();
       const [a, b] = body.records;
