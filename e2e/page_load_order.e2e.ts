@@ -9,6 +9,7 @@ import {
   demoBuildDir,
   demoRecords,
   eventually,
+  keepAsFavourite,
   listable,
   newVisitor,
   openApp,
@@ -177,22 +178,7 @@ describe("the app's scripts, on the home page with its drawn rows", () => {
 
 describe("the app's scripts, when nothing will be drawn", () => {
   const favourite = async (context: BrowserContext) => {
-    const first = listable(await demoRecords(server))[0]!;
-    const stored = {
-      version: 1,
-      favourites: [
-        {
-          id: first.id,
-          title: first.title,
-          audioUrl: 'https://example.com/a.mp3',
-          savedAt: '2026-12-21T00:00:00.000Z',
-        },
-      ],
-    };
-    await context.addInitScript(
-      (value) => localStorage.setItem('favouriteRingtones', value),
-      JSON.stringify(stored),
-    );
+    await keepAsFavourite(context, listable(await demoRecords(server))[0]!);
   };
 
   it.each([

@@ -4,6 +4,7 @@ import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import {
   demoRecords,
   eventually,
+  keepAsFavourite,
   listable,
   newVisitor,
   openApp,
@@ -376,21 +377,7 @@ describe('the page draws the first rows before the app runs', () => {
   it('draws no picture when a row it would draw is a favourite (the app marks it)', async () => {
     const first = listable(await demoRecords(server))[0]!;
     const { context, page } = await newVisitor(browser, server);
-    const stored = {
-      version: 1,
-      favourites: [
-        {
-          id: first.id,
-          title: first.title,
-          audioUrl: 'https://example.com/a.mp3',
-          savedAt: '2026-12-21T00:00:00.000Z',
-        },
-      ],
-    };
-    await context.addInitScript(
-      (value) => localStorage.setItem('favouriteRingtones', value),
-      JSON.stringify(stored),
-    );
+    await keepAsFavourite(context, first);
     await context.addInitScript(frameProbe);
     await openApp(page, server, '/');
     await page.getByTestId(`tile-${first.id}`).getByTestId('favourite-mark').waitFor();

@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
-import { demoRecords, eventually, listable, newVisitor, openApp } from './support/app';
+import {
+  demoRecords,
+  eventually,
+  keepAsFavourite,
+  listable,
+  newVisitor,
+  openApp,
+} from './support/app';
 import { setUpBrowser, setUpDemo } from './support/setup';
 
 // A ringtone's page asks for its record before the app runs, as the app's data source would;
@@ -180,19 +187,6 @@ describe("a ringtone's page drawn before the app runs", () => {
     await context.close();
   });
 
-  const favourite = (id: string) =>
-    JSON.stringify({
-      version: 1,
-      favourites: [
-        {
-          id,
-          title: 'Kept',
-          audioUrl: 'https://example.com/a.mp3',
-          savedAt: '2026-12-21T00:00:00.000Z',
-        },
-      ],
-    });
-
   it.each([
     ['a favourite (the app marks it)', 'with', 'ringtone-screen'],
     ['an id no record has', 'none', 'ringtone-not-found'],
@@ -203,12 +197,7 @@ describe("a ringtone's page drawn before the app runs", () => {
     const id = kind === 'none' ? 'recNoSuchRecord2' : withPicture.id;
     if (kind === 'failing') server.failRecords(3, 503);
     const { context, page } = await newVisitor(browser, server);
-    if (kind === 'with') {
-      await context.addInitScript(
-        (value) => localStorage.setItem('favouriteRingtones', value),
-        favourite(id),
-      );
-    }
+    if (kind === 'with') await keepAsFavourite(context, { id });
     await context.addInitScript(() => {
       new MutationObserver(() => {
         if (document.getElementById('ringtone-shell')) {

@@ -302,3 +302,20 @@ export function luminance([r, g, b]: [number, number, number]): number {
   };
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
+
+/** Starts every page of `context` with the ringtone `id` kept as a favourite, as the app stores it. */
+export async function keepAsFavourite(
+  context: BrowserContext,
+  { id, title = 'Kept' }: { id: string; title?: string },
+): Promise<void> {
+  const stored = {
+    version: 1,
+    favourites: [
+      { id, title, audioUrl: 'https://example.com/a.mp3', savedAt: '2026-12-21T00:00:00.000Z' },
+    ],
+  };
+  await context.addInitScript(
+    (value) => localStorage.setItem('favouriteRingtones', value),
+    JSON.stringify(stored),
+  );
+}

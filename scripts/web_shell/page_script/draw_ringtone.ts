@@ -3,6 +3,7 @@
 // inline script with draw_shell.ts.
 import { afterPaint } from './after_paint';
 import { firstPageRows } from './first_page_rows';
+import { overlay } from './overlay';
 
 export interface RingtoneConfig {
   /** The get-record address without the id, under which the early request left its answer. */
@@ -51,24 +52,21 @@ export function drawRingtone(
     if (!row || row.id !== id || !root || appDrew(root)) {
       return startApp();
     }
-    const host = document.createElement('div');
-    host.setAttribute('aria-hidden', 'true');
-    host.id = 'ringtone-shell';
-    // Over the app, the size of its root; a tap goes through it, to the app's own screen once it
-    // is there (its buttons stand where the picture's do), and keys and focus stay out of it.
-    host.style.cssText =
-      'position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:2147483647;pointer-events:none';
-    const style = document.createElement('style');
-    style.textContent = config.css;
-    const frame = document.createElement('div');
-    frame.style.cssText = 'display:flex;flex:1';
-    frame.setAttribute('inert', '');
     const { ringtone } = config;
-    // Without a picture, the app's icon, which the template has.
-    if (row.picture === undefined) frame.innerHTML = dark ? ringtone.darkIcon : ringtone.lightIcon;
-    else frame.innerHTML = dark ? ringtone.dark : ringtone.light;
-    host.appendChild(style);
-    host.appendChild(frame);
+    // Without a picture, the app's icon, which the template has. A tap goes through the picture,
+    // to the app's own screen once it is there (its buttons stand where the picture's do).
+    const { host, frame } = overlay(
+      'ringtone-shell',
+      config.css,
+      row.picture === undefined
+        ? dark
+          ? ringtone.darkIcon
+          : ringtone.lightIcon
+        : dark
+          ? ringtone.dark
+          : ringtone.light,
+      { passTaps: true },
+    );
     const card = frame.querySelector<HTMLElement>('[data-shell="card"]');
     const layer = frame.querySelector('[data-shell="picture"]')?.firstElementChild as
       HTMLElement | null | undefined;

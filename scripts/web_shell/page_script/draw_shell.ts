@@ -6,6 +6,7 @@ import { carriesCreated, countsEvents } from '../../../airtable/browse';
 import { afterPaint } from './after_paint';
 import { drawRingtone, type RingtoneConfig } from './draw_ringtone';
 import { firstPageRows } from './first_page_rows';
+import { overlay } from './overlay';
 
 export interface ShellConfig {
   /** The first-page request's address, under which the early request left its answer. */
@@ -148,20 +149,9 @@ function drawOnAnswer(config: ShellConfig, startApp: () => void): void {
     const root = document.getElementById('root');
     if (shell.removed || !rows || rows.length === 0 || !root) return startApp();
     if (rows.some((row) => favourites.indexOf(row.id) >= 0)) return startApp();
-    const host = document.createElement('div');
-    host.setAttribute('aria-hidden', 'true');
-    host.id = 'page-shell';
-    // Over the app, the size of its root; keys and focus stay out of it.
-    host.style.cssText =
-      'position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:2147483647';
-    const style = document.createElement('style');
-    style.textContent = config.css;
-    const frame = document.createElement('div');
-    frame.style.cssText = 'display:flex;flex:1';
-    frame.setAttribute('inert', '');
-    frame.innerHTML = dark ? config.dark : config.light;
-    host.appendChild(style);
-    host.appendChild(frame);
+    const { host, frame } = overlay('page-shell', config.css, dark ? config.dark : config.light, {
+      passTaps: false,
+    });
     const list = frame.querySelector('[data-shell="list"]');
     // The list's own layer of rows: it shows them once it has placed them.
     const layer = list?.firstElementChild?.lastElementChild as HTMLElement | null | undefined;
