@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import type { RowListHandle, RowListProps } from './row_list';
-import { emptyWindow, nextWindow, rowsAt, type RowWindow } from './row_window';
+import { emptyWindow, firstWindow, nextWindow, rowsAt, type RowWindow } from './row_window';
 
 export type { RowListHandle, RowListProps };
 
@@ -66,7 +66,18 @@ export function RowList<T>({
   // The rows React has rendered, and, while scrolling, the window the page shows when it is
   // ahead: the elements in `stale` were rewritten in place, and are rendered once the scroll
   // rests (React keeps its own earlier row for them meanwhile).
-  const [shown, setShownWindow] = useState<Shown>(emptyWindow);
+  // The first rows are rendered in the list's first render, with the rest of the screen (the
+  // app's first screen renders as a transition, in slices): a layout effect's render would be
+  // one task, outside it. The window's height bounds the viewport's until layout tells it; the
+  // layout event, or the effect below when the rows change in number, then fits them to it.
+  const [shown, setShownWindow] = useState<Shown>(() =>
+    firstWindow(Dimensions.get('window').height, count, rowHeight),
+  );
+  // Rows that come to a list that never had any: in this render too.
+  if (shown === emptyWindow && count > 0) {
+    const first = firstWindow(Dimensions.get('window').height, count, rowHeight);
+    if (first !== emptyWindow) setShownWindow(first);
+  }
   const pending = useRef<RowWindow | undefined>(undefined);
   const stale = useRef(new Set<number>());
   // By element: bumped when a rewritten element must be rendered before React has caught up

@@ -1,5 +1,6 @@
 import {
   emptyWindow,
+  firstWindow,
   nextWindow,
   rowsAhead,
   rowsAt,
@@ -83,5 +84,39 @@ describe('nextWindow', () => {
   it('answers the same window when the rows kept are the same', () => {
     const window = nextWindow(emptyWindow, 3, 9);
     expect(nextWindow(window, 3, 9)).toBe(window);
+  });
+});
+
+describe('firstWindow', () => {
+  const rowHeight = 80;
+  // The window's 800 px guessed: 11 rows, 12 when cut at both edges.
+  const guessed = firstWindow(800, 100, rowHeight);
+
+  it('holds the rows at the top for a viewport of the height given', () => {
+    expect(guessed).toMatchObject(rowsAt(0, 800, 100, rowHeight, true));
+    expect(guessed.slots).toEqual([...Array(guessed.end).keys()]);
+  });
+
+  it.each([
+    ['an empty list', 800, 0, rowHeight],
+    ['rows of no height', 800, 100, 0],
+    ['no window height (rendered without a window)', 0, 100, rowHeight],
+  ])('holds no row for %s', (_case, viewport, count, height) => {
+    expect(firstWindow(viewport, count, height)).toBe(emptyWindow);
+  });
+
+  it.each([
+    ['shorter', 400],
+    ['taller', 1200],
+    ['hidden (no size)', 0],
+  ])('fitted to a viewport %s than guessed, moves no row to another element', (_case, viewport) => {
+    const { first, end } = rowsAt(0, viewport, 100, rowHeight, true);
+    const fitted = nextWindow(guessed, first, end);
+    const shownRows = fitted.slots.filter((row, slot) => row >= 0 && !fitted.parked[slot]);
+    expect(shownRows).toEqual([...Array(end).keys()]);
+    fitted.slots.forEach((row, slot) => {
+      // An element beyond those set aside is let go (-1).
+      if (slot < guessed.slots.length) expect([guessed.slots[slot], -1]).toContain(row);
+    });
   });
 });

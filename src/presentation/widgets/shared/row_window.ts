@@ -42,6 +42,18 @@ export function rowsAt(
 }
 
 /**
+ * The window of a list at its top before its viewport's size is known, from a height the
+ * viewport cannot exceed (the window's): rendered with the list's first render, it is then
+ * corrected to the viewport by `nextWindow`, each row staying in its element. Without such a
+ * height (0: rendered with no window, as the page's markup is at build time), none.
+ */
+export function firstWindow(viewport: number, count: number, rowHeight: number): RowWindow {
+  if (!(viewport > 0)) return emptyWindow;
+  const { first, end } = rowsAt(0, viewport, count, rowHeight, true);
+  return nextWindow(emptyWindow, first, end);
+}
+
+/**
  * The window of rows `first` to `end`: an element keeps its row while the row stays in it; one
  * whose row left is set aside with it (hidden), and a row coming in takes, in this order, the
  * element set aside with that very row, one whose row was of its type (`typeOf`: built alike, so
