@@ -98,3 +98,57 @@ describe('the web list at its first render', () => {
     }
   });
 });
+
+/**
+ * Before the app runs: notes how many home rows the DOM holds in the first commit that holds
+ * the ringtone screen.
+ */
+function noteFirstRingtoneCommit() {
+  const notes = window as { __rowsWithRingtone?: number };
+  let id = 0;
+  (window as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => ++id,
+    checkDCE: () => undefined,
+    onCommitFiberRoot: () => {
+      if (notes.__rowsWithRingtone !== undefined) return;
+      if (!document.querySelector('#root [data-testid="ringtone-screen"]')) return;
+      notes.__rowsWithRingtone = document.querySelectorAll('#root [data-testid^="tile-"]').length;
+    },
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+  };
+}
+
+describe('the home list under a ringtone opened from a link', () => {
+  it('renders its rows after the ringtone screen, and shows them when Back leads there', async () => {
+    const expected = listable(await demoRecords(server));
+    const record = expected[3]!;
+    const { context, page } = await newVisitor(browser, server);
+    await context.addInitScript(noteFirstRingtoneCommit);
+    try {
+      await openApp(page, server, `/ringtone/${record.id}`);
+      const screen = page.getByTestId('ringtone-screen');
+      await screen.getByText(record.title!, { exact: true }).first().waitFor();
+      const withRingtone = await page.evaluate(
+        () => (window as { __rowsWithRingtone?: number }).__rowsWithRingtone,
+      );
+      expect(withRingtone).toBe(0);
+      // Rendered meanwhile, under the ringtone screen.
+      await eventually(
+        async () => (await page.locator('#root [data-testid^="tile-"]').count()) > 5,
+        'the home rows under the ringtone screen',
+      );
+
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
+      await waitForHome(page);
+      const shown = await visibleRowIds(page);
+      expect(shown.length).toBeGreaterThan(5);
+      expect(shown).toEqual(expected.slice(0, shown.length).map((r) => r.id));
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,5 +1,12 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
@@ -21,7 +28,7 @@ import { CustomListTile, tileHeight } from '@/presentation/widgets/shared/custom
 import { RowList, type RowListHandle } from '@/presentation/widgets/shared/row_list';
 import { rewriteTile } from '@/presentation/widgets/shared/tile_rewrite';
 
-import { hiddenListForgetsOffset } from './hidden_list';
+import { hiddenListForgetsOffset, hiddenListRowsLater } from './hidden_list';
 import { useLoadNearEnd } from './load_near_end';
 
 /** Whether item `index` carries a native ad below its row (when built while scrolling down). */
@@ -33,7 +40,7 @@ export function hasNativeAdAfter(index: number, enabledAds: boolean, frequency: 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export interface CatalogueListProps {
-  navigation: Pick<Navigation, 'push' | 'addListener'>;
+  navigation: Pick<Navigation, 'push' | 'addListener'> & Partial<Pick<Navigation, 'isFocused'>>;
   /** The list's pager now (the home list's is replaced when the catalogue is read anew). */
   pager: RingtonesNotifier;
   /** The pager to ask for the next page, read at the moment it is asked. */
@@ -77,6 +84,13 @@ export function CatalogueList({
   const context = useScreenContext();
   const ringtones = useNotifierState(pager);
   const ended = useSyncExternalStore(pager.subscribe, () => pager.hasEnded);
+  // Mounted under another screen: no rows in this render (see hiddenListRowsLater).
+  const [rowsLater, setRowsLater] = useState(
+    () => hiddenListRowsLater && navigation.isFocused?.() === false,
+  );
+  useEffect(() => {
+    if (rowsLater) startTransition(() => setRowsLater(false));
+  }, [rowsLater]);
   const [config] = useState(() => ({
     enabledAds: Environment.enabledAds,
     nativeAdFrequency: Environment.nativeAdFrequency,
@@ -256,7 +270,7 @@ export function CatalogueList({
       rowHeight={tileHeight}
       rewriteRow={rewriteRow}
       contentContainerStyle={styles.list}
-      data={ringtones}
+      data={rowsLater ? noRows : ringtones}
       keyExtractor={(ringtone) => ringtone.id}
       renderItem={renderItem}
       ListEmptyComponent={emptyView}
@@ -276,6 +290,8 @@ export function CatalogueList({
     />
   );
 }
+
+const noRows: readonly Ringtone[] = [];
 
 const styles = StyleSheet.create({
   list: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
