@@ -16,11 +16,11 @@ const { server, browser } = setUpDemoApp();
 
 /**
  * Before the app runs: a stand-in for React's developer tools, told of every commit, which
- * notes how many rows the home list holds in the first commit that holds the list (before any
- * render a layout effect asks for).
+ * notes on the window, under `key`, how many elements `count` finds in the first commit in which
+ * `when` finds one (before any render a layout effect asks for).
  */
-function noteFirstListCommit() {
-  const notes = window as { __listFirstCommit?: number };
+function noteAtFirstCommit({ when, count, key }: { when: string; count: string; key: string }) {
+  const notes = window as unknown as Record<string, number | undefined>;
   let id = 0;
   (window as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -29,14 +29,17 @@ function noteFirstListCommit() {
     inject: () => ++id,
     checkDCE: () => undefined,
     onCommitFiberRoot: () => {
-      if (notes.__listFirstCommit !== undefined) return;
-      const list = document.querySelector('#root [data-testid="ringtone-list"]');
-      if (list) notes.__listFirstCommit = list.querySelectorAll('[data-testid^="tile-"]').length;
+      if (notes[key] !== undefined || !document.querySelector(when)) return;
+      notes[key] = document.querySelectorAll(count).length;
     },
     onCommitFiberUnmount: () => undefined,
     onPostCommitFiberRoot: () => undefined,
   };
 }
+
+/** What the first commit that held `when` held of `count`. */
+const notedAtFirstCommit = (page: Page, key: string) =>
+  page.evaluate((name) => (window as unknown as Record<string, number | undefined>)[name], key);
 
 /** The rows the list keeps shown (not set aside), and how many its viewport needs. */
 function rowsKept(page: Page) {
@@ -61,17 +64,18 @@ describe('the web list at its first render', () => {
   it('holds the rows of its first window in its first commit, then fits them to its viewport', async () => {
     const expected = listable(await demoRecords(server));
     const { context, page } = await newVisitor(browser, server);
-    await context.addInitScript(noteFirstListCommit);
+    await context.addInitScript(noteAtFirstCommit, {
+      when: '#root [data-testid="ringtone-list"]',
+      count: '#root [data-testid="ringtone-list"] [data-testid^="tile-"]',
+      key: 'listFirstCommit',
+    });
     // A window short enough that the rows guessed from its height are fewer than the first page.
     await page.setViewportSize({ width: 412, height: 600 });
     try {
       await openApp(page, server, '/');
       await waitForHome(page);
 
-      const first = await page.evaluate(
-        () => (window as { __listFirstCommit?: number }).__listFirstCommit,
-      );
-      expect(first).toBeGreaterThan(5);
+      expect(await notedAtFirstCommit(page, 'listFirstCommit')).toBeGreaterThan(5);
 
       // The window's height guessed the viewport; the list's is shorter (the app bar is above it).
       await eventually(async () => {
@@ -99,43 +103,21 @@ describe('the web list at its first render', () => {
   });
 });
 
-/**
- * Before the app runs: notes how many home rows the DOM holds in the first commit that holds
- * the ringtone screen.
- */
-function noteFirstRingtoneCommit() {
-  const notes = window as { __rowsWithRingtone?: number };
-  let id = 0;
-  (window as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject: () => ++id,
-    checkDCE: () => undefined,
-    onCommitFiberRoot: () => {
-      if (notes.__rowsWithRingtone !== undefined) return;
-      if (!document.querySelector('#root [data-testid="ringtone-screen"]')) return;
-      notes.__rowsWithRingtone = document.querySelectorAll('#root [data-testid^="tile-"]').length;
-    },
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-  };
-}
-
 describe('the home list under a ringtone opened from a link', () => {
   it('renders its rows after the ringtone screen, and shows them when Back leads there', async () => {
     const expected = listable(await demoRecords(server));
     const record = expected[3]!;
     const { context, page } = await newVisitor(browser, server);
-    await context.addInitScript(noteFirstRingtoneCommit);
+    await context.addInitScript(noteAtFirstCommit, {
+      when: '#root [data-testid="ringtone-screen"]',
+      count: '#root [data-testid^="tile-"]',
+      key: 'rowsWithRingtone',
+    });
     try {
       await openApp(page, server, `/ringtone/${record.id}`);
       const screen = page.getByTestId('ringtone-screen');
       await screen.getByText(record.title!, { exact: true }).first().waitFor();
-      const withRingtone = await page.evaluate(
-        () => (window as { __rowsWithRingtone?: number }).__rowsWithRingtone,
-      );
-      expect(withRingtone).toBe(0);
+      expect(await notedAtFirstCommit(page, 'rowsWithRingtone')).toBe(0);
       // Rendered meanwhile, under the ringtone screen.
       await eventually(
         async () => (await page.locator('#root [data-testid^="tile-"]').count()) > 5,
