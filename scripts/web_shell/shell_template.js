@@ -5,6 +5,20 @@
  * react-native-web's style sheet they use.
  */
 
+/** `text` as a literal part of a regular expression. @param {string} text */
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The element holding only `text` gets the slot `name`, emptied.
+ * @param {string} text
+ * @param {string} name
+ * @returns {[RegExp, string]}
+ */
+const slot = (text, name) => [
+  new RegExp(`(<[a-z0-9]+)([^>]*)>${escaped(text)}<`, 'g'),
+  `$1$2 data-shell="${name}"><`,
+];
+
 /**
  * The rendered home screen as a template the page fills in: the stand-ins become slots, the
  * test ids and labels go (the picture is hidden from assistive technology and takes no input),
@@ -14,14 +28,6 @@
  * @param {'screen' | 'rows'} kind the screen (with its list), or the rows it shows
  */
 function shellTemplate(html, marks, kind) {
-  /** @param {string} text */
-  const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  /** The element holding only `text` gets the slot `name`, emptied. */
-  const slot = (/** @type {string} */ text, /** @type {string} */ name) =>
-    /** @type {[RegExp, string]} */ ([
-      new RegExp(`(<[a-z0-9]+)([^>]*)>${escaped(text)}<`, 'g'),
-      `$1$2 data-shell="${name}"><`,
-    ]);
   const replacements = /** @type {[RegExp, string][]} */ ([
     [/<link rel="preload"[^>]*>/g, ''],
     [/ aria-label="[^"]*"/g, ''],
@@ -62,13 +68,6 @@ function shellTemplate(html, marks, kind) {
  * @param {{ title: string, subtitle: string }} marks
  */
 function ringtoneTemplate(html, marks) {
-  /** @param {string} text */
-  const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const slot = (/** @type {string} */ text, /** @type {string} */ name) =>
-    /** @type {[RegExp, string]} */ ([
-      new RegExp(`(<[a-z0-9]+)([^>]*)>${escaped(text)}<`, 'g'),
-      `$1$2 data-shell="${name}"><`,
-    ]);
   const replacements = /** @type {[RegExp, string][]} */ ([
     [/<link rel="preload"[^>]*>/g, ''],
     [/ aria-[a-z]+="[^"]*"/g, ''],
